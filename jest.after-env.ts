@@ -1,0 +1,1 @@
+// Matchers such as toBeOnTheScreen come with React Native Testing Library 13.

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# The whole test suite: types, lint, unit and server tests, both bundles, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+step() { printf '\n== %s\n' "$1"; }
+step "types";          npx tsc --noEmit
+step "lint";           npx eslint . --max-warnings=0
+step "unit";           npx jest --ci
+step "server";         npm run --silent test:server
+step "android bundle"; npm run --silent export:android >/dev/null
+step "web bundle";     npm run --silent export:web >/dev/null
+step "browser";        npm run --silent test:e2e
