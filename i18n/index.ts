@@ -1,0 +1,1 @@
+export { LANG, RTL, t, tOr, isTextKey, type TextKey, type Lang } from './lang';
