@@ -1,0 +1,67 @@
+// Text folding for search: case, Latin accents and Arabic diacritics/letter variants don't matter.
+
+const ARABIC_MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+const LATIN_MARKS = /[\u0300-\u036f]/g;
+
+const LETTERS: Record<string, string> = {
+  '\u0623': '\u0627', // أ → ا
+  '\u0625': '\u0627', // إ → ا
+  '\u0622': '\u0627', // آ → ا
+  '\u0671': '\u0627', // ٱ → ا
+  '\u0649': '\u064A', // ى → ي
+  '\u0626': '\u064A', // ئ → ي
+  '\u0624': '\u0648', // ؤ → و
+  '\u0629': '\u0647', // ة → ه
+  ß: 'ss',
+  œ: 'oe',
+  æ: 'ae',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+};
+const LETTER_RE = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'g');
+
+export function fold(text: string | null | undefined): string {
+  if (!text) return '';
+  return text
+    .normalize('NFKD')
+    .replace(LATIN_MARKS, '')
+    .replace(ARABIC_MARKS, '')
+    .toLowerCase()
+    .replace(LETTER_RE, (c) => LETTERS[c] ?? c)
+    .replace(/\s+/g, ' ');
+}
+
+/** The words of a search text, folded; punctuation splits words. */
+export function searchWords(q: string): string[] {
+  const words = fold(q)
+    .split(/[\s,.;:!?'"()[\]{}«»،؛؟\-_/\\]+/)
+    .filter((w) => w.length > 0);
+  return [...new Set(words)].slice(0, 12);
+}
+
+// Provinces where the seeded shops are, with their names as shown in each language.
+export const WILAYAS: Record<number, { ar: string; latin: string }> = {
+  1: { ar: 'أدرار', latin: 'Adrar' },
+  6: { ar: 'بجاية', latin: 'Béjaïa' },
+  7: { ar: 'بسكرة', latin: 'Biskra' },
+  9: { ar: 'البليدة', latin: 'Blida' },
+  11: { ar: 'تمنراست', latin: 'Tamanrasset' },
+  13: { ar: 'تلمسان', latin: 'Tlemcen' },
+  15: { ar: 'تيزي وزو', latin: 'Tizi Ouzou' },
+  16: { ar: 'الجزائر', latin: 'Alger' },
+  19: { ar: 'سطيف', latin: 'Sétif' },
+  23: { ar: 'عنابة', latin: 'Annaba' },
+  25: { ar: 'قسنطينة', latin: 'Constantine' },
+  30: { ar: 'ورقلة', latin: 'Ouargla' },
+  31: { ar: 'وهران', latin: 'Oran' },
+  47: { ar: 'غرداية', latin: 'Ghardaïa' },
+};
+
+export function wilayaName(code: number | null, lang: 'ar' | 'en' | 'fr'): string | undefined {
+  if (code == null) return undefined;
+  const w = WILAYAS[code];
+  if (!w) return undefined;
+  if (lang === 'ar') return w.ar;
+  return lang === 'en' && code === 16 ? 'Algiers' : w.latin;
+}
