@@ -1,0 +1,50 @@
+import { type ReactNode } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { C, F, MAX_FONT_SCALE } from './theme';
+
+export type Weight = 'regular' | 'medium' | 'semibold' | 'bold';
+
+export type TProps = Omit<TextProps, 'style'> & {
+  w?: Weight;
+  size?: number;
+  color?: string;
+  display?: boolean;
+  center?: boolean;
+  lines?: number;
+  style?: TextProps['style'];
+  children?: ReactNode;
+};
+
+/** The style a `T` computes before the caller's own style is laid on top. */
+export function textStyle(
+  w: Weight = 'regular',
+  size = 15,
+  color: string = C.ink,
+  display = false,
+  center = false,
+): TextStyle {
+  return {
+    fontFamily: display ? (w === 'bold' ? F.displayBold : F.display) : F[w],
+    fontSize: size,
+    lineHeight: Math.round(size * (display ? 1.35 : 1.45)),
+    color,
+    textAlign: center ? 'center' : 'auto',
+    writingDirection: 'auto',
+  };
+}
+
+/** The one text element of the app. */
+export function T({ w, size, color, display, center, lines, style, children, ...rest }: TProps) {
+  return (
+    <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      numberOfLines={lines}
+      ellipsizeMode={lines ? 'tail' : undefined}
+      {...rest}
+      style={[textStyle(w, size, color, display, center), style]}
+    >
+      {children}
+    </Text>
+  );
+}

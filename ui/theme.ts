@@ -1,0 +1,44 @@
+// The look of the app in three tables: colours, font families and corner radii.
+export const C = {
+  bg: '#faf8f5',
+  card: '#ffffff',
+  ink: '#222222',
+  ink2: '#47423e',
+  muted: '#6f6a65',
+  line: '#e8e2dc',
+  chip: '#efebe6',
+  orange: '#F1641E',
+  orangeSoft: '#fdebe1',
+  orangeInk: '#a8400c',
+  green: '#1f7a3a',
+  greenSoft: '#e2f1e5',
+  red: '#d41c2c',
+  plum: '#4b2340',
+  ink900: '#2b2233',
+  pick: '#fff3cd',
+  pickInk: '#5a4300',
+  star: '#7d4bd1',
+  skeleton: '#ece6e0',
+} as const;
+
+export type ColorName = keyof typeof C;
+
+// Colours that the kit uses in one place only and that have no palette name.
+export const WHITE = '#fff';
+export const BORDER = '#cfc8c1';
+export const RADIO_OFF = '#b9b2ab';
+export const ERROR_SOFT = '#fde8ea';
+
+export const F = {
+  regular: 'ReadexPro-400',
+  medium: 'ReadexPro-500',
+  semibold: 'ReadexPro-600',
+  bold: 'ReadexPro-700',
+  display: 'ElMessiri-600',
+  displayBold: 'ElMessiri-700',
+} as const;
+
+export const R = { sm: 10, md: 14, lg: 18, pill: 999 } as const;
+
+// System font scaling follows the phone's setting up to this factor.
+export const MAX_FONT_SCALE = 1.3;
