@@ -1,0 +1,10 @@
+// Every module of the server, in order: schemas and seeds run in this order.
+import type { ServerModule } from '../module';
+import { users } from './platform/users';
+
+export const modules: ServerModule[] = [
+  // platform
+  users,
+  // catalogue
+  // commerce
+];

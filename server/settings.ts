@@ -1,0 +1,70 @@
+// Server settings: read from the environment, with defaults that are safe for development.
+import path from 'node:path';
+
+export interface Settings {
+  /** Development mode: dev mailbox, fault injection and config overrides exist only here. */
+  dev: boolean;
+  port: number;
+  /** Interface to listen on; loopback unless told otherwise. */
+  host: string;
+  dataDir: string;
+  /** The origin this server is reached at, used to recognise full addresses of its own images. */
+  publicOrigin: string;
+  /** Web origins allowed by CORS, as return addresses of the browser sign-in and as targets of the check page. */
+  webOrigins: string[];
+  sessionCookie: string;
+  sessionDays: number;
+  turnstileSiteKey: string;
+  turnstileSecret: string;
+  turnstileOff: boolean;
+  demoPassword: string;
+  demoTotpSecret: string;
+  minVersion: string;
+  latestVersion: string;
+  notice: string;
+  storeUrl: string;
+  /** Fastify request logging. */
+  logRequests: boolean;
+}
+
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+
+const flag = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dev = env.NODE_ENV !== 'production';
+  const port = Number(env.PORT) > 0 ? Number(env.PORT) : 8787;
+  const extra = list(env.WEB_ORIGINS);
+  // Production lists its origins explicitly; development always allows the local web app.
+  const webOrigins = [...new Set(dev ? [...DEFAULT_WEB_ORIGINS, ...extra] : extra)];
+  return {
+    dev,
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || '.data'),
+    publicOrigin: (env.PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/+$/, ''),
+    webOrigins,
+    sessionCookie: env.SESSION_COOKIE || 'dorvi_session',
+    sessionDays: 30,
+    turnstileSiteKey: env.TURNSTILE_SITE_KEY || '',
+    turnstileSecret: env.TURNSTILE_SECRET || '',
+    turnstileOff: flag(env.TURNSTILE_OFF),
+    demoPassword: env.DEMO_PASSWORD || 'dorvi-demo-2026',
+    demoTotpSecret: env.DEMO_TOTP_SECRET || 'JBSWY3DPEHPK3PXP',
+    minVersion: env.MIN_VERSION ?? '1.0.0',
+    latestVersion: env.LATEST_VERSION ?? '1.0.0',
+    notice: env.NOTICE ?? '',
+    storeUrl: env.STORE_URL ?? 'https://play.google.com/store/apps/details?id=dz.dorvi.app',
+    logRequests: flag(env.LOG_REQUESTS),
+  };
+}
+
+/** Real Cloudflare keys are in use only when both halves are set. */
+export const realTurnstile = (s: Settings) =>
+  !s.turnstileOff && !!s.turnstileSiteKey && !!s.turnstileSecret;
