@@ -1,0 +1,219 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import type * as ImageManipulatorModule from 'expo-image-manipulator';
+
+import { LANG } from '../i18n/lang';
+import { appendPhoto, AUTH_REDIRECT, COOKIE_HEADER } from './platform';
+import { getDeviceId, readSession } from './records';
+import type { Session } from './types';
+
+const DEV_SITE = 'http://localhost:8787';
+
+/** The marketplace origin for this build; a release build refuses anything but https. */
+export function resolveSite(setting: string | undefined, dev: boolean): string {
+  const site = (setting ?? '').trim().replace(/\/+$/, '') || (dev ? DEV_SITE : '');
+  if (!dev && !/^https:\/\/[^/]+$/i.test(site)) {
+    throw new Error(`EXPO_PUBLIC_SITE must be an https origin in a release build (got "${site}")`);
+  }
+  return site;
+}
+
+// Read as this literal expression so the bundler inlines the build setting.
+export const SITE = resolveSite(process.env.EXPO_PUBLIC_SITE, __DEV__);
+export const API = SITE + '/api/mobile/v1';
+export const APP_VERSION: string = Constants.expoConfig?.version || '1.0.0';
+export { AUTH_REDIRECT };
+
+export const IMAGE_WIDTHS = [96, 128, 256, 384, 640, 750, 828, 1080, 1200] as const;
+
+/** The failure of a request that the server answered with a status outside 200–299. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly body: unknown;
+  constructor(status: number, code: string, body: unknown) {
+    super(code);
+    Object.setPrototypeOf(this, ApiError.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.body = body;
+  }
+}
+
+/** The ready text an error answer carries for the user, if any. */
+export function serverMessage(error: unknown): string | null {
+  if (!(error instanceof ApiError)) return null;
+  const body = error.body as { message?: unknown } | null;
+  return body && typeof body.message === 'string' && body.message !== '' ? body.message : null;
+}
+
+export function identificationText(
+  version: string,
+  osVersion: string | number | null,
+  model: string | null,
+): string {
+  return `${version} (Android ${osVersion ?? ''}; ${model || 'phone'})`.slice(0, 120);
+}
+
+let identification: string | null = null;
+function appIdentification(): string {
+  identification ??= identificationText(
+    APP_VERSION,
+    Device.platformApiLevel ?? Device.osVersion,
+    Device.modelName,
+  );
+  return identification;
+}
+
+let apiSession: Session | null = null;
+let onUnauthorized: (() => void) | null = null;
+
+export function setApiSession(session: Session | null): void {
+  apiSession = session;
+}
+
+export function setUnauthorizedHandler(handler: (() => void) | null): void {
+  onUnauthorized = handler;
+}
+
+async function buildCookie(): Promise<{ text: string; sent: Session | null }> {
+  const deviceId = await getDeviceId();
+  const session = apiSession ?? (await readSession());
+  const parts = [`ui_lang=${LANG}`, 'ui_lang_src=manual', `device_id=${deviceId}`];
+  const sent = session && session.expiresAt > Date.now() ? session : null;
+  if (sent) parts.unshift(`${sent.cookieName}=${sent.token}`);
+  return { text: parts.join('; '), sent };
+}
+
+/** The Cookie text every request carries: session first (when live), then language and device. */
+export async function cookieHeader(): Promise<string> {
+  return (await buildCookie()).text;
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  try {
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+function errorField(body: unknown): string | null {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return typeof error === 'string' && error !== '' ? error : null;
+}
+
+export interface ApiOptions {
+  method?: string;
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+/** One JSON exchange with the mobile API. Fails with ApiError, or with the transport failure. */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { text: cookie, sent } = await buildCookie();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  headers[COOKIE_HEADER] = cookie;
+  headers['X-Dorvi-App'] = appIdentification();
+
+  const res = await fetch(API + path, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+    signal: options.signal,
+    // The only cookies sent are ours; whatever the server sets is dropped.
+    credentials: 'omit',
+  });
+  const body = await parseBody(res);
+  if (res.status >= 200 && res.status <= 299) return body as T;
+
+  // Only a refusal of the session still in use signs out: not one sent before a sign-in,
+  // nor a late answer after another refusal has already cleared it.
+  if (res.status === 401 && sent && apiSession && apiSession.token === sent.token) {
+    onUnauthorized?.();
+  }
+  throw new ApiError(res.status, errorField(body) ?? 'http_error', body);
+}
+
+/** The address of the resized image at the nearest width step; data: addresses pass through. */
+export function img(src: string | null | undefined, width: number): string | null {
+  if (!src) return null;
+  if (src.startsWith('data:')) return src;
+  const step = IMAGE_WIDTHS.find((w) => w >= width) ?? 1200;
+  return `${SITE}/_next/image?url=${encodeURIComponent(src)}&w=${step}&q=75`;
+}
+
+/** A full URL for a path on the web origin; full http(s) URLs pass through. */
+export function absolute(pathOrUrl: string): string {
+  if (/^https?:\/\//i.test(pathOrUrl)) return pathOrUrl;
+  return pathOrUrl.startsWith('/') ? SITE + pathOrUrl : `${SITE}/${pathOrUrl}`;
+}
+
+export const PHOTO_MAX_SIDE = 2000;
+
+/** The size a photo is sent at, or null when it already fits. */
+export function photoSize(width: number, height: number): { width: number; height: number } | null {
+  if (Math.max(width, height) <= PHOTO_MAX_SIDE) return null;
+  if (width >= height) {
+    return { width: PHOTO_MAX_SIDE, height: Math.round((height * PHOTO_MAX_SIDE) / width) };
+  }
+  return { width: Math.round((width * PHOTO_MAX_SIDE) / height), height: PHOTO_MAX_SIDE };
+}
+
+type Manipulator = typeof ImageManipulatorModule;
+let manipulator: Promise<Manipulator> | null = null;
+
+// The image processor is heavy and only sellers need it: load it on the first upload.
+function loadManipulator(): Promise<Manipulator> {
+  manipulator ??= import('expo-image-manipulator').catch((e: unknown) => {
+    manipulator = null;
+    throw e;
+  });
+  return manipulator;
+}
+
+async function toJpeg(uri: string, width: number, height: number): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await loadManipulator();
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const size = photoSize(width, height);
+    if (size) context.resize(size);
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: 0.85, format: SaveFormat.JPEG });
+      return saved.uri;
+    } finally {
+      image.release?.();
+    }
+  } finally {
+    context.release?.();
+  }
+}
+
+/** Resizes, encodes and uploads a listing photo; gives the stored photo's address. */
+export async function uploadListingPhoto(
+  uri: string,
+  width: number,
+  height: number,
+): Promise<string> {
+  const jpeg = await toJpeg(uri, width, height);
+  const form = new FormData();
+  await appendPhoto(form, jpeg);
+  const res = await fetch(SITE + '/api/upload?type=products', {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      [COOKIE_HEADER]: await cookieHeader(),
+      'X-Dorvi-App': appIdentification(),
+    },
+    body: form,
+    credentials: 'omit',
+  });
+  const body = await parseBody(res);
+  const url = body && typeof body === 'object' ? (body as { url?: unknown }).url : undefined;
+  if (res.status >= 200 && res.status <= 299 && typeof url === 'string' && url !== '') return url;
+  throw new ApiError(res.status, errorField(body) ?? 'upload_failed', body);
+}
