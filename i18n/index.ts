@@ -1,1 +1,13 @@
-export { LANG, RTL, t, tOr, isTextKey, type TextKey, type Lang } from './lang';
+export {
+  LANG,
+  RTL,
+  t,
+  tOr,
+  tFamily,
+  isTextKey,
+  type TextKey,
+  type KeyPrefix,
+  type Lang,
+} from './lang';
+export { money, shortDate, NUMBER_LOCALES, DATE_LOCALES } from './money';
+export { SITE_DOMAIN } from './site';

@@ -28,5 +28,13 @@ export function tOr(key: string, fallback: string): string {
   return textOrIn(LANG, key, fallback);
 }
 
+/** The prefixes that screens join with a value from the server or a fixed list. */
+export type KeyPrefix = 'status_' | 'pay_' | 'pm_' | 'ls_' | 'set_' | 'f_' | 'wm_' | 'wn_' | 'err_';
+
+/** `t` of prefix + value for a family looked up with `t`; a value the catalogue lacks shows the key. */
+export function tFamily(prefix: KeyPrefix, value: string): string {
+  return textIn(LANG, prefix + value);
+}
+
 export { isTextKey, type TextKey } from './lookup';
 export type { Lang } from './locale';
