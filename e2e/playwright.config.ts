@@ -1,0 +1,46 @@
+import { cpus } from 'node:os';
+
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from './support/chromium';
+
+// A phone: the app is an Android app, run here through its web build.
+const phone: Partial<PlaywrightTestOptions> = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+const en = { ...phone, locale: 'en-US' };
+const ar = { ...phone, locale: 'ar-DZ' };
+
+// Specs that change server-wide state (faults, configuration) run alone, after the rest.
+const SERIAL = /\.serial\.spec\.ts$/;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: /\.spec\.ts$/,
+  outputDir: './artifacts/results',
+  globalSetup: './global-setup.ts',
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, cpus().length - 2)),
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    // The app's origin is only known once the global setup has started the static server.
+    baseURL: process.env.E2E_WEB,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    serviceWorkers: 'block',
+  },
+  projects: [
+    { name: 'en', testIgnore: SERIAL, use: en },
+    { name: 'ar', testIgnore: SERIAL, use: ar },
+    { name: 'en-serial', testMatch: SERIAL, use: en, workers: 1, dependencies: ['en', 'ar'] },
+    { name: 'ar-serial', testMatch: SERIAL, use: ar, workers: 1, dependencies: ['en-serial'] },
+  ],
+});

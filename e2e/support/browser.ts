@@ -1,0 +1,73 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+
+import type { StoredSession } from './server';
+
+export const SESSION_KEY = 'dorvi.session.v1';
+const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+/**
+ * Puts a session where the web app keeps it, before the app's first script runs. Planted once
+ * per tab: a reload sees what the app itself left there.
+ */
+export async function plantSession(
+  context: BrowserContext,
+  session: StoredSession | object,
+): Promise<void> {
+  await context.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('e2e.planted')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e.planted', '1');
+    },
+    { key: SESSION_KEY, value: JSON.stringify(session) },
+  );
+}
+
+/** The session record the app has stored, or null. */
+export async function storedSession(page: Page): Promise<StoredSession | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  return text ? (JSON.parse(text) as StoredSession) : null;
+}
+
+/** Counts the page's requests in flight, so a test can wait until the network is quiet. */
+export class NetworkTracker {
+  private inFlight = new Set<object>();
+  private lastChange = Date.now();
+
+  constructor(page: Page) {
+    page.on('request', (r) => this.change(() => this.inFlight.add(r)));
+    page.on('requestfinished', (r) => this.change(() => this.inFlight.delete(r)));
+    page.on('requestfailed', (r) => this.change(() => this.inFlight.delete(r)));
+  }
+
+  private change(apply: () => void): void {
+    apply();
+    this.lastChange = Date.now();
+  }
+
+  /** Resolves once no request has been in flight for `quietMs`. */
+  async idle(quietMs = 500, timeoutMs = 30_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.inFlight.size > 0 || Date.now() - this.lastChange < quietMs) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `network still busy after ${timeoutMs} ms (${this.inFlight.size} requests in flight)`,
+        );
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+/** A full-page screenshot under e2e/artifacts/<project>/<name>.png; gives its path. */
+export async function screenshot(page: Page, info: TestInfo, name: string): Promise<string> {
+  const dir = join(ARTIFACTS, info.project.name);
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await info.attach(name, { path, contentType: 'image/png' });
+  return path;
+}

@@ -1,0 +1,51 @@
+import { test as base, expect } from '@playwright/test';
+
+import { NetworkTracker, screenshot } from './browser';
+import { clearFaults, type Fault, setFault } from './server';
+
+export interface AppFixtures {
+  /** Console errors matching one of these do not fail the test (e.g. a refused request on purpose). */
+  allowedErrors: RegExp[];
+  /** The UI language of this project: "en" or "ar". */
+  lang: 'en' | 'ar';
+  /** Requests of the page in flight; `await network.idle()` waits for quiet. */
+  network: NetworkTracker;
+  /** Named screenshot into e2e/artifacts/<project>/. */
+  shot: (name: string) => Promise<string>;
+  /** Server faults for this test, all turned off when it ends (serial specs only). */
+  faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
+}
+
+export const test = base.extend<AppFixtures & { pageErrors: string[] }>({
+  allowedErrors: [[], { option: true }],
+  lang: async ({ locale }, provide) => provide(locale?.startsWith('ar') ? 'ar' : 'en'),
+
+  // Every test fails when the page logged an error or threw one it did not catch.
+  pageErrors: [
+    async ({ page, allowedErrors }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const text = m.text();
+        if (!allowedErrors.some((re) => re.test(text))) errors.push(`console.error: ${text}`);
+      });
+      await provide(errors);
+      expect(errors, 'the page logged errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  network: async ({ page }, provide) => {
+    await provide(new NetworkTracker(page));
+  },
+  shot: async ({ page }, provide, info) => {
+    await provide((name) => screenshot(page, info, name));
+  },
+  // eslint-disable-next-line no-empty-pattern -- the runner reads fixture names from the pattern
+  faults: async ({}, provide) => {
+    await provide({ set: setFault, clear: clearFaults });
+    await clearFaults();
+  },
+});
+
+export { expect };

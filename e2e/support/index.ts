@@ -1,0 +1,19 @@
+// What flows import: `import { test, expect, signIn, plantSession, … } from './support';`
+export { test, expect } from './fixtures';
+export { plantSession, storedSession, SESSION_KEY, NetworkTracker, screenshot } from './browser';
+export {
+  api,
+  signIn,
+  signUpFresh,
+  mailbox,
+  waitForCode,
+  setFault,
+  clearFaults,
+  DEMO,
+  DEMO_PASSWORD,
+  DEMO_TOTP_SECRET,
+  ServerError,
+} from './server';
+export type { StoredSession, SignedIn, Fault, Mail } from './server';
+export { totp } from './totp';
+export { site, webOrigin, apiUrl } from './env';

@@ -1,0 +1,165 @@
+import { apiUrl, site } from './env';
+
+/** The session record as the app stores it. */
+export interface StoredSession {
+  token: string;
+  cookieName: string;
+  expiresAt: number;
+}
+
+export interface SignedIn {
+  session: StoredSession;
+  user: { id: string; name: string; email: string; isSeller: boolean; [k: string]: unknown };
+}
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'dorvi-demo-2026';
+export const DEMO_TOTP_SECRET = process.env.DEMO_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXP';
+export const DEMO = {
+  buyer: 'buyer@dorvi.test',
+  totp: 'totp@dorvi.test',
+  google: 'google@dorvi.test',
+  seller: 'seller@dorvi.test',
+  suspended: 'suspended@dorvi.test',
+} as const;
+
+export class ServerError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    what: string,
+  ) {
+    super(`${what} answered ${status}: ${JSON.stringify(body)}`);
+  }
+}
+
+/** One JSON request to the API, as a given session (or signed out). */
+export async function api<T = unknown>(
+  path: string,
+  opts: { method?: string; body?: unknown; session?: StoredSession | null } = {},
+): Promise<T> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'X-Dorvi-App': '1.0.0 (e2e)',
+  };
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  const cookies = ['ui_lang=en'];
+  if (opts.session) cookies.unshift(`${opts.session.cookieName}=${opts.session.token}`);
+  headers.Cookie = cookies.join('; ');
+  const method = opts.method ?? 'GET';
+  const res = await fetch(apiUrl(path), {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const text = await res.text();
+  let body: unknown = null;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    body = text;
+  }
+  if (!res.ok) throw new ServerError(res.status, body, `${method} ${path}`);
+  return body as T;
+}
+
+function toSignedIn(answer: {
+  token: string;
+  cookieName: string;
+  expiresAt: number;
+  user: SignedIn['user'];
+}): SignedIn {
+  return {
+    session: { token: answer.token, cookieName: answer.cookieName, expiresAt: answer.expiresAt },
+    user: answer.user,
+  };
+}
+
+/** Signs in through the real password endpoint. */
+export async function signIn(
+  email: string,
+  password = DEMO_PASSWORD,
+  totpCode?: string,
+): Promise<SignedIn> {
+  const body: Record<string, string> = { email, password };
+  if (totpCode) body.totp = totpCode;
+  return toSignedIn(await api('/auth/password', { method: 'POST', body }));
+}
+
+let seq = 0;
+
+/** A new account of its own (sign-up with the e-mailed code), for tests that change a user's data. */
+export async function signUpFresh(
+  firstName = 'Test',
+): Promise<SignedIn & { email: string; password: string }> {
+  const email = `e2e-${process.pid}-${Date.now()}-${++seq}@dorvi.test`;
+  const password = 'e2e-password-123';
+  const since = Date.now() - 1000;
+  await api('/auth/signup', {
+    method: 'POST',
+    body: { step: 'start', email, firstName, password, locale: 'en' },
+  });
+  const code = await waitForCode(email, since);
+  const answer = await api<Parameters<typeof toSignedIn>[0]>('/auth/signup', {
+    method: 'POST',
+    body: { step: 'confirm', email, code },
+  });
+  return { ...toSignedIn(answer), email, password };
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  code?: string;
+  at: string;
+}
+
+/** The development mailbox of one address, oldest first. */
+export async function mailbox(to: string): Promise<Mail[]> {
+  const res = await fetch(`${site()}/__dev/mail?to=${encodeURIComponent(to)}`);
+  if (!res.ok) throw new ServerError(res.status, await res.text(), 'GET /__dev/mail');
+  return ((await res.json()) as { messages: Mail[] }).messages;
+}
+
+/** Waits for a mail with a code sent to `to` after `sinceMs`; gives the code. */
+export async function waitForCode(to: string, sinceMs = 0, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const fresh = (await mailbox(to)).filter((m) => m.code && Date.parse(m.at) >= sinceMs);
+    const last = fresh[fresh.length - 1];
+    if (last?.code) return last.code;
+    if (Date.now() > deadline) throw new Error(`no code mailed to ${to} within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export interface Fault {
+  /** Exact request path without query, or a prefix ending in "*". */
+  path: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  error?: string;
+  nonJson?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+/**
+ * Turns a fault on for an endpoint of the test server. Faults are server-wide: only specs
+ * named *.serial.spec.ts (which run alone) may use them.
+ */
+export async function setFault(fault: Fault): Promise<void> {
+  const res = await fetch(`${site()}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new ServerError(res.status, await res.text(), 'POST /__dev/faults');
+}
+
+/** Turns every fault off. */
+export async function clearFaults(): Promise<void> {
+  const res = await fetch(`${site()}/__dev/faults`, { method: 'DELETE' });
+  if (!res.ok) throw new ServerError(res.status, await res.text(), 'DELETE /__dev/faults');
+}

@@ -1,0 +1,130 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+export const ROOT = join(__dirname, '..', '..');
+
+// What goes into the web bundle; tests and the server do not.
+const INPUT_DIRS = ['routes', 'core', 'i18n', 'ui', 'shell', 'assets'];
+const INPUT_FILES = [
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const CACHE = join(tmpdir(), 'dorvi-e2e-web');
+
+function walk(dir: string, out: string[]): void {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) walk(path, out);
+    else if (!/\.test\.tsx?$/.test(entry.name)) out.push(path);
+  }
+}
+
+/** A key for the bundle's inputs and its build settings; equal keys give equal exports. */
+export function exportKey(site: string): string {
+  const hash = createHash('sha256');
+  const files: string[] = [];
+  for (const d of INPUT_DIRS) walk(join(ROOT, d), files);
+  for (const f of INPUT_FILES) if (existsSync(join(ROOT, f))) files.push(join(ROOT, f));
+  for (const f of files.sort()) {
+    hash.update(relative(ROOT, f)).update('\0').update(readFileSync(f)).update('\0');
+  }
+  const settings = Object.entries(buildEnv(site))
+    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex').slice(0, 20);
+}
+
+function buildEnv(site: string): NodeJS.ProcessEnv {
+  return { ...process.env, CI: '1', EXPO_PUBLIC_SITE: site };
+}
+
+/**
+ * The web export built for `site`, made once per set of inputs: a later run with unchanged
+ * sources reuses it. Returns the folder that holds index.html.
+ */
+export async function exportWeb(
+  site: string,
+  log: (line: string) => void = () => {},
+): Promise<string> {
+  const key = exportKey(site);
+  const dir = join(CACHE, key);
+  if (existsSync(join(dir, 'index.html'))) {
+    log(`web export for ${site} reused (${dir})`);
+    return dir;
+  }
+  mkdirSync(CACHE, { recursive: true });
+  pruneOld(key);
+  const work = `${dir}.tmp-${process.pid}`;
+  const logFile = join(ROOT, 'e2e', 'artifacts', 'web-export.log');
+  mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
+  const started = Date.now();
+  log(`exporting the web build for ${site} …`);
+  const output = await run(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', work],
+    buildEnv(site),
+  );
+  writeFileSync(logFile, output.text);
+  if (output.code !== 0 || !existsSync(join(work, 'index.html'))) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(
+      `expo export failed (code ${output.code}); see ${logFile}\n${output.text.slice(-3000)}`,
+    );
+  }
+  try {
+    renameSync(work, dir);
+  } catch {
+    // Another run finished the same export first; theirs is identical.
+    rmSync(work, { recursive: true, force: true });
+  }
+  log(`web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return dir;
+}
+
+function run(
+  cmd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => chunks.push(c));
+    child.stderr.on('data', (c: Buffer) => chunks.push(c));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      resolve({ code: code ?? 1, text: Buffer.concat(chunks).toString('utf8') }),
+    );
+  });
+}
+
+// Exports of older sources pile up in the temp folder; drop those untouched for two hours.
+function pruneOld(keep: string): void {
+  const limit = Date.now() - 2 * 3600_000;
+  for (const name of readdirSync(CACHE)) {
+    if (name === keep) continue;
+    const path = join(CACHE, name);
+    try {
+      if (statSync(path).mtimeMs < limit) rmSync(path, { recursive: true, force: true });
+    } catch {
+      // raced with another run's cleanup
+    }
+  }
+}
