@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { api } from '../core/api';
+import { olderThan, resetAppConfigForTests, storeUrl, useAppConfig } from './useAppConfig';
+
+jest.mock('../core/api', () => ({ APP_VERSION: '1.4.2', api: jest.fn() }));
+const mockedApi = jest.mocked(api);
+
+describe('olderThan', () => {
+  it.each([
+    ['1.4.2', '1.5.0', true],
+    ['1.4.2', '1.4.2', false],
+    ['1.4.2', '1.4.10', true],
+    ['1.4.10', '1.4.9', false],
+    ['1.4.2', '2.0', false],
+    ['1.4', '1.4.0', true],
+    ['1.4.2', '', false],
+    ['1.4.2', undefined, false],
+    ['1.4.2', null, false],
+    ['1.0.0', '1.0.0', false],
+    ['1.0.0', '1.0.1', true],
+    ['1.3-beta.0', '1.0.0', false],
+    ['1.3-beta.0', '1.0.1', true],
+    ['1.0.0', '1..1', true],
+    ['2.0.0', '1.x.5', false],
+    ['0.9.0', '1.0.0', true],
+  ])('app %s, version %p: %p', (app, version, expected) => {
+    expect(olderThan(version, app)).toBe(expected);
+  });
+
+  it('compares against the running app version by default', () => {
+    expect(olderThan('1.5.0')).toBe(true);
+    expect(olderThan('1.4.2')).toBe(false);
+  });
+});
+
+describe('storeUrl', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [{ updateUrl: {} }, null],
+    [
+      { updateUrl: { android: 'https://play.google.com/store/apps/details?id=dz.dorvi.app' } },
+      'https://play.google.com/store/apps/details?id=dz.dorvi.app',
+    ],
+  ])('%p gives %p', (config, url) => {
+    expect(storeUrl(config)).toBe(url);
+  });
+});
+
+function Probe({ name }: { name: string }) {
+  const config = useAppConfig();
+  return <Text testID={name}>{config ? (config.notice ?? 'config') : 'none'}</Text>;
+}
+
+describe('useAppConfig', () => {
+  beforeEach(() => {
+    resetAppConfigForTests();
+    mockedApi.mockReset();
+  });
+
+  it('sends one GET /config for every screen of the run and shares the answer', async () => {
+    let answer!: (v: unknown) => void;
+    mockedApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(
+      <>
+        <Probe name="a" />
+        <Probe name="b" />
+      </>,
+    );
+    expect(screen.getByTestId('a')).toHaveTextContent('none');
+    await act(async () => answer({ notice: 'Eid sale' }));
+    expect(screen.getByTestId('a')).toHaveTextContent('Eid sale');
+    expect(screen.getByTestId('b')).toHaveTextContent('Eid sale');
+    expect(mockedApi).toHaveBeenCalledTimes(1);
+    expect(mockedApi).toHaveBeenCalledWith('/config');
+
+    // A screen shown later starts with the cached configuration at once.
+    render(<Probe name="c" />);
+    expect(screen.getByTestId('c')).toHaveTextContent('Eid sale');
+    expect(mockedApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failure asks no more for the rest of the run', async () => {
+    mockedApi.mockRejectedValue(new Error('offline'));
+    const view = render(<Probe name="a" />);
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('a')).toHaveTextContent('none');
+    view.unmount();
+    render(<Probe name="b" />);
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('b')).toHaveTextContent('none');
+    expect(mockedApi).toHaveBeenCalledTimes(1);
+  });
+});
