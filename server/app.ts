@@ -80,6 +80,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     trustProxy: false,
   });
   app.decorate('ctx', ctx);
+  // Plain HTML forms (the browser sign-in page) post url-encoded bodies.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
 

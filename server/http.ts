@@ -1,6 +1,7 @@
 // Shared HTTP pieces for every module: errors, the signed-in user, the request's language.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { User } from '../core/types';
 import type { Ctx } from './context';
 import { parseCookies } from './lib/cookies';
 import { sha256hex } from './lib/crypto';
@@ -37,13 +38,7 @@ export interface UserRow {
 }
 
 /** The User record of the wire. */
-export interface UserJson {
-  id: string;
-  name: string;
-  email: string;
-  image?: string;
-  isSeller: boolean;
-}
+export type UserJson = User;
 
 export function cookiesOf(req: FastifyRequest): Record<string, string> {
   // Browsers may not set Cookie on fetch: the web app sends the same text as X-Dorvi-Cookie.

@@ -1,10 +1,12 @@
 // Every module of the server, in order: schemas and seeds run in this order.
 import type { ServerModule } from '../module';
+import { auth } from './platform/auth';
 import { users } from './platform/users';
 
 export const modules: ServerModule[] = [
   // platform
   users,
+  auth,
   // catalogue
   // commerce
 ];

@@ -1,0 +1,255 @@
+// Orders after placement: moving them along, releasing unpaid ones, and the buyer's records.
+import type { FastifyInstance } from 'fastify';
+
+import type { Order, OrderSummary, OrdersPage } from '../../../core/types';
+import type { Ctx } from '../../context';
+import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
+import { getShop, shopName, stmt } from '../catalog/listings';
+import { deliveryWindow, wilaya } from './regions';
+import type { OrderLineRow, OrderRow, PaymentRow, ShipmentRow } from './schema';
+import { paymentAfter, type OrderStatusCode } from './status';
+import { text } from './texts';
+
+export const ORDERS_PAGE_SIZE = 10;
+
+/** Carriers that pick up parcels from shops across Algeria. */
+export const CARRIERS = ['Yalidine', 'ZR Express', 'Maystro Delivery', 'EMS Algérie Poste'];
+
+/** Days a shop takes to hand a paid order to the carrier. */
+const HANDLING_DAYS = 2;
+
+export const nowIso = () => new Date().toISOString();
+
+export const getOrder = (ctx: Ctx, id: string) =>
+  stmt(ctx.db, `SELECT * FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;
+
+export const orderLines = (ctx: Ctx, orderId: string) =>
+  stmt(ctx.db, `SELECT * FROM order_lines WHERE order_id = ? ORDER BY position`).all(
+    orderId,
+  ) as OrderLineRow[];
+
+export const shipmentOf = (ctx: Ctx, orderId: string) =>
+  stmt(ctx.db, `SELECT * FROM shipments WHERE order_id = ?`).get(orderId) as
+    ShipmentRow | undefined;
+
+export const paymentOf = (ctx: Ctx, id: string) =>
+  stmt(ctx.db, `SELECT * FROM payments WHERE id = ?`).get(id) as PaymentRow | undefined;
+
+export function regionName(code: string, lang: Lang): string | undefined {
+  const w = wilaya(code);
+  if (!w) return undefined;
+  return lang === 'ar' ? w.nameAr : w.name;
+}
+
+export function logEvent(
+  ctx: Ctx,
+  order: { id: string },
+  status: string,
+  pay: string,
+  by: string | null,
+) {
+  stmt(
+    ctx.db,
+    `INSERT INTO order_events (order_id, status, payment_status, by_user_id, at) VALUES (?, ?, ?, ?, ?)`,
+  ).run(order.id, status, pay, by, nowIso());
+}
+
+/** The payment follows its orders: paid once every live order is, cancelled once all are. */
+export function syncPayment(ctx: Ctx, paymentId: string) {
+  const rows = stmt(ctx.db, `SELECT status, payment_status FROM orders WHERE payment_id = ?`).all(
+    paymentId,
+  ) as { status: string; payment_status: string }[];
+  const live = rows.filter((r) => r.status !== 'CANCELLED');
+  const pay = paymentOf(ctx, paymentId);
+  if (!pay) return;
+  if (live.length === 0) {
+    if (pay.status !== 'CANCELLED') {
+      stmt(ctx.db, `UPDATE payments SET status = 'CANCELLED' WHERE id = ?`).run(paymentId);
+    }
+  } else if (live.every((r) => r.payment_status === 'PAID') && pay.status !== 'PAID') {
+    stmt(ctx.db, `UPDATE payments SET status = 'PAID', paid_at = ? WHERE id = ?`).run(
+      nowIso(),
+      paymentId,
+    );
+  }
+}
+
+/** Moves an order to a status; a cancelled order's items go back on the shelf. */
+export function moveOrder(ctx: Ctx, order: OrderRow, to: OrderStatusCode, by: string | null) {
+  const pay = paymentAfter(to, order.payment_status);
+  const now = nowIso();
+  stmt(ctx.db, `UPDATE orders SET status = ?, payment_status = ?, updated_at = ? WHERE id = ?`).run(
+    to,
+    pay,
+    now,
+    order.id,
+  );
+  if (to === 'CANCELLED') {
+    for (const line of orderLines(ctx, order.id)) {
+      stmt(
+        ctx.db,
+        `UPDATE listings SET quantity = CASE WHEN quantity IS NULL THEN NULL ELSE quantity + ? END,
+           sales = MAX(0, sales - ?) WHERE id = ?`,
+      ).run(line.quantity, line.quantity, line.listing_id);
+    }
+  }
+  if (to === 'DELIVERED') {
+    stmt(ctx.db, `UPDATE shipments SET delivered_at = ? WHERE order_id = ?`).run(now, order.id);
+  }
+  logEvent(ctx, order, to, pay, by);
+  syncPayment(ctx, order.payment_id);
+}
+
+/** Orders still waiting for money after their payment's deadline are released. */
+export function releaseExpired(ctx: Ctx, now = new Date()) {
+  const due = stmt(
+    ctx.db,
+    `SELECT id FROM payments WHERE status = 'PENDING' AND expires_at IS NOT NULL AND expires_at < ?`,
+  ).all(now.toISOString()) as { id: string }[];
+  if (due.length === 0) return;
+  ctx.db.transaction(() => {
+    for (const p of due) {
+      const orders = stmt(
+        ctx.db,
+        `SELECT * FROM orders WHERE payment_id = ? AND status = 'PENDING'`,
+      ).all(p.id) as OrderRow[];
+      for (const o of orders) moveOrder(ctx, o, 'CANCELLED', null);
+      syncPayment(ctx, p.id);
+    }
+  })();
+}
+
+/** The payment page's confirmation: every order of the payment that waited for it is paid. */
+export function markPaid(ctx: Ctx, paymentId: string) {
+  ctx.db.transaction(() => {
+    const orders = stmt(
+      ctx.db,
+      `SELECT * FROM orders WHERE payment_id = ? AND status = 'PENDING' AND payment_status = 'UNPAID'`,
+    ).all(paymentId) as OrderRow[];
+    for (const o of orders) {
+      stmt(
+        ctx.db,
+        `UPDATE orders SET status = 'PAID', payment_status = 'PAID', updated_at = ? WHERE id = ?`,
+      ).run(nowIso(), o.id);
+      logEvent(ctx, o, 'PAID', 'PAID', o.buyer_id);
+    }
+    syncPayment(ctx, paymentId);
+  })();
+}
+
+/** When the parcel should reach the buyer, while it is still on its way. */
+export function deliveryWindowOf(order: OrderRow, shipment: ShipmentRow | undefined) {
+  if (order.status === 'SHIPPED' && shipment) {
+    return deliveryWindow(new Date(shipment.shipped_at), order.ship_region);
+  }
+  if (order.status === 'PAID' || order.status === 'PENDING') {
+    const start = Math.max(Date.now(), Date.parse(order.created_at));
+    return deliveryWindow(new Date(start + HANDLING_DAYS * 86_400_000), order.ship_region);
+  }
+  return undefined;
+}
+
+export const isTransferMethod = (m: string) => m === 'BARIDIMOB' || m === 'BANK_TRANSFER';
+
+function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
+  const shop = getShop(ctx, o.shop_id);
+  const out: OrderSummary = {
+    id: o.id,
+    status: o.status,
+    items: orderLines(ctx, o.id).map((l) =>
+      l.image ? { image: l.image, title: l.title } : { title: l.title },
+    ),
+    date: o.created_at,
+    total: o.total,
+    currency: o.currency,
+  };
+  if (shop) out.shop = { name: shopName(shop, lang) };
+  return out;
+}
+
+export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
+  const shop = getShop(ctx, o.shop_id);
+  const ship = shipmentOf(ctx, o.id);
+  const address: Order['address'] = {
+    name: o.ship_name,
+    line1: o.ship_street,
+    city: o.ship_city,
+    country: text(lang, 'country'),
+    phone: o.phone,
+  };
+  const state = regionName(o.ship_region, lang);
+  if (state) address.state = state;
+  if (o.ship_zip) address.postcode = o.ship_zip;
+  const out: Order = {
+    number: o.number,
+    status: o.status,
+    date: o.created_at,
+    paymentStatus: o.payment_status,
+    paymentMethod: o.payment_method,
+    currency: o.currency,
+    items: orderLines(ctx, o.id).map((l) => {
+      const item: Order['items'][number] = {
+        id: l.id,
+        productId: l.listing_id,
+        title: l.title,
+        quantity: l.quantity,
+        price: l.price,
+      };
+      if (l.image) item.image = l.image;
+      return item;
+    }),
+    address,
+    isGift: o.is_gift === 1,
+    subtotal: o.subtotal,
+    discount: o.discount,
+    delivery: o.delivery,
+    tax: o.tax,
+    total: o.total,
+  };
+  if (o.gift_message) out.giftMessage = o.gift_message;
+  if (ship) {
+    out.tracking = { carrier: ship.carrier };
+    if (ship.tracking_number) out.tracking.number = ship.tracking_number;
+  }
+  const window = deliveryWindowOf(o, ship);
+  if (window) out.deliveryWindow = window;
+  if (shop) {
+    out.shop = { id: shop.id, name: shopName(shop, lang) };
+    if (shop.slug) out.shop.slug = shop.slug;
+    if (shop.logo) out.shop.avatar = shop.logo;
+  }
+  if (isTransferMethod(o.payment_method)) out.transferId = o.payment_id;
+  return out;
+}
+
+export function buyerOrdersPage(ctx: Ctx, lang: Lang, userId: string, page: number): OrdersPage {
+  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ?`).get(userId) as {
+    n: number;
+  };
+  const rows = stmt(
+    ctx.db,
+    `SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, number DESC LIMIT ? OFFSET ?`,
+  ).all(userId, ORDERS_PAGE_SIZE, (page - 1) * ORDERS_PAGE_SIZE) as OrderRow[];
+  return {
+    orders: rows.map((o) => buyerSummary(ctx, lang, o)),
+    page,
+    totalPages: Math.max(1, Math.ceil(n / ORDERS_PAGE_SIZE)),
+  };
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get(`${API}/orders`, async (req) => {
+    const user = requireUser(ctx, req);
+    releaseExpired(ctx);
+    const page = pageParam((req.query as Record<string, unknown>).page);
+    return buyerOrdersPage(ctx, langOf(req), user.id, page);
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}/orders/:id`, async (req) => {
+    const user = requireUser(ctx, req);
+    releaseExpired(ctx);
+    const order = getOrder(ctx, req.params.id);
+    if (!order || order.buyer_id !== user.id) throw new HttpError(404, 'not_found');
+    return buyerOrder(ctx, langOf(req), order);
+  });
+}

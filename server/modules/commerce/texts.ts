@@ -1,0 +1,179 @@
+// Texts of the commerce answers that buyers and sellers read, in the request's language.
+import type { Lang } from '../../http';
+
+const T = {
+  notFound: {
+    ar: 'هذا المنتج لم يعد متوفرًا.',
+    en: 'This item is no longer available.',
+    fr: 'Cet article n’est plus disponible.',
+  },
+  soldOut: { ar: 'نفدت الكمية.', en: 'This item is sold out.', fr: 'Cet article est épuisé.' },
+  notInCountry: {
+    ar: 'لا يمكن توصيل هذا المنتج إلى بلدك.',
+    en: 'This item can’t be delivered to your country.',
+    fr: 'Cet article ne peut pas être livré dans votre pays.',
+  },
+  stockLeft: {
+    ar: 'بقي {n} فقط من هذا المنتج.',
+    en: 'Only {n} of this item left.',
+    fr: 'Il ne reste que {n} exemplaire(s) de cet article.',
+  },
+  badQuantity: {
+    ar: 'الكمية غير صالحة.',
+    en: 'That quantity isn’t valid.',
+    fr: 'Cette quantité n’est pas valide.',
+  },
+  chooseOptions: {
+    ar: 'اختر كل الخيارات أولًا',
+    en: 'Choose all the options first',
+    fr: 'Choisissez d’abord toutes les options',
+  },
+  answerRequired: {
+    ar: 'أجب عن أسئلة التخصيص المطلوبة.',
+    en: 'Answer the required personalization questions.',
+    fr: 'Répondez aux questions de personnalisation obligatoires.',
+  },
+  badAnswer: {
+    ar: 'إجابة التخصيص غير صالحة: {q}',
+    en: 'That personalization answer isn’t valid: {q}',
+    fr: 'Cette réponse de personnalisation n’est pas valide : {q}',
+  },
+  cartEmpty: { ar: 'سلتك فارغة.', en: 'Your cart is empty.', fr: 'Votre panier est vide.' },
+  lineGone: {
+    ar: '«{t}» لم يعد متوفرًا. احذفه من السلة.',
+    en: '“{t}” is no longer available. Remove it from your cart.',
+    fr: '« {t} » n’est plus disponible. Retirez-le du panier.',
+  },
+  lineSoldOut: {
+    ar: '«{t}» نفدت كميته. احذفه من السلة.',
+    en: '“{t}” is sold out. Remove it from your cart.',
+    fr: '« {t} » est épuisé. Retirez-le du panier.',
+  },
+  lineNotInCountry: {
+    ar: '«{t}» لا يُوصَل إلى بلدك. احذفه من السلة.',
+    en: '“{t}” can’t be delivered to your country. Remove it from your cart.',
+    fr: '« {t} » ne peut pas être livré dans votre pays. Retirez-le du panier.',
+  },
+  lineTooMany: {
+    ar: 'بقي {n} فقط من «{t}». قلّل الكمية.',
+    en: 'Only {n} of “{t}” left. Lower the quantity.',
+    fr: 'Il ne reste que {n} « {t} ». Réduisez la quantité.',
+  },
+  fillAddress: {
+    ar: 'املأ العنوان ورقم الهاتف.',
+    en: 'Fill in the address and phone.',
+    fr: 'Renseignez l’adresse et le téléphone.',
+  },
+  badPhone: {
+    ar: 'أدخل رقم هاتف من 8 أرقام على الأقل.',
+    en: 'Enter a phone number of at least 8 digits.',
+    fr: 'Saisissez un numéro de téléphone d’au moins 8 chiffres.',
+  },
+  chooseRegion: {
+    ar: 'اختر ولايتك.',
+    en: 'Choose your region.',
+    fr: 'Choisissez votre wilaya.',
+  },
+  addressGone: {
+    ar: 'هذا العنوان لم يعد في دفتر عناوينك.',
+    en: 'This address is no longer in your address book.',
+    fr: 'Cette adresse n’est plus dans votre carnet.',
+  },
+  methodUnavailable: {
+    ar: 'طريقة الدفع هذه غير متاحة لهذا الطلب.',
+    en: 'This payment method isn’t available for this order.',
+    fr: 'Ce moyen de paiement n’est pas disponible pour cette commande.',
+  },
+  cartChanged: {
+    ar: 'تغيّرت سلتك: {b}',
+    en: 'Your cart has changed: {b}',
+    fr: 'Votre panier a changé : {b}',
+  },
+  country: { ar: 'الجزائر', en: 'Algeria', fr: 'Algérie' },
+  cantShip: {
+    ar: 'لا يمكن شحن هذا الطلب الآن.',
+    en: 'This order can’t be shipped now.',
+    fr: 'Cette commande ne peut pas être expédiée maintenant.',
+  },
+  carrierRequired: {
+    ar: 'اختر شركة الشحن.',
+    en: 'Choose the shipping company.',
+    fr: 'Choisissez le transporteur.',
+  },
+  trackingRequired: {
+    ar: 'أدخل رقم التتبع.',
+    en: 'Enter the tracking number.',
+    fr: 'Saisissez le numéro de suivi.',
+  },
+  tooLong: {
+    ar: 'النص طويل جدًا: {f}',
+    en: 'That text is too long: {f}',
+    fr: 'Ce texte est trop long : {f}',
+  },
+  moveNotAllowed: {
+    ar: 'لا يمكن نقل هذا الطلب إلى هذه الحالة.',
+    en: 'This order can’t move to that status.',
+    fr: 'Cette commande ne peut pas passer à ce statut.',
+  },
+  badAction: {
+    ar: 'إجراء غير معروف.',
+    en: 'Unknown action.',
+    fr: 'Action inconnue.',
+  },
+  noShop: {
+    ar: 'ليس لديك متجر بعد.',
+    en: 'You don’t have a shop yet.',
+    fr: 'Vous n’avez pas encore de boutique.',
+  },
+  missingFields: {
+    ar: 'أضف الصور والعنوان والوصف والسعر والفئة.',
+    en: 'Add photos, title, description, price and category.',
+    fr: 'Ajoutez photos, titre, description, prix et catégorie.',
+  },
+  badPrice: {
+    ar: 'أدخل سعرًا أكبر من 0.',
+    en: 'Enter a price above 0.',
+    fr: 'Saisissez un prix supérieur à 0.',
+  },
+  badStock: {
+    ar: 'أدخل كمية صحيحة من 1 فأكثر.',
+    en: 'Enter a whole quantity of 1 or more.',
+    fr: 'Saisissez une quantité entière d’au moins 1.',
+  },
+  badCategory: {
+    ar: 'اختر فئة من القائمة.',
+    en: 'Choose a category from the list.',
+    fr: 'Choisissez une catégorie de la liste.',
+  },
+  badImages: {
+    ar: 'أضف من صورة إلى 10 صور مرفوعة.',
+    en: 'Add 1 to 10 uploaded photos.',
+    fr: 'Ajoutez de 1 à 10 photos téléversées.',
+  },
+  badDetails: {
+    ar: 'اختر من صنعه ومتى.',
+    en: 'Choose who made it and when.',
+    fr: 'Indiquez qui l’a fabriqué et quand.',
+  },
+  badTags: {
+    ar: 'حتى 13 وسمًا، كل منها 20 حرفًا على الأكثر.',
+    en: 'Up to 13 tags of at most 20 characters each.',
+    fr: 'Jusqu’à 13 mots-clés de 20 caractères au plus.',
+  },
+  cantPublish: {
+    ar: 'يمكن نشر المسودات فقط.',
+    en: 'Only drafts can be published.',
+    fr: 'Seuls les brouillons peuvent être publiés.',
+  },
+  badChange: {
+    ar: 'تعديل غير صالح.',
+    en: 'That change isn’t valid.',
+    fr: 'Cette modification n’est pas valide.',
+  },
+} satisfies Record<string, Record<Lang, string>>;
+
+export type TextKey = keyof typeof T;
+
+export function text(lang: Lang, key: TextKey, vars: Record<string, string | number> = {}): string {
+  return T[key][lang].replace(/\{(\w+)\}/g, (_, k: string) => String(vars[k] ?? ''));
+}

@@ -1,0 +1,418 @@
+// Sign-in, sign-up, password reset, refresh and sign-out, and the authentication configuration.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AuthConfig } from '../../../core/types';
+import type { Ctx } from '../../context';
+import {
+  API,
+  HttpError,
+  type Lang,
+  type UserRow,
+  forgetUser,
+  langOf,
+  pick,
+  requireUser,
+  sessionTokenOf,
+  str,
+} from '../../http';
+import {
+  DUMMY_PASSWORD_HASH,
+  hashPassword,
+  hmac,
+  randomId,
+  randomToken,
+  safeEqual,
+  sha256b64url,
+  sha256hex,
+  sixDigits,
+  totpStep,
+  verifyPassword,
+} from '../../lib/crypto';
+import { LIMITS_SCHEMA, clearAttempts, countAttempts, recordAttempt } from '../../lib/limits';
+import { sendMail } from '../../lib/mail';
+import { issueSession, revokeSession, revokeUserSessions } from '../../lib/sessions';
+import { TURNSTILE_SCHEMA, announcedSiteKey, verifyCheck } from '../../lib/turnstile';
+import type { ServerModule } from '../../module';
+import { resetMail, resetMessages, signupMail } from './authTexts';
+import { registerMobileAuth } from './mobileAuth';
+import { registerTurnstile } from './turnstilePage';
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_MAX_TRIES = 5;
+export const RESEND_SECONDS = 30;
+export const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
+export const PASSWORD_FAILS_PER_EMAIL = 5;
+export const PASSWORD_FAILS_PER_IP = 30;
+export const FAIL_WINDOW_MS = 15 * 60 * 1000;
+export const MAILS_PER_EMAIL_HOUR = 6;
+export const MAILS_PER_IP_HOUR = 30;
+export const MIN_PASSWORD = 8;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS auth_codes (
+  code_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  challenge TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS email_codes (
+  purpose TEXT NOT NULL,
+  email TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  user_id TEXT,
+  data TEXT,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (purpose, email)
+);
+CREATE TABLE IF NOT EXISTS reset_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS totp_used (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  step INTEGER NOT NULL,
+  PRIMARY KEY (user_id, step)
+);
+${LIMITS_SCHEMA}
+${TURNSTILE_SCHEMA}
+`;
+
+export const normEmail = (s: string) => s.trim().toLowerCase();
+export const validEmail = (s: string) =>
+  s.length <= 254 && /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]+$/.test(s);
+
+const ipOf = (req: FastifyRequest) => req.ip || 'unknown';
+const bodyOf = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
+const localeOf = (req: FastifyRequest): Lang => {
+  const l = str(req.body, 'locale');
+  return l === 'ar' || l === 'fr' || l === 'en' ? l : langOf(req);
+};
+
+const findUser = (ctx: Ctx, email: string) =>
+  ctx.db.prepare(`SELECT * FROM users WHERE email = ?`).get(email) as UserRow | undefined;
+
+async function requireCheck(ctx: Ctx, req: FastifyRequest) {
+  if (!(await verifyCheck(ctx, str(req.body, 'turnstile'), ipOf(req))))
+    throw new HttpError(400, 'captcha_failed');
+}
+
+const codeHash = (ctx: Ctx, purpose: string, email: string, code: string) =>
+  hmac(ctx.secret, `code:${purpose}:${email}:${code}`);
+
+interface CodeRow {
+  purpose: string;
+  email: string;
+  code_hash: string;
+  user_id: string | null;
+  data: string | null;
+  sent_at: number;
+  expires_at: number;
+  tries: number;
+}
+
+const getCode = (ctx: Ctx, purpose: string, email: string) =>
+  ctx.db
+    .prepare(`SELECT * FROM email_codes WHERE purpose = ? AND email = ?`)
+    .get(purpose, email) as CodeRow | undefined;
+
+/** Refuses to mail an address (or from an address) that asked too often in the last hour. */
+function mailBudget(ctx: Ctx, req: FastifyRequest, email: string) {
+  const hour = 3600 * 1000;
+  if (
+    countAttempts(ctx, `mail:email:${email}`, hour) >= MAILS_PER_EMAIL_HOUR ||
+    countAttempts(ctx, `mail:ip:${ipOf(req)}`, hour) >= MAILS_PER_IP_HOUR
+  )
+    throw new HttpError(429, 'too_many_requests');
+  recordAttempt(ctx, `mail:email:${email}`);
+  recordAttempt(ctx, `mail:ip:${ipOf(req)}`);
+}
+
+/** Stores a fresh code for the address; the caller mails it. */
+function putCode(
+  ctx: Ctx,
+  purpose: string,
+  email: string,
+  userId: string | null,
+  data: string | null,
+) {
+  const code = sixDigits();
+  const now = Date.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO email_codes (purpose, email, code_hash, user_id, data, sent_at, expires_at, tries)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0)
+       ON CONFLICT (purpose, email) DO UPDATE SET code_hash = excluded.code_hash, user_id = excluded.user_id,
+         data = excluded.data, sent_at = excluded.sent_at, expires_at = excluded.expires_at, tries = 0`,
+    )
+    .run(purpose, email, codeHash(ctx, purpose, email, code), userId, data, now, now + CODE_TTL_MS);
+  return code;
+}
+
+const resendLeft = (row: CodeRow) =>
+  Math.max(0, Math.ceil((row.sent_at + RESEND_SECONDS * 1000 - Date.now()) / 1000));
+
+type CodeCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wrong';
+
+/** Checks a typed code, counting wrong tries; the row is locked after too many. */
+function checkCode(ctx: Ctx, row: CodeRow | undefined, code: string): CodeCheck {
+  if (!row) return 'missing';
+  if (row.tries >= CODE_MAX_TRIES) return 'locked';
+  if (row.expires_at <= Date.now()) return 'expired';
+  if (safeEqual(row.code_hash, codeHash(ctx, row.purpose, row.email, code))) return 'ok';
+  ctx.db
+    .prepare(`UPDATE email_codes SET tries = tries + 1 WHERE purpose = ? AND email = ?`)
+    .run(row.purpose, row.email);
+  return row.tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong';
+}
+
+function signInChecks(user: UserRow) {
+  if (user.suspended) throw new HttpError(403, 'access_denied');
+}
+
+export function registerAuth(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx;
+
+  app.get(`${API}/auth/config`, async (): Promise<AuthConfig> => {
+    const key = announcedSiteKey(ctx);
+    return { ...(key ? { turnstileSiteKey: key } : {}), providers: ['google'] };
+  });
+
+  // Browser sign-in: the one-time code from /mobile-auth, proven with the PKCE verifier.
+  app.post(`${API}/auth/token`, async (req) => {
+    const code = str(req.body, 'code');
+    const verifier = str(req.body, 'code_verifier');
+    if (!code) throw new HttpError(400, 'invalid_grant');
+    const hash = sha256hex(code);
+    const row = db.prepare(`SELECT * FROM auth_codes WHERE code_hash = ?`).get(hash) as
+      { user_id: string; challenge: string; expires_at: number } | undefined;
+    // One try per code, right or wrong.
+    if (row) db.prepare(`DELETE FROM auth_codes WHERE code_hash = ?`).run(hash);
+    db.prepare(`DELETE FROM auth_codes WHERE expires_at <= ?`).run(Date.now());
+    if (!row || row.expires_at <= Date.now()) throw new HttpError(400, 'invalid_grant');
+    if (
+      !/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) ||
+      !safeEqual(sha256b64url(verifier), row.challenge)
+    )
+      throw new HttpError(400, 'invalid_grant');
+    const user = db.prepare(`SELECT * FROM users WHERE id = ?`).get(row.user_id) as
+      UserRow | undefined;
+    if (!user) throw new HttpError(400, 'invalid_grant');
+    signInChecks(user);
+    return issueSession(ctx, user);
+  });
+
+  app.post(`${API}/auth/refresh`, async (req) => {
+    const user = requireUser(ctx, req);
+    const old = sessionTokenOf(ctx, req)!;
+    const answer = db.transaction(() => {
+      if (!revokeSession(ctx, old)) throw new HttpError(401, 'unauthorized');
+      return issueSession(ctx, user);
+    })();
+    forgetUser(req);
+    return answer;
+  });
+
+  app.post(`${API}/auth/logout`, async (req) => {
+    const token = sessionTokenOf(ctx, req);
+    if (token) revokeSession(ctx, token);
+    forgetUser(req);
+    return { ok: true };
+  });
+
+  app.post(`${API}/auth/password`, async (req) => {
+    const email = normEmail(str(req.body, 'email'));
+    const password = str(req.body, 'password');
+    const totp = str(req.body, 'totp');
+    const emailKey = `pw:email:${email}`;
+    const ipKey = `pw:ip:${ipOf(req)}`;
+    if (
+      countAttempts(ctx, emailKey, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_EMAIL ||
+      countAttempts(ctx, ipKey, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_IP
+    )
+      throw new HttpError(429, 'too_many_requests');
+    await requireCheck(ctx, req);
+    const fail = (code: string) => {
+      recordAttempt(ctx, emailKey);
+      recordAttempt(ctx, ipKey);
+      return new HttpError(400, code);
+    };
+    const user = email ? findUser(ctx, email) : undefined;
+    // The same work whether or not the account exists.
+    const good =
+      verifyPassword(password, user?.password_hash ?? DUMMY_PASSWORD_HASH) && !!user?.password_hash;
+    if (!user || !good) throw fail('invalid_credentials');
+    signInChecks(user);
+    if (user.totp_secret) {
+      if (!totp) throw new HttpError(400, 'two_factor_required');
+      const step = totpStep(user.totp_secret, totp);
+      // A code that already signed in once may not sign in again.
+      const fresh =
+        step !== null &&
+        db
+          .prepare(`INSERT OR IGNORE INTO totp_used (user_id, step) VALUES (?, ?)`)
+          .run(user.id, step).changes === 1;
+      if (!fresh) throw fail('two_factor_invalid');
+      db.prepare(`DELETE FROM totp_used WHERE user_id = ? AND step < ?`).run(user.id, step - 4);
+    }
+    clearAttempts(ctx, emailKey);
+    return issueSession(ctx, user);
+  });
+
+  app.post(`${API}/auth/signup`, async (req) => {
+    const body = bodyOf(req);
+    const step = str(body, 'step');
+    const email = normEmail(str(body, 'email'));
+    if (step === 'start') {
+      const firstName = str(body, 'firstName').trim();
+      const password = str(body, 'password');
+      if (!firstName || firstName.length > 80) throw new HttpError(400, 'firstNameRequired');
+      if (!validEmail(email)) throw new HttpError(400, 'emailInvalid');
+      if (password.length < MIN_PASSWORD) throw new HttpError(400, 'passwordTooShort');
+      if (password.length > 256) throw new HttpError(400, 'bad_request');
+      await requireCheck(ctx, req);
+      if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
+      const lang = localeOf(req);
+      const data = JSON.stringify({ firstName, passwordHash: hashPassword(password), lang });
+      const pending = getCode(ctx, 'signup', email);
+      if (
+        pending &&
+        pending.tries < CODE_MAX_TRIES &&
+        pending.expires_at > Date.now() &&
+        resendLeft(pending) > 0
+      ) {
+        // A code went out moments ago and still works: keep it, take the new details.
+        db.prepare(`UPDATE email_codes SET data = ? WHERE purpose = 'signup' AND email = ?`).run(
+          data,
+          email,
+        );
+        return { resendIn: resendLeft(pending) };
+      }
+      mailBudget(ctx, req, email);
+      const code = putCode(ctx, 'signup', email, null, data);
+      const mail = signupMail(lang, code);
+      sendMail(ctx, email, mail.subject, mail.text, code);
+      return { resendIn: RESEND_SECONDS };
+    }
+    if (step === 'resend') {
+      const pending = getCode(ctx, 'signup', email);
+      if (!pending) throw new HttpError(400, 'codeExpired');
+      const left = resendLeft(pending);
+      if (left > 0) return { resendIn: left };
+      if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
+      mailBudget(ctx, req, email);
+      const lang = (JSON.parse(pending.data ?? '{}') as { lang?: Lang }).lang ?? langOf(req);
+      const code = putCode(ctx, 'signup', email, null, pending.data);
+      const mail = signupMail(lang, code);
+      sendMail(ctx, email, mail.subject, mail.text, code);
+      return { resendIn: RESEND_SECONDS };
+    }
+    if (step === 'confirm') {
+      const code = str(body, 'code').trim();
+      const pending = getCode(ctx, 'signup', email);
+      const check = checkCode(ctx, pending, code);
+      if (check === 'missing' || check === 'expired') throw new HttpError(400, 'codeExpired');
+      if (check === 'locked') throw new HttpError(400, 'codeLocked');
+      if (check === 'wrong') throw new HttpError(400, 'codeWrong');
+      const data = JSON.parse(pending!.data ?? '{}') as { firstName: string; passwordHash: string };
+      const user = db.transaction(() => {
+        if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
+        const id = randomId('u-');
+        db.prepare(
+          `INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
+        ).run(id, email, data.firstName, data.passwordHash, new Date().toISOString());
+        db.prepare(`DELETE FROM email_codes WHERE purpose = 'signup' AND email = ?`).run(email);
+        return db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow;
+      })();
+      return issueSession(ctx, user);
+    }
+    throw new HttpError(400, 'bad_request', 'Unknown step');
+  });
+
+  app.post(`${API}/auth/forgot`, async (req) => {
+    const body = bodyOf(req);
+    const step = str(body, 'step');
+    const lang = langOf(req);
+    if (step === 'request') {
+      const email = normEmail(str(body, 'email'));
+      if (!validEmail(email)) throw new HttpError(400, 'emailInvalid');
+      await requireCheck(ctx, req);
+      const pending = getCode(ctx, 'reset', email);
+      if (
+        pending &&
+        pending.tries < CODE_MAX_TRIES &&
+        pending.expires_at > Date.now() &&
+        resendLeft(pending) > 0
+      )
+        return { ok: true };
+      mailBudget(ctx, req, email);
+      const user = findUser(ctx, email);
+      // Unknown addresses get a code row too (never mailed), so later steps answer alike.
+      const code = putCode(ctx, 'reset', email, user?.id ?? null, null);
+      if (user) {
+        const mail = resetMail(localeOf(req), code);
+        sendMail(ctx, email, mail.subject, mail.text, code);
+      }
+      return { ok: true };
+    }
+    if (step === 'verify') {
+      const email = normEmail(str(body, 'email'));
+      const code = str(body, 'code').trim();
+      const row = getCode(ctx, 'reset', email);
+      let check = checkCode(ctx, row, code);
+      if (check === 'ok' && !row!.user_id) check = 'wrong';
+      if (check === 'locked')
+        throw new HttpError(400, 'code_invalid', pick(lang, resetMessages.locked));
+      if (check === 'expired')
+        throw new HttpError(400, 'code_invalid', pick(lang, resetMessages.expired));
+      if (check !== 'ok') throw new HttpError(400, 'code_invalid', pick(lang, resetMessages.wrong));
+      const resetToken = randomToken(32);
+      db.transaction(() => {
+        db.prepare(`DELETE FROM email_codes WHERE purpose = 'reset' AND email = ?`).run(email);
+        db.prepare(`DELETE FROM reset_tokens WHERE expires_at <= ?`).run(Date.now());
+        db.prepare(
+          `INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)`,
+        ).run(sha256hex(resetToken), row!.user_id, Date.now() + RESET_TOKEN_TTL_MS);
+      })();
+      return { resetToken };
+    }
+    if (step === 'reset') {
+      const token = str(body, 'resetToken');
+      const password = str(body, 'password');
+      const row = token
+        ? (db.prepare(`SELECT * FROM reset_tokens WHERE token_hash = ?`).get(sha256hex(token)) as
+            { user_id: string; expires_at: number } | undefined)
+        : undefined;
+      if (!row || row.expires_at <= Date.now())
+        throw new HttpError(400, 'reset_failed', pick(lang, resetMessages.resetFailed));
+      if (password.length < MIN_PASSWORD)
+        throw new HttpError(400, 'passwordTooShort', pick(lang, resetMessages.passwordTooShort));
+      if (password.length > 256) throw new HttpError(400, 'bad_request');
+      db.transaction(() => {
+        db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(
+          hashPassword(password),
+          row.user_id,
+        );
+        db.prepare(`DELETE FROM reset_tokens WHERE user_id = ?`).run(row.user_id);
+        revokeUserSessions(ctx, row.user_id);
+      })();
+      const user = db.prepare(`SELECT email FROM users WHERE id = ?`).get(row.user_id) as {
+        email: string;
+      };
+      clearAttempts(ctx, `pw:email:${user.email}`);
+      return { ok: true };
+    }
+    throw new HttpError(400, 'bad_request', 'Unknown step');
+  });
+
+  registerMobileAuth(app, ctx);
+  registerTurnstile(app, ctx);
+}
+
+export const auth: ServerModule = {
+  name: 'auth',
+  schema,
+  routes: registerAuth,
+};

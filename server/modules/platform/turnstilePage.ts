@@ -1,0 +1,98 @@
+// The human-check page shown inside the app's web view (or the web app's iframe), and the
+// exchange of the local page's challenge for a token.
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../../context';
+import { API, HttpError, pageLangOf, pick, str } from '../../http';
+import { esc, jsValue, sendPage } from '../../lib/html';
+import { TOKEN_TTL_MS, checkMode, newChallenge, tokenForChallenge } from '../../lib/turnstile';
+
+const T = {
+  person: { en: 'I am a person', fr: 'Je suis une personne', ar: 'أنا إنسان' },
+  done: { en: 'Verified', fr: 'Vérifié', ar: 'تم التحقق' },
+  title: { en: 'Security check', fr: 'Vérification de sécurité', ar: 'التحقق الأمني' },
+};
+
+const CF = 'https://challenges.cloudflare.com';
+
+const STYLE = `
+html,body{height:100%;background:#faf7f2;overflow:hidden}
+body{display:flex;align-items:center;justify-content:center}
+.check{display:flex;align-items:center;gap:12px;width:100%;height:100%;padding:0 16px;border:0;background:transparent;font:inherit;font-size:16px;color:#222;cursor:pointer}
+.box{width:26px;height:26px;border:2px solid #999;border-radius:6px;display:flex;align-items:center;justify-content:center;flex:none;background:#fff}
+.check[aria-checked=true] .box{border-color:#2b8a3e;background:#2b8a3e;color:#fff}
+.check[aria-checked=true] .box::after{content:"\\2713";font-size:18px}
+.check:disabled{cursor:default}
+`;
+
+/** Posts to the app's web view, else to the parent window for the configured web origins only. */
+const POST = (origins: string[]) => `
+var ORIGINS = ${jsValue(origins)};
+function post(msg) {
+  var text = JSON.stringify(msg);
+  if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) { window.ReactNativeWebView.postMessage(text); return; }
+  if (window.parent && window.parent !== window) ORIGINS.forEach(function (o) { window.parent.postMessage(text, o); });
+}`;
+
+export function registerTurnstile(app: FastifyInstance, ctx: Ctx) {
+  app.get(`${API}/auth/turnstile`, async (req, reply) => {
+    const lang = pageLangOf(req);
+    const mode = checkMode(ctx);
+    const origins = ctx.settings.webOrigins;
+    const base = { lang, title: pick(lang, T.title), frameAncestors: origins, extraStyle: STYLE };
+    if (mode === 'off') {
+      return sendPage(reply, {
+        ...base,
+        body: '',
+        script: `${POST(origins)}\npost({ off: true });`,
+      });
+    }
+    if (mode === 'cloudflare') {
+      return sendPage(reply, {
+        ...base,
+        scriptSrc: [CF],
+        body: `<div id="cf"></div><script src="${CF}/turnstile/v0/api.js?onload=dorviTurnstile&render=explicit" async defer></script>`,
+        script: `${POST(origins)}
+window.dorviTurnstile = function () {
+  window.turnstile.render('#cf', {
+    sitekey: ${jsValue(ctx.settings.turnstileSiteKey)},
+    language: ${jsValue(lang)},
+    callback: function (token) { post({ token: token }); },
+    'expired-callback': function () { post({ expired: true }); },
+    'error-callback': function () { post({ error: true }); }
+  });
+};`,
+      });
+    }
+    const challenge = newChallenge(ctx);
+    return sendPage(reply, {
+      ...base,
+      body: `<button class="check" id="check" type="button" role="checkbox" aria-checked="false" data-testid="human-check"><span class="box"></span><span id="label">${esc(
+        pick(lang, T.person),
+      )}</span></button>`,
+      script: `${POST(origins)}
+var challenge = ${jsValue(challenge)};
+var btn = document.getElementById('check');
+var label = document.getElementById('label');
+btn.addEventListener('click', function () {
+  if (btn.getAttribute('aria-checked') === 'true' || btn.disabled) return;
+  btn.disabled = true;
+  fetch(${jsValue(`${API}/auth/turnstile`)}, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ challenge: challenge })
+  }).then(function (r) { return r.ok ? r.json() : Promise.reject(r.status); }).then(function (out) {
+    btn.setAttribute('aria-checked', 'true');
+    label.textContent = ${jsValue(pick(lang, T.done))};
+    post({ token: out.token });
+    setTimeout(function () { post({ expired: true }); location.reload(); }, ${TOKEN_TTL_MS - 5000});
+  }).catch(function () { btn.disabled = false; post({ error: true }); });
+});`,
+    });
+  });
+
+  app.post(`${API}/auth/turnstile`, async (req) => {
+    if (checkMode(ctx) !== 'local') throw new HttpError(404, 'not_found');
+    const token = tokenForChallenge(ctx, str(req.body, 'challenge'));
+    if (!token) throw new HttpError(400, 'captcha_failed');
+    return { token };
+  });
+}
