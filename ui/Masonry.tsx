@@ -1,0 +1,115 @@
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { ListingSummary } from '../core/types';
+
+import {
+  CARD_GAP,
+  TEXT_ALLOWANCE,
+  columnOffsets,
+  layoutMasonry,
+  mountBand,
+  sliceColumn,
+  type MasonryCell,
+} from './masonryLayout';
+import { ProductCard } from './ProductCard';
+import { type GridScroll } from './useGridScroll';
+
+export type MasonryProps = {
+  items: ListingSummary[];
+  width: number;
+  gap?: number;
+  /** the tracker of the scroll area that holds the grid; without it every card is mounted */
+  scroll?: GridScroll;
+  /** the grid's distance from the top of the scroll content; measured when not given */
+  top?: number;
+  showShop?: boolean;
+};
+
+const NO_SCROLL = () => () => {};
+
+/**
+ * The two-column staggered grid. With `scroll`, only the cards within a screen's height of the
+ * viewport are mounted; the rest of each column is one spacer of the cards' known heights.
+ */
+export function Masonry({ items, width, gap = 10, scroll, top, showShop }: MasonryProps) {
+  const layout = useMemo(() => layoutMasonry(items.length, width, gap), [items.length, width, gap]);
+  // Card heights as laid out, and the cards already shown once: kept across redraws, never drawn from.
+  const [measured] = useState(() => new Map<string, number>());
+  const [seen] = useState(() => new Set<string>());
+  const [ownTop, setOwnTop] = useState(0);
+  const gridTop = top ?? ownTop;
+
+  const band = useSyncExternalStore(scroll ? scroll.subscribe : NO_SCROLL, () => {
+    if (!scroll) return 'all';
+    const { y, height } = scroll.get();
+    return `${mountBand(y, height, gridTop).key}:${Math.round(height)}`;
+  });
+
+  const onGridLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (top === undefined) setOwnTop(e.nativeEvent.layout.y);
+    },
+    [top],
+  );
+
+  const window = useMemo(() => {
+    if (!scroll || band === 'all') return null;
+    const { y, height } = scroll.get();
+    return mountBand(y, height, gridTop);
+    // band is the key of the window: recompute only when it changes
+  }, [band, gridTop, scroll]);
+
+  const renderColumn = (cells: MasonryCell[], c: 0 | 1) => {
+    const heights = cells.map(
+      (cell) => measured.get(items[cell.index].id) ?? cell.imageHeight + TEXT_ALLOWANCE,
+    );
+    const { tops, total } = columnOffsets(heights);
+    const slice = window
+      ? sliceColumn(tops, heights, total, window.start, window.end)
+      : { from: 0, to: cells.length, above: 0, below: 0 };
+    const mounted = cells.slice(slice.from, slice.to);
+    return (
+      <View key={c} style={{ width: layout.columnWidth }} testID={`masonry-column-${c}`}>
+        {slice.above > 0 ? <View style={{ height: slice.above }} /> : null}
+        {mounted.map((cell, k) => {
+          const item = items[cell.index];
+          const position = slice.from + k;
+          const firstTime = !seen.has(item.id);
+          return (
+            <View
+              key={item.id}
+              style={position > 0 ? styles.spaced : null}
+              onLayout={(e) => {
+                seen.add(item.id);
+                measured.set(item.id, e.nativeEvent.layout.height);
+              }}
+            >
+              <ProductCard
+                item={item}
+                width={layout.columnWidth}
+                height={cell.imageHeight}
+                index={cell.index}
+                showShop={showShop}
+                enter={firstTime}
+              />
+            </View>
+          );
+        })}
+        {slice.below > 0 ? <View style={{ height: slice.below }} /> : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.row, { gap }]} onLayout={onGridLayout}>
+      {renderColumn(layout.columns[0], 0)}
+      {renderColumn(layout.columns[1], 1)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  spaced: { marginTop: CARD_GAP },
+});

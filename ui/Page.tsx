@@ -1,0 +1,89 @@
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RTL, tOr } from '../i18n';
+import { leave } from '../shell/nav';
+
+import { Icon } from './Icon';
+import { PressableScale } from './PressableScale';
+import { T } from './T';
+import { C } from './theme';
+
+export type PageProps = {
+  title: string;
+  children?: ReactNode;
+  right?: ReactNode;
+  footer?: ReactNode;
+  scroll?: boolean;
+};
+
+/** The frame of a pushed screen: back button, title, scrolling body and an optional pinned footer. */
+export function Page({ title, children, right, footer, scroll = true }: PageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <PressableScale
+          onPress={leave}
+          accessibilityRole="button"
+          accessibilityLabel={tOr('back', 'back')}
+          style={styles.back}
+        >
+          <Icon name="back" size={22} flip={RTL} />
+        </PressableScale>
+        <T display size={20} lines={1} style={styles.title} accessibilityRole="header">
+          {title}
+        </T>
+        {right}
+      </View>
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.body,
+            { paddingBottom: (footer ? 110 : 40) + insets.bottom },
+          ]}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+      {footer ? (
+        <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) + 2 }]}>
+          {footer}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+    backgroundColor: C.bg,
+  },
+  back: { padding: 8 },
+  title: { flex: 1 },
+  fill: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  footer: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: C.bg,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    padding: 14,
+  },
+});

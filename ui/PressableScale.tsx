@@ -1,0 +1,64 @@
+import { type ReactNode } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { tap } from './haptics';
+import { spring } from './motion';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const PRESS_IN = spring(18, 420);
+const PRESS_OUT = spring(14, 300);
+
+export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  scaleTo?: number;
+  haptic?: boolean;
+};
+
+/** The one tappable surface: shrinks under the finger and springs back, on the UI thread. */
+export function PressableScale({
+  children,
+  style,
+  scaleTo = 0.96,
+  haptic = false,
+  onPress,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: PressableScaleProps) {
+  const scale = useSharedValue(1);
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  const pressIn = (e: GestureResponderEvent) => {
+    scale.set(withSpring(scaleTo, PRESS_IN));
+    onPressIn?.(e);
+  };
+  const pressOut = (e: GestureResponderEvent) => {
+    scale.set(withSpring(1, PRESS_OUT));
+    onPressOut?.(e);
+  };
+  const press = (e: GestureResponderEvent) => {
+    if (haptic) tap();
+    onPress?.(e);
+  };
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      onPressIn={pressIn}
+      onPressOut={pressOut}
+      onPress={press}
+      style={[style, animated]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}

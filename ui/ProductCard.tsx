@@ -1,0 +1,118 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { img } from '../core/api';
+import type { ListingSummary } from '../core/types';
+import { t } from '../i18n';
+import { push } from '../shell/nav';
+
+import { HeartButton } from './HeartButton';
+import { Icon } from './Icon';
+import { cardEntrance } from './motion';
+import { PressableScale } from './PressableScale';
+import { Price } from './Price';
+import { T } from './T';
+import { C, R } from './theme';
+import { useFavorite } from './useFavorite';
+
+export type ProductCardProps = {
+  item: ListingSummary;
+  width: number;
+  height?: number;
+  index?: number;
+  showShop?: boolean;
+  /** play the entrance when mounted (a grid passes false for a card it shows again) */
+  enter?: boolean;
+};
+
+// Only the heart follows the favorite flag, so a toggle redraws the hearts of that listing alone.
+function CardHeart({ id, favorited }: { id: string; favorited: boolean }) {
+  const { on, toggle } = useFavorite(id, favorited);
+  return <HeartButton on={on} onToggle={toggle} />;
+}
+
+function ProductCardView({
+  item,
+  width,
+  height = Math.round(width * 1.18),
+  index = 0,
+  showShop = true,
+  enter = true,
+}: ProductCardProps) {
+  const uri = img(item.image, width * 2.5);
+  const shopName = showShop ? (item.shop?.name ?? '') : '';
+  return (
+    <Animated.View entering={enter ? cardEntrance(index) : undefined} style={{ width }}>
+      <View style={{ width, height }}>
+        <PressableScale
+          scaleTo={0.97}
+          onPress={() => push({ pathname: '/listing/[id]', params: { id: item.id } })}
+          accessibilityRole="link"
+          accessibilityLabel={item.title}
+          style={[styles.image, { width, height }]}
+        >
+          {uri ? (
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={250}
+              recyclingKey={item.id}
+            />
+          ) : null}
+          {item.isPick ? (
+            <View style={styles.pick}>
+              <T size={11.5} w="semibold" color={C.pickInk}>
+                {t('pick')}
+              </T>
+            </View>
+          ) : null}
+        </PressableScale>
+        <View style={styles.heart}>
+          <CardHeart id={item.id} favorited={item.favorited} />
+        </View>
+      </View>
+      <View style={styles.text}>
+        {shopName !== '' ? (
+          <View style={styles.shop}>
+            <T size={12} color={C.muted} lines={1} style={styles.shrink}>
+              {shopName}
+            </T>
+            {item.isStarSeller ? <Icon name="star" size={12} color={C.star} /> : null}
+          </View>
+        ) : null}
+        <T size={13.5} lines={1}>
+          {item.title}
+        </T>
+        <Price price={item.price} currency={item.currency} sale={item.sale} size={15} />
+        {item.freeShipping ? (
+          <T size={12} w="medium" color={C.green}>
+            {`${t('free')} · ${t('shipping')}`}
+          </T>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** A listing as a card: image (opens the listing), heart, shop, title, price, free shipping. */
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  image: { borderRadius: R.md, overflow: 'hidden', backgroundColor: C.skeleton },
+  pick: {
+    position: 'absolute',
+    bottom: 8,
+    start: 8,
+    backgroundColor: C.pick,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  heart: { position: 'absolute', top: 8, end: 8 },
+  text: { marginTop: 8, gap: 2 },
+  shop: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  shrink: { flexShrink: 1 },
+});

@@ -1,0 +1,75 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RTL, t, tOr } from '../i18n';
+import { back as goBack } from '../shell/nav';
+
+import { Icon } from './Icon';
+import { PressableScale } from './PressableScale';
+import { T } from './T';
+import { BORDER, C, WHITE } from './theme';
+
+export type SearchPillProps = {
+  text?: string;
+  onPress?: () => void;
+  back?: boolean;
+  right?: ReactNode;
+};
+
+const SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** A button drawn as a search box; it never takes text itself. */
+export function SearchPill({ text, onPress, back = false, right }: SearchPillProps) {
+  const shown = text ? text : t('searchPlaceholder');
+  return (
+    <View style={styles.outer}>
+      <PressableScale
+        scaleTo={0.985}
+        onPress={onPress}
+        accessibilityRole="search"
+        accessibilityLabel={shown}
+        style={styles.pill}
+      >
+        {back ? (
+          <PressableScale
+            hitSlop={SLOP}
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel={tOr('back', 'back')}
+          >
+            <Icon name="back" size={22} flip={RTL} />
+          </PressableScale>
+        ) : (
+          <Icon name="search" size={22} color={C.orange} />
+        )}
+        <T size={15} lines={1} color={text ? C.ink : C.muted} style={styles.text}>
+          {shown}
+        </T>
+      </PressableScale>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 10,
+  },
+  pill: {
+    flex: 1,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: BORDER,
+    backgroundColor: WHITE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+  },
+  text: { flex: 1 },
+});

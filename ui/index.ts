@@ -1,0 +1,40 @@
+// The kit: import from 'ui' (this file), never from the files inside it.
+export { C, F, R, MAX_FONT_SCALE, type ColorName } from './theme';
+export { T, textStyle, type TProps, type Weight } from './T';
+export { Icon, ICON_NAMES, isIconName, type IconName, type IconProps } from './Icon';
+export { tap, success, warning } from './haptics';
+export {
+  spring,
+  fadeIn,
+  fadeInDown,
+  fadeInUp,
+  fadeOut,
+  fadeOutDown,
+  staggered,
+  cardDelay,
+  cardEntrance,
+  layoutTransition,
+} from './motion';
+export { PressableScale, type PressableScaleProps } from './PressableScale';
+export { HeartButton, type HeartButtonProps } from './HeartButton';
+export { Skeleton, type SkeletonProps } from './Skeleton';
+export { Button, type ButtonKind, type ButtonProps } from './Button';
+export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
+export { Divider, type DividerProps } from './Divider';
+export { Empty, type EmptyProps } from './Empty';
+export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { Row, type RowProps } from './Row';
+export { SearchPill, type SearchPillProps } from './SearchPill';
+export { Page, type PageProps } from './Page';
+export { Field, type FieldProps } from './Field';
+export { Option, type OptionProps } from './Option';
+export { Notice, type NoticeProps, type NoticeTone } from './Notice';
+export { Price, type PriceProps } from './Price';
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { useFavorite } from './useFavorite';
+export { Masonry, type MasonryProps } from './Masonry';
+export { layoutMasonry, imageHeightOf, columnWidthOf } from './masonryLayout';
+export { useGridScroll, createGridScroll, type GridScroll } from './useGridScroll';
+export { TabBar, type TabBarProps } from './TabBar';
+export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
