@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import type * as ImageManipulatorModule from 'expo-image-manipulator';
 
 import { LANG } from '../i18n/lang';
+import { loadImageProcessor } from './imageProcessor';
 import { appendPhoto, AUTH_REDIRECT, COOKIE_HEADER } from './platform';
 import { getDeviceId, readSession } from './records';
 import type { Session } from './types';
@@ -163,12 +163,12 @@ export function photoSize(width: number, height: number): { width: number; heigh
   return { width: Math.round((width * PHOTO_MAX_SIDE) / height), height: PHOTO_MAX_SIDE };
 }
 
-type Manipulator = typeof ImageManipulatorModule;
+type Manipulator = Awaited<ReturnType<typeof loadImageProcessor>>;
 let manipulator: Promise<Manipulator> | null = null;
 
 // The image processor is heavy and only sellers need it: load it on the first upload.
 function loadManipulator(): Promise<Manipulator> {
-  manipulator ??= import('expo-image-manipulator').catch((e: unknown) => {
+  manipulator ??= loadImageProcessor().catch((e: unknown) => {
     manipulator = null;
     throw e;
   });

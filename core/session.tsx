@@ -1,0 +1,241 @@
+import { router } from 'expo-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AppState } from 'react-native';
+
+import { api, setApiSession, setUnauthorizedHandler } from './api';
+import { refreshSessionOutcome, signInWithBrowser, signOutRemote, type SignInResult } from './auth';
+import { readSession, writeSession } from './records';
+import type { CartAnswer, User } from './types';
+
+export interface SessionState {
+  /** True once the start-up restore has ended, whatever its outcome. */
+  ready: boolean;
+  user: User | null;
+  cartCount: number;
+  /** Favorite flags set during this run; they win over the flag a listing record carries. */
+  favorites: ReadonlyMap<string, boolean>;
+}
+
+export interface SessionActions {
+  signIn(): void;
+  signInGoogle(): Promise<boolean>;
+  applySession(result: SignInResult): Promise<void>;
+  signOut(): Promise<void>;
+  refreshCart(): void;
+  setCartCount(count: number): void;
+  setFavorite(listingId: string, on: boolean): void;
+}
+
+export type SessionValue = SessionState & SessionActions;
+
+const INITIAL: SessionState = { ready: false, user: null, cartCount: 0, favorites: new Map() };
+
+/**
+ * The state screens share about the signed-in user, held outside React so that each
+ * component subscribes to the slice it reads and one change redraws only its readers.
+ */
+export class SessionStore {
+  private state: SessionState = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private signingOut = false;
+  /** Bumped by every sign-in and clear, so late answers of an older session are dropped. */
+  private epoch = 0;
+  /** The stored session could not be checked (no answer): ask again at the next foreground. */
+  private retryPending = false;
+  private restoring = false;
+  private started = false;
+
+  readonly getState = (): SessionState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<SessionState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  private setUser(user: User | null): void {
+    this.set({ user });
+    if (user) this.actions.refreshCart();
+  }
+
+  /** API session first, then the stored record, then what screens see. */
+  private async localClear(): Promise<void> {
+    this.epoch++;
+    this.retryPending = false;
+    setApiSession(null);
+    await writeSession(null);
+    this.set({ user: null, cartCount: 0, favorites: new Map() });
+  }
+
+  private readonly onUnauthorized = (): void => {
+    if (!this.signingOut) void this.localClear();
+  };
+
+  /** Refreshes the stored session. Only a refusal by the server deletes it. */
+  private async restore(): Promise<void> {
+    if (this.restoring) return;
+    this.restoring = true;
+    const epoch = this.epoch;
+    try {
+      const stored = await readSession();
+      if (epoch !== this.epoch) return;
+      if (!stored) {
+        this.retryPending = false;
+        return;
+      }
+      setApiSession(stored);
+      const outcome = await refreshSessionOutcome();
+      if (epoch !== this.epoch) return;
+      if (outcome.ok) {
+        this.retryPending = false;
+        setApiSession(outcome.result.session);
+        try {
+          await writeSession(outcome.result.session);
+        } catch {
+          // The session still serves this run; the old record stays for the next start.
+        }
+        if (epoch === this.epoch) this.setUser(outcome.result.user);
+      } else if (outcome.refused) {
+        await this.localClear();
+      } else {
+        // No answer: the phone is offline or the server is down. Keep the record and try again later.
+        this.retryPending = true;
+      }
+    } finally {
+      this.restoring = false;
+      if (!this.state.ready) this.set({ ready: true });
+    }
+  }
+
+  /** Starts the restore and the foreground retry; gives the cleanup. Runs its work once per store. */
+  start(): () => void {
+    setUnauthorizedHandler(this.onUnauthorized);
+    if (!this.started) {
+      this.started = true;
+      void this.restore();
+    }
+    const sub = AppState.addEventListener('change', (status) => {
+      if (status === 'active' && this.retryPending && !this.state.user) void this.restore();
+    });
+    return () => {
+      sub.remove();
+      setUnauthorizedHandler(null);
+    };
+  }
+
+  readonly actions: SessionActions = {
+    signIn: () => {
+      router.push('/auth/sign-in');
+    },
+    signInGoogle: async () => {
+      const outcome = await signInWithBrowser('google');
+      if (!outcome.ok) return false;
+      await this.actions.applySession({ session: outcome.session, user: outcome.user });
+      return true;
+    },
+    applySession: async ({ session, user }) => {
+      this.epoch++;
+      this.retryPending = false;
+      setApiSession(session);
+      await writeSession(session);
+      this.setUser(user);
+    },
+    signOut: async () => {
+      this.signingOut = true;
+      try {
+        await signOutRemote();
+        await this.localClear();
+      } finally {
+        this.signingOut = false;
+      }
+    },
+    refreshCart: () => {
+      const epoch = this.epoch;
+      api<CartAnswer>('/cart').then(
+        (answer) => {
+          const count = answer?.cart?.itemCount;
+          if (epoch === this.epoch && typeof count === 'number') this.set({ cartCount: count });
+        },
+        () => {
+          // The badge keeps its count.
+        },
+      );
+    },
+    setCartCount: (count) => {
+      if (count !== this.state.cartCount) this.set({ cartCount: count });
+    },
+    setFavorite: (listingId, on) => {
+      if (this.state.favorites.get(listingId) === on) return;
+      const favorites = new Map(this.state.favorites);
+      favorites.set(listingId, on);
+      this.set({ favorites });
+    },
+  };
+}
+
+const SessionContext = createContext<SessionStore | null>(null);
+
+let activeStore: SessionStore | null = null;
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(() => new SessionStore());
+  useEffect(() => {
+    activeStore = store;
+    const stop = store.start();
+    return () => {
+      stop();
+      if (activeStore === store) activeStore = null;
+    };
+  }, [store]);
+  return <SessionContext.Provider value={store}>{children}</SessionContext.Provider>;
+}
+
+function useStore(): SessionStore {
+  const store = useContext(SessionContext);
+  if (!store) throw new Error('useSession outside SessionProvider');
+  return store;
+}
+
+/** Every value and action; redraws on any change. Prefer `useSessionSelector` in lists. */
+export function useSession(): SessionValue {
+  const store = useStore();
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return useMemo(() => ({ ...state, ...store.actions }), [state, store]);
+}
+
+/**
+ * One slice of the session; redraws only when the slice changes (compared with Object.is).
+ * The selector must give a primitive or a value held in the state, not a new object.
+ */
+export function useSessionSelector<T>(selector: (state: SessionState) => T): T {
+  const store = useStore();
+  const read = () => selector(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** The actions alone: stable, and never a reason to redraw. */
+export function useSessionActions(): SessionActions {
+  return useStore().actions;
+}
+
+/** The favorite flag of one listing: the run's own flag when set, else the listing's. */
+export function useFavoriteFlag(listingId: string, fallback: boolean): boolean {
+  return useSessionSelector((state) => state.favorites.get(listingId) ?? fallback);
+}
+
+/** Sets a favorite flag from outside a component; does nothing before the provider exists. */
+export function setFavoriteFlag(listingId: string, on: boolean): void {
+  activeStore?.actions.setFavorite(listingId, on);
+}
