@@ -1,0 +1,157 @@
+import { textIn, type TextKey } from '../lookup';
+import type { Lang } from '../locale';
+import { SITE_DOMAIN } from '../site';
+import { S2 } from './s2';
+import { STRINGS } from './strings';
+
+const LANGS: Lang[] = ['ar', 'en', 'fr'];
+const firstKeys = Object.keys(STRINGS);
+const secondKeys = Object.keys(S2);
+const allKeys = [...new Set([...firstKeys, ...secondKeys])];
+
+/** Every stored text of a key, both tables, all languages. */
+function entries() {
+  const rows: [table: string, key: string, lang: Lang, text: string][] = [];
+  for (const [key, rec] of Object.entries(STRINGS)) {
+    for (const lang of LANGS) rows.push(['first', key, lang, rec[lang]]);
+  }
+  for (const [key, list] of Object.entries(S2)) {
+    LANGS.forEach((lang, i) => rows.push(['S2', key, lang, list[i]]));
+  }
+  return rows;
+}
+
+const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+
+describe('text catalogue', () => {
+  it('holds 98 + 192 entries, 289 distinct keys, payment the only one in both', () => {
+    expect(firstKeys).toHaveLength(98);
+    expect(secondKeys).toHaveLength(192);
+    expect(allKeys).toHaveLength(289);
+    expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
+  });
+
+  it('reads "Payment" in English in both tables, with different Arabic texts', () => {
+    expect(STRINGS.payment.en).toBe('Payment');
+    expect(S2.payment[1]).toBe('Payment');
+    expect(STRINGS.payment.ar).not.toBe(S2.payment[0]);
+  });
+
+  it('keys are ASCII letters, digits and underscores', () => {
+    for (const key of allKeys) expect(key).toMatch(/^[A-Za-z0-9_]+$/);
+  });
+
+  it('every S2 entry has exactly three texts', () => {
+    for (const list of Object.values(S2)) expect(list).toHaveLength(3);
+  });
+
+  it('every text is non-empty in all three languages, with no stray spaces', () => {
+    const bad = entries().filter(([, key, , text]) => {
+      if (typeof text !== 'string' || text.trim() === '') return true;
+      // "You: " ends with a space on purpose: the message follows it.
+      return key === 'you_' ? text.trimStart() !== text : text.trim() !== text;
+    });
+    expect(bad).toEqual([]);
+  });
+
+  it('placeholders are the same in every language', () => {
+    const bad = allKeys.filter((key) => {
+      const base = placeholders(textIn('en', key)).join();
+      return LANGS.some((lang) => placeholders(textIn(lang, key)).join() !== base);
+    });
+    expect(bad).toEqual([]);
+  });
+
+  it('you_ ends with a space in every language', () => {
+    for (const lang of LANGS) expect(textIn(lang, 'you_')).toMatch(/ $/);
+  });
+
+  it('Arabic texts are written in Arabic, save brand names, codes and years', () => {
+    const latinOnly = new Set([
+      'pm_PAYPAL',
+      'pm_GOOGLE_PAY',
+      'pm_REDOTPAY',
+      'f_swift',
+      'f_rip',
+      'wn_2020_2026',
+      'wn_2010s',
+    ]);
+    const untranslated = allKeys.filter(
+      (key) => !latinOnly.has(key) && !/[\u0600-\u06FF]/.test(textIn('ar', key)),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each(['pick', 'securePayment', 'sellBody', 'newHere', 'onDorviSince', 'fee'])(
+    '%s names the product in every language, in its script',
+    (key) => {
+      expect(textIn('en', key)).toContain('dorvi');
+      expect(textIn('fr', key)).toContain('dorvi');
+      expect(textIn('ar', key)).toContain('دورفي');
+      expect(textIn('ar', key)).not.toMatch(/dorvi/i);
+    },
+  );
+
+  it('never writes the product name with a capital or in the wrong script', () => {
+    const bad = entries().filter(
+      ([, , lang, text]) => /Dorvi|DORVI/.test(text) || (lang !== 'ar' && text.includes('دورفي')),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('keeps the typographic characters in every language', () => {
+    for (const lang of LANGS) {
+      expect(textIn(lang, 'signingIn')).toContain('…');
+      expect(textIn(lang, 'typeMessage')).toContain('…');
+      expect(textIn(lang, 'favoritesEmpty')).toContain('♡');
+      expect(textIn(lang, 'wn_2020_2026')).toBe('2020 – 2026');
+      expect(textIn(lang, 'signInBody')).toContain('—');
+    }
+  });
+
+  it('signInBody names the web domain in every language', () => {
+    expect(SITE_DOMAIN).not.toBe('');
+    for (const lang of LANGS) expect(textIn(lang, 'signInBody')).toContain(SITE_DOMAIN);
+  });
+
+  // English texts that screens rely on by value.
+  it.each<[TextKey, string]>([
+    ['home', 'Home'],
+    ['search', 'Search'],
+    ['favorites', 'Favorites'],
+    ['you', 'You'],
+    ['cart', 'Cart'],
+    ['results', 'results'],
+    ['pick', "dorvi's Pick"],
+    ['securePayment', 'Secure via dorvi'],
+    ['sellOnDorvi', 'Make something special?'],
+    ['sellBody', 'Open your shop on dorvi and start selling today.'],
+    ['newHere', 'New to dorvi?'],
+    ['onDorviSince', 'On dorvi since'],
+    ['fee', 'dorvi fees'],
+    ['signInTitle', 'Everything tells the next idea'],
+    ['signInCta', 'Sign in'],
+    ['codeSentTo', 'We sent a 6-digit code to'],
+    ['resendIn', 'New code in'],
+    ['signingIn', 'Signing you in…'],
+    ['offline', "Couldn't connect. Check your internet."],
+    ['retry', 'Try again'],
+    ['you_', 'You: '],
+    ['chargedIn', 'Charged in'],
+    ['orderNo', 'Order'],
+    ['err_two_factor_invalid', 'That code is not right.'],
+    ['err_generic', 'Something went wrong. Try again.'],
+    ['status_PAID', 'To ship'],
+    ['pm_CHARGILY', 'CIB / Edahabia'],
+    ['wn_2010s', '2010 – 2019'],
+    ['updateBody', 'This version is no longer supported. Update the app to keep shopping.'],
+  ])('%s reads %j in English', (key, text) => {
+    expect(textIn('en', key)).toBe(text);
+  });
+
+  it('a misspelt key does not compile', () => {
+    const check = (key: TextKey) => key;
+    // @ts-expect-error not a key of the catalogue
+    expect(check('signInCTA')).toBe('signInCTA');
+  });
+});
