@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { ApiError, SITE } from './api';
@@ -153,7 +153,7 @@ describe('signInWithBrowser', () => {
   });
 
   it('leaves the provider out when none is named', async () => {
-    openAuth.mockResolvedValueOnce({ type: 'cancel' });
+    openAuth.mockResolvedValueOnce({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult);
     await signInWithBrowser();
     expect(openAuth.mock.calls[0][0]).not.toContain('provider');
   });
@@ -332,26 +332,24 @@ describe('errorCode', () => {
 describe('useAuthConfig', () => {
   it('asks again after a failure, then keeps the first good answer for the run', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    const first = renderHook(() => useAuthConfig());
-    expect(first.result.current).toBeNull();
-    await waitFor(() =>
-      expect(first.result.current).toEqual({ turnstileSiteKey: null, providers: [] }),
-    );
+    const { result: first } = renderHook(() => useAuthConfig());
+    expect(first.current).toBeNull();
+    await waitFor(() => expect(first.current).toEqual({ turnstileSiteKey: null, providers: [] }));
 
     fetchMock.mockResolvedValueOnce(
       answer(200, { turnstileSiteKey: 'site-key', providers: ['google'] }),
     );
-    const second = renderHook(() => useAuthConfig());
+    const { result: second } = renderHook(() => useAuthConfig());
     await waitFor(() =>
-      expect(second.result.current).toEqual({
+      expect(second.current).toEqual({
         turnstileSiteKey: 'site-key',
         providers: ['google'],
       }),
     );
 
-    const third = renderHook(() => useAuthConfig());
-    expect(third.result.current).toEqual({ turnstileSiteKey: 'site-key', providers: ['google'] });
-    await act(async () => {});
+    const { result: third } = renderHook(() => useAuthConfig());
+    expect(third.current).toEqual({ turnstileSiteKey: 'site-key', providers: ['google'] });
+    await new Promise((r) => setTimeout(r, 0));
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(sent(1)).toMatchObject({ path: '/auth/config', method: 'GET' });
   });

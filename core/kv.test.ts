@@ -1,7 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { kv } from './kv';
-import { kv as webKv } from './kv.web';
 
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 7,
@@ -29,6 +28,7 @@ describe('kv over the secure store', () => {
 });
 
 describe('kv on localStorage', () => {
+  const { kv: webKv } = require('./kv.web') as { kv: typeof kv };
   const data = new Map<string, string>();
   beforeAll(() => {
     (globalThis as { localStorage?: unknown }).localStorage = {
