@@ -1,5 +1,6 @@
 // Read here from the same build setting as the API origin, so the texts need not import core/.
-const ORIGIN = process.env.EXPO_PUBLIC_SITE?.trim() || 'http://localhost:8787';
+const SETTING = process.env.EXPO_PUBLIC_SITE; // inlined at build time
+const ORIGIN = (SETTING ?? '').trim() || 'http://localhost:8787';
 
 /** The host of a web origin without port or "www.", as people write a site's name. */
 export function domainOf(origin: string): string {
