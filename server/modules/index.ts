@@ -1,5 +1,6 @@
 // Every module of the server, in order: schemas and seeds run in this order.
 import type { ServerModule } from '../module';
+import { catalog } from './catalog';
 import { auth } from './platform/auth';
 import { users } from './platform/users';
 
@@ -8,5 +9,6 @@ export const modules: ServerModule[] = [
   users,
   auth,
   // catalogue
+  catalog,
   // commerce
 ];

@@ -1,6 +1,15 @@
 // Seeds the catalogue from a fixed PRNG: same data and same pictures on every fresh database.
 import type { Ctx } from '../../context';
-import { artSvg, hashText, logoSvg, type Motif, type Picture, posterSvg, prng, renderPictures } from './art';
+import {
+  artSvg,
+  hashText,
+  logoSvg,
+  type Motif,
+  type Picture,
+  posterSvg,
+  prng,
+  renderPictures,
+} from './art';
 import { ensureCatalogFunctions } from './search';
 import {
   CATEGORIES,
@@ -94,7 +103,7 @@ function specialListings(): ListingSeed[] {
       motif: 'ring',
       title: 'Collier prénom en argent gravé à la main',
       description:
-        "Un collier en argent 925 gravé à la main du prénom de votre choix, en lettres arabes ou latines.\n\nChaîne ajustable, livré dans une boîte en bois de cèdre. Fabrication sous 5 jours.",
+        'Un collier en argent 925 gravé à la main du prénom de votre choix, en lettres arabes ou latines.\n\nChaîne ajustable, livré dans une boîte en bois de cèdre. Fabrication sous 5 jours.',
       price: 8500,
       currency: 'DZD',
       quantity: 12,
@@ -168,7 +177,8 @@ function specialListings(): ListingSeed[] {
       category: 'scarves',
       motif: 'cloth',
       title: 'Fouta en lin lavé, rayures bleues',
-      description: 'Fouta de plage et de hammam en lin lavé, 100 × 180 cm. Expédiée depuis Marseille.',
+      description:
+        'Fouta de plage et de hammam en lin lavé, 100 × 180 cm. Expédiée depuis Marseille.',
       price: 34,
       currency: 'EUR',
       quantity: 20,
@@ -184,7 +194,8 @@ function specialListings(): ListingSeed[] {
       category: 'necklaces',
       motif: 'ring',
       title: 'Cross of Agadez, sterling silver pendant',
-      description: 'A traditional Tuareg cross cast with the lost-wax method in sterling silver, on a leather cord.',
+      description:
+        'A traditional Tuareg cross cast with the lost-wax method in sterling silver, on a leather cord.',
       price: 85,
       sale: 68,
       currency: 'USD',
@@ -201,7 +212,8 @@ function specialListings(): ListingSeed[] {
       category: 'leather-bags',
       motif: 'bag',
       title: 'Leather messenger bag, cognac',
-      description: 'A roomy messenger bag in vegetable-tanned leather with brass buckles. Fits a 15" laptop.',
+      description:
+        'A roomy messenger bag in vegetable-tanned leather with brass buckles. Fits a 15" laptop.',
       price: 21000,
       currency: 'DZD',
       quantity: 4,
@@ -237,7 +249,8 @@ function specialListings(): ListingSeed[] {
       category: 'paintings',
       motif: 'frame',
       title: 'Algiers the White: a series of 12 watercolours',
-      description: 'Twelve original watercolours of Algiers, 24 × 32 cm each, signed and dated. Sold as a set.',
+      description:
+        'Twelve original watercolours of Algiers, 24 × 32 cm each, signed and dated. Sold as a set.',
       price: 96000,
       currency: 'DZD',
       quantity: 1,
@@ -271,7 +284,8 @@ function specialListings(): ListingSeed[] {
       category: 'gifts',
       motif: 'bottle',
       title: 'Coffret hammam : savon noir, ghassoul et gant de kessa',
-      description: 'Tout le rituel du hammam dans une boîte en carton recyclé, avec un mot de votre part.',
+      description:
+        'Tout le rituel du hammam dans une boîte en carton recyclé, avec un mot de votre part.',
       price: 5200,
       currency: 'DZD',
       quantity: 25,
@@ -301,10 +315,16 @@ const RUG_SIZES = ['80 × 150 cm', '120 × 180 cm', '160 × 230 cm'];
 
 function optionsFor(kind: ItemKind, lang: Writes, r: () => number): OptionSeed[] | undefined {
   const name = (ar: string, en: string, fr: string) => inLang([ar, en, fr], lang);
-  if (kind.sub === 'traditional-dress') return [{ name: name('المقاس', 'Size', 'Taille'), values: SIZES }];
-  if (kind.sub === 'rings' && r() < 0.7) return [{ name: name('المقاس', 'Ring size', 'Taille'), values: RING_SIZES }];
-  if (kind.sub === 'rugs' && r() < 0.5) return [{ name: name('المقاس', 'Size', 'Dimensions'), values: RUG_SIZES }];
-  if (kind.sub === 'shoes') return [{ name: name('المقاس', 'Size', 'Pointure'), values: ['37', '38', '39', '40', '41', '42'] }];
+  if (kind.sub === 'traditional-dress')
+    return [{ name: name('المقاس', 'Size', 'Taille'), values: SIZES }];
+  if (kind.sub === 'rings' && r() < 0.7)
+    return [{ name: name('المقاس', 'Ring size', 'Taille'), values: RING_SIZES }];
+  if (kind.sub === 'rugs' && r() < 0.5)
+    return [{ name: name('المقاس', 'Size', 'Dimensions'), values: RUG_SIZES }];
+  if (kind.sub === 'shoes')
+    return [
+      { name: name('المقاس', 'Size', 'Pointure'), values: ['37', '38', '39', '40', '41', '42'] },
+    ];
   if ((kind.sub === 'ceramics' || kind.sub === 'scarves') && r() < 0.35)
     return [
       {
@@ -315,7 +335,11 @@ function optionsFor(kind: ItemKind, lang: Writes, r: () => number): OptionSeed[]
   return undefined;
 }
 
-function personalizationFor(kind: ItemKind, lang: Writes, r: () => number): PersoSeed[] | undefined {
+function personalizationFor(
+  kind: ItemKind,
+  lang: Writes,
+  r: () => number,
+): PersoSeed[] | undefined {
   if (kind.sub === 'calligraphy')
     return [
       {
@@ -332,7 +356,11 @@ function personalizationFor(kind: ItemKind, lang: Writes, r: () => number): Pers
         id: 'measures',
         question: inLang(['المقاسات', 'Your measurements', 'Vos mesures'], lang),
         instructions: inLang(
-          ['محيط الصدر، الخصر والطول بالسنتيمتر', 'Chest, waist and length in cm', 'Tour de poitrine, taille et longueur en cm'],
+          [
+            'محيط الصدر، الخصر والطول بالسنتيمتر',
+            'Chest, waist and length in cm',
+            'Tour de poitrine, taille et longueur en cm',
+          ],
           lang,
         ),
         type: 'text',
@@ -383,9 +411,14 @@ function generatedListings(start: number): ListingSeed[] {
   for (const shop of SHOPS) {
     const kinds = KINDS.filter((k) => shop.sells.includes(k.sub));
     const isSellerShop = !!shop.owner;
+    const used = new Set<string>();
     for (let i = 0; i < shop.count; i++) {
       const kind = kinds[(i + Math.floor(r() * kinds.length)) % kinds.length];
-      const variant = VARIANTS[Math.floor(r() * VARIANTS.length)] as Tr;
+      // Each kind and variant at most once per shop, so no two titles of a shop are the same.
+      let v = Math.floor(r() * VARIANTS.length);
+      while (used.has(`${kind.sub}|${kind.title[1]}|${v}`)) v = (v + 1) % VARIANTS.length;
+      used.add(`${kind.sub}|${kind.title[1]}|${v}`);
+      const variant = VARIANTS[v] as Tr;
       const sep = shop.writes === 'ar' ? '، ' : ', ';
       const title = `${inLang(kind.title, shop.writes)}${sep}${inLang(variant, shop.writes)}`;
       const descs = DESCRIPTIONS[shop.writes];
@@ -395,7 +428,9 @@ function generatedListings(start: number): ListingSeed[] {
       const dzd = kind.price[0] + r() * (kind.price[1] - kind.price[0]);
       const price = roundPrice(dzd, shop.currency);
       const onSale = r() < 0.16;
-      const sale = onSale ? roundPrice(dzd * (0.7 + Math.floor(r() * 3) * 0.1), shop.currency) : undefined;
+      const sale = onSale
+        ? roundPrice(dzd * (0.7 + Math.floor(r() * 3) * 0.1), shop.currency)
+        : undefined;
       const soldOut = r() < 0.04;
       const age = Math.floor(r() * Math.min(700, (SEED_NOW - Date.UTC(shop.sinceYear, 5)) / DAY));
       const seed: ListingSeed = {
@@ -461,7 +496,10 @@ function pictures(listings: ListingSeed[]): Picture[] {
   for (const l of listings)
     for (let i = 1; i <= l.images; i++) {
       const h = heights[(l.number + i) % heights.length];
-      out.push({ file: `seed/listings/${l.number}-${i}.jpg`, svg: artSvg(l.number * 31 + i, 720, h, l.motif) });
+      out.push({
+        file: `seed/listings/${l.number}-${i}.jpg`,
+        svg: artSvg(l.number * 31 + i, 720, h, l.motif),
+      });
     }
   for (const s of SHOPS) {
     const n = hashText(s.slug);
@@ -496,7 +534,9 @@ function insertUsers(ctx: Ctx) {
   const ins = ctx.db.prepare(
     `INSERT OR IGNORE INTO users (id, email, name, created_at) VALUES (?, ?, ?, ?)`,
   );
-  REVIEWERS.forEach((u, i) => ins.run(u.id, `reviewer${i + 1}@dorvi.test`, u.name, iso(SEED_NOW - 800 * DAY)));
+  REVIEWERS.forEach((u, i) =>
+    ins.run(u.id, `reviewer${i + 1}@dorvi.test`, u.name, iso(SEED_NOW - 800 * DAY)),
+  );
 }
 
 const categoryIdOf = (slug: string) => `cat_${slug}`;
@@ -507,7 +547,9 @@ function insertCategories(ctx: Ctx) {
   );
   CATEGORIES.forEach((c, i) => {
     ins.run(categoryIdOf(c.slug), c.slug, null, i, ...c.name);
-    c.children.forEach((ch, j) => ins.run(categoryIdOf(ch.slug), ch.slug, categoryIdOf(c.slug), j, ...ch.name));
+    c.children.forEach((ch, j) =>
+      ins.run(categoryIdOf(ch.slug), ch.slug, categoryIdOf(c.slug), j, ...ch.name),
+    );
   });
 }
 
@@ -551,8 +593,12 @@ function insertListings(ctx: Ctx, listings: ListingSeed[]) {
        @created_at, @created_at)`,
   );
   const img = db.prepare(`INSERT INTO listing_images (listing_id, position, url) VALUES (?, ?, ?)`);
-  const opt = db.prepare(`INSERT INTO listing_options (listing_id, position, name) VALUES (?, ?, ?)`);
-  const val = db.prepare(`INSERT INTO listing_option_values (option_id, position, value) VALUES (?, ?, ?)`);
+  const opt = db.prepare(
+    `INSERT INTO listing_options (listing_id, position, name) VALUES (?, ?, ?)`,
+  );
+  const val = db.prepare(
+    `INSERT INTO listing_option_values (option_id, position, value) VALUES (?, ?, ?)`,
+  );
   const per = db.prepare(
     `INSERT INTO listing_personalization (id, listing_id, position, question, instructions, type, options, required, max_chars)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -617,20 +663,31 @@ function insertReviews(ctx: Ctx, listings: ListingSeed[]) {
       const [rating, text] = REVIEW_TEXTS[Math.floor(r() * REVIEW_TEXTS.length)];
       const reviewer = REVIEWERS[(l.number + i) % REVIEWERS.length];
       const at = l.createdAt + Math.floor(r() * Math.max(1, SEED_NOW - l.createdAt));
-      ins.run(`rev_${(n++).toString(36)}`, listingIdOf(l.number), reviewer.id, rating, text, iso(at));
+      ins.run(
+        `rev_${(n++).toString(36)}`,
+        listingIdOf(l.number),
+        reviewer.id,
+        rating,
+        text,
+        iso(at),
+      );
     }
   }
 }
 
 function insertFavorites(ctx: Ctx) {
-  const fav = ctx.db.prepare(`INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?)`);
+  const fav = ctx.db.prepare(
+    `INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?)`,
+  );
   const buyerFavs = [1001, 1003, 1007, 1004, 1012, 1025, 1040, 1066, 1090];
   buyerFavs.forEach((n, i) => fav.run('u-buyer', listingIdOf(n), iso(SEED_NOW - i * DAY)));
   [1002, 1008].forEach((n, i) => fav.run('u-seller', listingIdOf(n), iso(SEED_NOW - i * DAY)));
   const col = ctx.db.prepare(
     `INSERT INTO collections (id, user_id, name, is_private, created_at) VALUES (?, ?, ?, ?, ?)`,
   );
-  const item = ctx.db.prepare(`INSERT INTO collection_items (collection_id, listing_id, added_at) VALUES (?, ?, ?)`);
+  const item = ctx.db.prepare(
+    `INSERT INTO collection_items (collection_id, listing_id, added_at) VALUES (?, ?, ?)`,
+  );
   const collections: [string, string, string, boolean, number[]][] = [
     ['col_gifts', 'u-buyer', 'Idées cadeaux', false, [1001, 1010, 1005, 1030, 1075]],
     ['col_home', 'u-buyer', 'Pour la maison', true, [1003, 1007, 1050]],
@@ -647,11 +704,25 @@ function feedPictures(): Picture[] {
   const out: Picture[] = [];
   for (const b of ['gifts', 'sale', 'mzab', 'hub-gifts', 'hub-algeria'])
     out.push({ file: `seed/feed/banner-${b}.jpg`, svg: posterSvg(hashText(b), 640, 640) });
-  for (const t of TILE_NAMES) out.push({ file: `seed/feed/tile-${t}.jpg`, svg: posterSvg(hashText(`tile:${t}`), 480, 480) });
+  for (const t of TILE_NAMES)
+    out.push({ file: `seed/feed/tile-${t}.jpg`, svg: posterSvg(hashText(`tile:${t}`), 480, 480) });
   return out;
 }
 
-const TILE_NAMES = ['jewelry', 'ceramics', 'rugs', 'bags', 'honey', 'soaps', 'copper', 'tlemcen', 'ghardaia', 'biskra', 'sweets', 'art'];
+const TILE_NAMES = [
+  'jewelry',
+  'ceramics',
+  'rugs',
+  'bags',
+  'honey',
+  'soaps',
+  'copper',
+  'tlemcen',
+  'ghardaia',
+  'biskra',
+  'sweets',
+  'art',
+];
 const tile = (t: string) => `/uploads/seed/feed/tile-${t}.jpg`;
 const banner = (b: string) => `/uploads/seed/feed/banner-${b}.jpg`;
 
@@ -664,7 +735,12 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addSection = (s: Sec, position: number) =>
-    sec.run(s.id, position, ...(s.title ?? [null, null, null]), ...(s.subtitle ?? [null, null, null]));
+    sec.run(
+      s.id,
+      position,
+      ...(s.title ?? [null, null, null]),
+      ...(s.subtitle ?? [null, null, null]),
+    );
   const ban = db.prepare(
     `INSERT INTO home_banners (id, section_id, position, href, title_ar, title_en, title_fr, button_ar, button_en, button_fr,
        image, bg_color, text_color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -672,15 +748,64 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
   const til = db.prepare(
     `INSERT INTO home_tiles (section_id, position, href, image, label_ar, label_en, label_fr) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const prod = db.prepare(`INSERT INTO home_products (section_id, position, listing_id) VALUES (?, ?, ?)`);
-  const publicOnes = listings.filter((l) => !l.status || l.status === 'PUBLISHED').filter((l) => l.active !== false);
+  const prod = db.prepare(
+    `INSERT INTO home_products (section_id, position, listing_id) VALUES (?, ?, ?)`,
+  );
+  const publicOnes = listings
+    .filter((l) => !l.status || l.status === 'PUBLISHED')
+    .filter((l) => l.active !== false);
 
   addSection({ id: 'hs-banners' }, 0);
-  ban.run('bn-gifts', 'hs-banners', 0, '/featured/hub/gift-guide', 'هدايا مصنوعة باليد من كل الولايات', 'Handmade gifts from every wilaya', 'Des cadeaux faits main de toutes les wilayas', 'اكتشف الدليل', 'Open the guide', 'Voir le guide', banner('gifts'), null, null);
-  ban.run('bn-sale', 'hs-banners', 1, '/search?on_sale=1', 'تخفيضات الشتاء حتى 30٪', 'Winter sale: up to 30% off', "Soldes d'hiver : jusqu'à -30 %", 'شاهد العروض', 'See the offers', 'Voir les offres', banner('sale'), '#1f3b2d', '#fff7e8');
-  ban.run('bn-mzab', 'hs-banners', 2, '/shop/mzab-weaves', 'تعرف على نساجات غرداية', "Meet the weavers of Ghardaïa", 'Rencontrez les tisserandes de Ghardaïa', null, null, null, null, '#f1e1d4', '#3b2a20');
+  ban.run(
+    'bn-gifts',
+    'hs-banners',
+    0,
+    '/featured/hub/gift-guide',
+    'هدايا مصنوعة باليد من كل الولايات',
+    'Handmade gifts from every wilaya',
+    'Des cadeaux faits main de toutes les wilayas',
+    'اكتشف الدليل',
+    'Open the guide',
+    'Voir le guide',
+    banner('gifts'),
+    null,
+    null,
+  );
+  ban.run(
+    'bn-sale',
+    'hs-banners',
+    1,
+    '/search?on_sale=1',
+    'تخفيضات الشتاء حتى 30٪',
+    'Winter sale: up to 30% off',
+    "Soldes d'hiver : jusqu'à -30 %",
+    'شاهد العروض',
+    'See the offers',
+    'Voir les offres',
+    banner('sale'),
+    '#1f3b2d',
+    '#fff7e8',
+  );
+  ban.run(
+    'bn-mzab',
+    'hs-banners',
+    2,
+    '/shop/mzab-weaves',
+    'تعرف على نساجات غرداية',
+    'Meet the weavers of Ghardaïa',
+    'Rencontrez les tisserandes de Ghardaïa',
+    null,
+    null,
+    null,
+    null,
+    '#f1e1d4',
+    '#3b2a20',
+  );
 
-  addSection({ id: 'hs-categories', title: ['تسوق حسب الفئة', 'Shop by category', 'Par catégorie'] }, 1);
+  addSection(
+    { id: 'hs-categories', title: ['تسوق حسب الفئة', 'Shop by category', 'Par catégorie'] },
+    1,
+  );
   const tiles: [string, string, Tr][] = [
     ['/c/jewelry', 'jewelry', ['مجوهرات', 'Jewelry', 'Bijoux']],
     ['/c/home-decor/ceramics', 'ceramics', ['فخار', 'Pottery', 'Poterie']],
@@ -694,23 +819,60 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
   const addProducts = (id: string, rows: ListingSeed[]) =>
     rows.slice(0, 10).forEach((l, i) => prod.run(id, i, listingIdOf(l.number)));
 
-  addSection({ id: 'hs-picks', title: ['اختيارات dorvi', "dorvi's Picks", 'La sélection dorvi'], subtitle: ['قطع اخترناها لكم هذا الأسبوع', 'Pieces our editors love this week', 'Nos coups de cœur de la semaine'] }, 2);
-  addProducts('hs-picks', publicOnes.filter((l) => l.pick));
+  addSection(
+    {
+      id: 'hs-picks',
+      title: ['اختيارات dorvi', "dorvi's Picks", 'La sélection dorvi'],
+      subtitle: [
+        'قطع اخترناها لكم هذا الأسبوع',
+        'Pieces our editors love this week',
+        'Nos coups de cœur de la semaine',
+      ],
+    },
+    2,
+  );
+  addProducts(
+    'hs-picks',
+    publicOnes.filter((l) => l.pick),
+  );
 
   addSection({ id: 'hs-sale', title: ['تخفيضات', 'On sale now', 'En promotion'] }, 3);
-  addProducts('hs-sale', publicOnes.filter((l) => l.sale));
+  addProducts(
+    'hs-sale',
+    publicOnes.filter((l) => l.sale),
+  );
 
-  addSection({ id: 'hs-regions', title: ['صنع في الجزائر', 'Made in Algeria', 'Fabriqué en Algérie'], subtitle: ['من تلمسان إلى تمنراست', 'From Tlemcen to Tamanrasset', 'De Tlemcen à Tamanrasset'] }, 4);
+  addSection(
+    {
+      id: 'hs-regions',
+      title: ['صنع في الجزائر', 'Made in Algeria', 'Fabriqué en Algérie'],
+      subtitle: [
+        'من تلمسان إلى تمنراست',
+        'From Tlemcen to Tamanrasset',
+        'De Tlemcen à Tamanrasset',
+      ],
+    },
+    4,
+  );
   const regionTiles: [string, string, Tr][] = [
-    ['/featured/hub/made-in-algeria', 'ghardaia', ['كل الحرف', 'All the crafts', 'Tout l’artisanat']],
+    [
+      '/featured/hub/made-in-algeria',
+      'ghardaia',
+      ['كل الحرف', 'All the crafts', 'Tout l’artisanat'],
+    ],
     ['/shop/atelier-nour', 'tlemcen', ['تلمسان', 'Tlemcen', 'Tlemcen']],
     ['/shop/zarbia-biskra', 'biskra', ['بسكرة', 'Biskra', 'Biskra']],
     ['/market/copper', 'copper', ['نحاس', 'Copper', 'Cuivre']],
   ];
-  regionTiles.forEach(([href, img, label], i) => til.run('hs-regions', i, href, tile(img), ...label));
+  regionTiles.forEach(([href, img, label], i) =>
+    til.run('hs-regions', i, href, tile(img), ...label),
+  );
 
   addSection({ id: 'hs-new', title: ['وصل حديثا', 'Fresh from the workshops', 'Nouveautés'] }, 5);
-  addProducts('hs-new', [...publicOnes].sort((a, b) => b.createdAt - a.createdAt));
+  addProducts(
+    'hs-new',
+    [...publicOnes].sort((a, b) => b.createdAt - a.createdAt),
+  );
 }
 
 function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
@@ -726,13 +888,23 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
   const til = db.prepare(
     `INSERT INTO hub_tiles (section_id, position, href, image, label_ar, label_en, label_fr) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const prod = db.prepare(`INSERT INTO hub_products (section_id, position, listing_id) VALUES (?, ?, ?)`);
+  const prod = db.prepare(
+    `INSERT INTO hub_products (section_id, position, listing_id) VALUES (?, ?, ?)`,
+  );
   let position = 0;
   const section = (
     hubSlug: string,
     id: string,
     type: string,
-    f: { title?: Tr; subtitle?: Tr; cta?: Tr; image?: string; bg?: string; fg?: string; href?: string },
+    f: {
+      title?: Tr;
+      subtitle?: Tr;
+      cta?: Tr;
+      image?: string;
+      bg?: string;
+      fg?: string;
+      href?: string;
+    },
   ) =>
     sec.run({
       id,
@@ -758,7 +930,15 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
   const pub = listings.filter((l) => (!l.status || l.status === 'PUBLISHED') && l.active !== false);
   const ofSub = (...subs: string[]) => pub.filter((l) => subs.includes(l.category));
 
-  hub.run('gift-guide', 'دليل الهدايا', 'The gift guide', 'Le guide des cadeaux', 'هدايا مصنوعة باليد لكل مناسبة', 'Handmade gifts for every occasion', 'Des cadeaux faits main pour chaque occasion');
+  hub.run(
+    'gift-guide',
+    'دليل الهدايا',
+    'The gift guide',
+    'Le guide des cadeaux',
+    'هدايا مصنوعة باليد لكل مناسبة',
+    'Handmade gifts for every occasion',
+    'Des cadeaux faits main pour chaque occasion',
+  );
   section('gift-guide', 'hb-gift-hero', 'hero', {
     title: ['هدايا تحكي قصة', 'Gifts with a story', 'Des cadeaux qui racontent une histoire'],
     subtitle: ['من ورشات حرفيينا', "From our makers' workshops", 'Des ateliers de nos artisans'],
@@ -768,7 +948,9 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
     fg: '#ffffff',
     href: '/c/jewelry',
   });
-  section('gift-guide', 'hb-gift-tiles', 'tiles', { title: ['لمن الهدية؟', "Who's it for?", 'Pour qui ?'] });
+  section('gift-guide', 'hb-gift-tiles', 'tiles', {
+    title: ['لمن الهدية؟', "Who's it for?", 'Pour qui ?'],
+  });
   const giftTiles: [string, string, Tr][] = [
     ['/c/jewelry', 'jewelry', ['لها', 'For her', 'Pour elle']],
     ['/c/home-decor', 'ceramics', ['للمنزل', 'For the home', 'Pour la maison']],
@@ -776,8 +958,12 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
     ['/c/art', 'art', ['لمحبي الفن', 'Art lovers', "Amateurs d'art"]],
     ['/search?q=gift', 'bags', ['أفكار هدايا', 'Gift ideas', 'Idées cadeaux']],
   ];
-  giftTiles.forEach(([href, img, label], i) => til.run('hb-gift-tiles', i, href, tile(img), ...label));
-  section('gift-guide', 'hb-gift-jewelry', 'products', { title: ['مجوهرات ستحبها', "Jewelry she'll love", 'Des bijoux qui font plaisir'] });
+  giftTiles.forEach(([href, img, label], i) =>
+    til.run('hb-gift-tiles', i, href, tile(img), ...label),
+  );
+  section('gift-guide', 'hb-gift-jewelry', 'products', {
+    title: ['مجوهرات ستحبها', "Jewelry she'll love", 'Des bijoux qui font plaisir'],
+  });
   products('hb-gift-jewelry', ofSub('necklaces', 'earrings', 'bracelets', 'rings').slice(0, 10));
   section('gift-guide', 'hb-gift-nour', 'products', {
     title: ['من أتولييه نور', 'From Atelier Nour', "De l'Atelier Nour"],
@@ -785,7 +971,15 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
   });
   products('hb-gift-nour', pub.filter((l) => l.shop.slug === 'atelier-nour').slice(0, 5));
 
-  hub.run('made-in-algeria', 'صنع في الجزائر', 'Made in Algeria', 'Fabriqué en Algérie', null, null, null);
+  hub.run(
+    'made-in-algeria',
+    'صنع في الجزائر',
+    'Made in Algeria',
+    'Fabriqué en Algérie',
+    null,
+    null,
+    null,
+  );
   section('made-in-algeria', 'hb-dz-hero', 'hero', {
     title: ['حرف من 58 ولاية', 'Crafts from 58 wilayas', 'L’artisanat des 58 wilayas'],
     image: banner('hub-algeria'),
@@ -799,9 +993,14 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
     ['/shop/nhas-qsantina', 'copper', ['قسنطينة', 'Constantine', 'Constantine']],
   ];
   dzTiles.forEach(([href, img, label], i) => til.run('hb-dz-tiles', i, href, tile(img), ...label));
-  section('made-in-algeria', 'hb-dz-rugs', 'products', { title: ['زرابي ونسيج', 'Rugs and weaves', 'Tapis et tissages'], href: '/shop/mzab-weaves' });
+  section('made-in-algeria', 'hb-dz-rugs', 'products', {
+    title: ['زرابي ونسيج', 'Rugs and weaves', 'Tapis et tissages'],
+    href: '/shop/mzab-weaves',
+  });
   products('hb-dz-rugs', ofSub('rugs').slice(0, 6));
-  section('made-in-algeria', 'hb-dz-pottery', 'grid', { title: ['فخار ونحاس', 'Clay and copper', 'Terre et cuivre'] });
+  section('made-in-algeria', 'hb-dz-pottery', 'grid', {
+    title: ['فخار ونحاس', 'Clay and copper', 'Terre et cuivre'],
+  });
   products('hb-dz-pottery', ofSub('ceramics', 'copperware').slice(0, 7));
 }
 
@@ -815,33 +1014,63 @@ function insertConversations(ctx: Ctx) {
   let n = 0;
   // [conversation, buyer, shop, [fromShop, text, hours ago, read]]
   const threads: [string, string, string, [boolean, string, number, boolean][]][] = [
-    ['cv_nour', 'u-buyer', 'atelier-nour', [
-      [false, 'Bonjour, pouvez-vous graver un prénom en tifinagh ?', 50, true],
-      [true, 'Bonjour Amina ! Oui, bien sûr, le tifinagh est possible.', 30, false],
-      [true, 'Le délai est de 5 jours ouvrés.', 29, false],
-    ]],
-    ['cv_fekhar', 'u-buyer', 'dar-el-fekhar', [
-      [false, 'Is the teapot safe on a gas stove?', 300, true],
-      [true, 'Yes, on a low flame with a diffuser.', 290, true],
-      [false, 'Thank you!', 288, true],
-    ]],
-    ['cv_lalla_buyer', 'u-buyer', 'lalla-couture', [
-      [false, 'Salam, le karakou existe-t-il en bordeaux ?', 80, true],
-      [true, 'Oui, nous pouvons le coudre en velours bordeaux.', 70, true],
-      [false, 'Parfait, je voudrais la taille M.', 5, false],
-    ]],
-    ['cv_lalla_rev1', 'u-rev-1', 'lalla-couture', [
-      [false, 'Bonjour, livrez-vous à Oran ?', 20, false],
-      [false, 'Et combien de temps pour une robe sur mesure ?', 19, false],
-    ]],
-    ['cv_lalla_rev4', 'u-rev-4', 'lalla-couture', [
-      [false, 'La robe est arrivée, elle est superbe.', 200, true],
-      [true, 'Merci beaucoup Lina, portez-la avec joie !', 190, true],
-    ]],
-    ['cv_seller_kasbah', 'u-seller', 'kasbah-leather', [
-      [false, 'Do you make wallets with initials?', 60, true],
-      [true, 'We do: add the initials as a note when you order.', 10, false],
-    ]],
+    [
+      'cv_nour',
+      'u-buyer',
+      'atelier-nour',
+      [
+        [false, 'Bonjour, pouvez-vous graver un prénom en tifinagh ?', 50, true],
+        [true, 'Bonjour Amina ! Oui, bien sûr, le tifinagh est possible.', 30, false],
+        [true, 'Le délai est de 5 jours ouvrés.', 29, false],
+      ],
+    ],
+    [
+      'cv_fekhar',
+      'u-buyer',
+      'dar-el-fekhar',
+      [
+        [false, 'Is the teapot safe on a gas stove?', 300, true],
+        [true, 'Yes, on a low flame with a diffuser.', 290, true],
+        [false, 'Thank you!', 288, true],
+      ],
+    ],
+    [
+      'cv_lalla_buyer',
+      'u-buyer',
+      'lalla-couture',
+      [
+        [false, 'Salam, le karakou existe-t-il en bordeaux ?', 80, true],
+        [true, 'Oui, nous pouvons le coudre en velours bordeaux.', 70, true],
+        [false, 'Parfait, je voudrais la taille M.', 5, false],
+      ],
+    ],
+    [
+      'cv_lalla_rev1',
+      'u-rev-1',
+      'lalla-couture',
+      [
+        [false, 'Bonjour, livrez-vous à Oran ?', 20, false],
+        [false, 'Et combien de temps pour une robe sur mesure ?', 19, false],
+      ],
+    ],
+    [
+      'cv_lalla_rev4',
+      'u-rev-4',
+      'lalla-couture',
+      [
+        [false, 'La robe est arrivée, elle est superbe.', 200, true],
+        [true, 'Merci beaucoup Lina, portez-la avec joie !', 190, true],
+      ],
+    ],
+    [
+      'cv_seller_kasbah',
+      'u-seller',
+      'kasbah-leather',
+      [
+        [false, 'Do you make wallets with initials?', 60, true],
+        [true, 'We do: add the initials as a note when you order.', 10, false],
+      ],
+    ],
     ['cv_kasbah', 'u-buyer', 'kasbah-leather', []],
   ];
   for (const [id, buyer, shop, messages] of threads) {
@@ -849,10 +1078,24 @@ function insertConversations(ctx: Ctx) {
     const owner = SHOPS.find((s) => s.slug === shop)?.owner ?? null;
     const first = messages.length ? messages[0][2] : 400;
     const last = messages.length ? messages[messages.length - 1][2] : 400;
-    conv.run(id, buyer, shopId, iso(SEED_NOW - first * 3_600_000), iso(SEED_NOW - last * 3_600_000));
+    conv.run(
+      id,
+      buyer,
+      shopId,
+      iso(SEED_NOW - first * 3_600_000),
+      iso(SEED_NOW - last * 3_600_000),
+    );
     for (const [fromShop, text, hoursAgo, read] of messages) {
       const at = SEED_NOW - hoursAgo * 3_600_000;
-      msg.run(`msg_${(n++).toString(36)}`, id, fromShop ? 1 : 0, fromShop ? owner : buyer, text, iso(at), read ? iso(at + 600_000) : null);
+      msg.run(
+        `msg_${(n++).toString(36)}`,
+        id,
+        fromShop ? 1 : 0,
+        fromShop ? owner : buyer,
+        text,
+        iso(at),
+        read ? iso(at + 600_000) : null,
+      );
     }
   }
 }

@@ -1,0 +1,20 @@
+// The catalogue module: shops, categories, listings, feeds, favorites and conversations.
+import type { ServerModule } from '../../module';
+import { registerBrowse } from './browse';
+import { registerFavorites } from './favorites';
+import { registerMessages } from './messages';
+import { catalogSchema } from './schema';
+import { ensureCatalogFunctions } from './search';
+import { seedCatalog } from './seed';
+
+export const catalog: ServerModule = {
+  name: 'catalog',
+  schema: catalogSchema,
+  seed: seedCatalog,
+  routes(app, ctx) {
+    ensureCatalogFunctions(ctx.db);
+    registerBrowse(app, ctx);
+    registerFavorites(app, ctx);
+    registerMessages(app, ctx);
+  },
+};

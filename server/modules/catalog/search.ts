@@ -1,0 +1,93 @@
+// Catalogue search: words in titles, descriptions and tags, category with its children, sale filter, sorts.
+import type Database from 'better-sqlite3';
+
+import type { Ctx } from '../../context';
+import { PUBLIC_LISTING, stmt } from './listings';
+import type { CategoryRow, ListingRow } from './schema';
+import { fold, searchWords } from './text';
+
+export const PAGE_SIZE = 24;
+
+const registered = new WeakSet<Database.Database>();
+
+/** SQL functions the catalogue's queries use; registered once per connection. */
+export function ensureCatalogFunctions(db: Database.Database) {
+  if (registered.has(db)) return;
+  db.function('catalog_fold', { deterministic: true }, (text: unknown) =>
+    fold(typeof text === 'string' ? text : text == null ? '' : String(text)),
+  );
+  registered.add(db);
+}
+
+export type SortOrder = 'most_relevant' | 'date_desc' | 'price_asc' | 'price_desc';
+
+export const sortOf = (v: unknown): SortOrder =>
+  v === 'date_desc' || v === 'price_asc' || v === 'price_desc' ? v : 'most_relevant';
+
+export interface SearchQuery {
+  q?: string;
+  category?: CategoryRow | null;
+  onSale?: boolean;
+  order?: SortOrder;
+  page: number;
+}
+
+const ON_SALE = `l.sale_price IS NOT NULL AND l.sale_price > 0 AND l.sale_price < l.price`;
+// Rough rates, only so that a sort by price puts euros and dollars among dinars sensibly.
+const PRICE_DZD = `(CASE WHEN ${ON_SALE} THEN l.sale_price ELSE l.price END) *
+  (CASE l.currency WHEN 'EUR' THEN 150 WHEN 'USD' THEN 135 ELSE 1 END)`;
+const HAYSTACK = `catalog_fold(l.title || ' ' || l.description || ' ' || l.tags)`;
+
+export function searchListings(
+  ctx: Ctx,
+  query: SearchQuery,
+): { rows: ListingRow[]; total: number; totalPages: number } {
+  ensureCatalogFunctions(ctx.db);
+  const where = [PUBLIC_LISTING];
+  const params: unknown[] = [];
+  if (query.category === null) where.push('0');
+  if (query.category) {
+    where.push(`l.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)`);
+    params.push(query.category.id, query.category.id);
+  }
+  if (query.onSale) where.push(ON_SALE);
+  const words = searchWords(query.q ?? '');
+  for (const w of words) {
+    where.push(`instr(${HAYSTACK}, ?) > 0`);
+    params.push(w);
+  }
+  const whereSql = where.join(' AND ');
+  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM listings l WHERE ${whereSql}`).get(
+    ...params,
+  ) as { n: number };
+
+  let score = '0';
+  const scoreParams: unknown[] = [];
+  if (words.length) {
+    score = words
+      .map(
+        () =>
+          `(instr(catalog_fold(l.title), ?) > 0) * 3 + (instr(catalog_fold(l.tags), ?) > 0) * 2 +
+           (instr(catalog_fold(l.description), ?) > 0)`,
+      )
+      .join(' + ');
+    for (const w of words) scoreParams.push(w, w, w);
+  }
+  const order = {
+    most_relevant: `score DESC, l.is_pick DESC, l.sales DESC, l.number ASC`,
+    date_desc: `l.created_at DESC, l.number DESC`,
+    price_asc: `${PRICE_DZD} ASC, l.number ASC`,
+    price_desc: `${PRICE_DZD} DESC, l.number ASC`,
+  }[query.order ?? 'most_relevant'];
+  const rows = stmt(
+    ctx.db,
+    `SELECT l.*, ${score} AS score FROM listings l WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...scoreParams, ...params, PAGE_SIZE, (query.page - 1) * PAGE_SIZE) as (ListingRow & {
+    score: number;
+  })[];
+  return {
+    rows: rows.map(({ score: _score, ...row }) => row),
+    total: n,
+    totalPages: Math.max(1, Math.ceil(n / PAGE_SIZE)),
+  };
+}
