@@ -14,9 +14,9 @@ import { HttpError, installErrorHandling } from './http';
 import { contentTypeOf, insideFolder } from './lib/files';
 import type { ServerModule } from './module';
 import { modules as allModules } from './modules';
-import { loadSettings, type Settings } from './settings';
+import { loadSettings, MAX_UPLOAD_BYTES, type Settings } from './settings';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES };
 
 export interface BuildOptions {
   dataDir?: string;

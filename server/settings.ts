@@ -21,11 +21,20 @@ export interface Settings {
   demoTotpSecret: string;
   minVersion: string;
   latestVersion: string;
-  notice: string;
+  /** Home notice: one text for every language, or one per language; empty for none. */
+  notice: string | Record<'ar' | 'en' | 'fr', string>;
   storeUrl: string;
   /** Fastify request logging. */
   logRequests: boolean;
 }
+
+const DEFAULT_NOTICE = {
+  en: 'Delivery to all 58 wilayas. Pay on delivery, by BaridiMob or by transfer.',
+  fr: 'Livraison dans les 58 wilayas. Paiement à la livraison, par BaridiMob ou par virement.',
+  ar: 'التوصيل إلى 58 ولاية. الدفع عند الاستلام أو عبر بريدي موب أو بالتحويل.',
+};
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -59,7 +68,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoTotpSecret: env.DEMO_TOTP_SECRET || 'JBSWY3DPEHPK3PXP',
     minVersion: env.MIN_VERSION ?? '1.0.0',
     latestVersion: env.LATEST_VERSION ?? '1.0.0',
-    notice: env.NOTICE ?? '',
+    notice: env.NOTICE ?? DEFAULT_NOTICE,
     storeUrl: env.STORE_URL ?? 'https://play.google.com/store/apps/details?id=dz.dorvi.app',
     logRequests: flag(env.LOG_REQUESTS),
   };
