@@ -8,7 +8,7 @@ import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { mainImage, stmt } from '../catalog/listings';
 import { bodyOf, cartView, defaultAddress } from './cart';
-import { CARRIERS, getOrder, logEvent, markPaid, nowIso, paymentOf, regionName, releaseExpired } from './orders';
+import { getOrder, logEvent, markPaid, paymentOf, regionName, releaseExpired } from './orders';
 import { convert, paymentKind, paymentOptions, round2, TRANSFER_METHODS } from './pricing';
 import { WILAYAS, wilaya } from './regions';
 import type { AddressRow, OrderRow, PaymentRow } from './schema';
@@ -28,9 +28,10 @@ export const FEE_RATE = 0.05;
 const newId = (prefix: string) => `${prefix}-${randomBytes(8).toString('hex')}`;
 
 const addressRows = (ctx: Ctx, userId: string) =>
-  stmt(ctx.db, `SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at`).all(
-    userId,
-  ) as AddressRow[];
+  stmt(
+    ctx.db,
+    `SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at`,
+  ).all(userId) as AddressRow[];
 
 function savedAddress(a: AddressRow, lang: Lang): SavedAddress {
   const out: SavedAddress = {
@@ -99,9 +100,10 @@ function destinationOf(ctx: Ctx, lang: Lang, userId: string, body: Record<string
     save = body.save === true;
   } else {
     const id = typeof body.addressId === 'string' ? body.addressId : '';
-    const row = stmt(ctx.db, `SELECT * FROM addresses WHERE id = ? AND user_id = ?`).get(id, userId) as
-      | AddressRow
-      | undefined;
+    const row = stmt(ctx.db, `SELECT * FROM addresses WHERE id = ? AND user_id = ?`).get(
+      id,
+      userId,
+    ) as AddressRow | undefined;
     if (!row) throw new HttpError(404, 'not_found', text(lang, 'addressGone'));
     dest = { name: row.name, street: row.street, city: row.city, zip: row.zip, region: row.region };
     const given = clip(body.region, 4);
@@ -136,7 +138,11 @@ export function placeOrder(
     const view = cartView(ctx, lang, userId, dest.region);
     if (view.itemCount === 0) throw new HttpError(409, 'cart_empty', text(lang, 'cartEmpty'));
     if (view.blockers.length) {
-      throw new HttpError(409, 'cart_changed', text(lang, 'cartChanged', { b: view.blockers.join(' ') }));
+      throw new HttpError(
+        409,
+        'cart_changed',
+        text(lang, 'cartChanged', { b: view.blockers.join(' ') }),
+      );
     }
     const { currency, total } = view.totals;
     const option = paymentOptions(total, currency, dest.region).find((p) => p.method === method);
@@ -169,7 +175,17 @@ export function placeOrder(
         ctx.db,
         `INSERT INTO addresses (id, user_id, name, street, city, zip, region, is_default, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(newId('ad'), userId, dest.name, dest.street, dest.city, dest.zip, dest.region, first ? 1 : 0, payment.created_at);
+      ).run(
+        newId('ad'),
+        userId,
+        dest.name,
+        dest.street,
+        dest.city,
+        dest.zip,
+        dest.region,
+        first ? 1 : 0,
+        payment.created_at,
+      );
     }
 
     const start = initialStatus(method);
@@ -216,7 +232,11 @@ export function placeOrder(
              sales = sales + ? WHERE id = ? AND (quantity IS NULL OR quantity >= ?)`,
         ).run(l.row.quantity, l.row.quantity, l.listing.id, l.row.quantity);
         if (taken.changes !== 1) {
-          throw new HttpError(409, 'cart_changed', text(lang, 'lineTooMany', { t: l.listing.title, n: 0 }));
+          throw new HttpError(
+            409,
+            'cart_changed',
+            text(lang, 'lineTooMany', { t: l.listing.title, n: 0 }),
+          );
         }
         stmt(
           ctx.db,
@@ -257,18 +277,26 @@ export function payPageUrl(ctx: Ctx, orderId: string, paymentId: string, lang: L
   return `${ctx.settings.publicOrigin}/pay/${encodeURIComponent(orderId)}?${q}`;
 }
 
-function signedPayment(ctx: Ctx, orderId: string, t: unknown): { order: OrderRow; payment: PaymentRow } {
+function signedPayment(
+  ctx: Ctx,
+  orderId: string,
+  t: unknown,
+): { order: OrderRow; payment: PaymentRow } {
   const order = getOrder(ctx, orderId);
   const payment = order && paymentOf(ctx, order.payment_id);
   if (!order || !payment || typeof t !== 'string') throw new HttpError(404, 'not_found');
   const want = Buffer.from(paySignature(ctx, payment.id));
   const got = Buffer.from(t);
-  if (got.length !== want.length || !timingSafeEqual(got, want)) throw new HttpError(404, 'not_found');
+  if (got.length !== want.length || !timingSafeEqual(got, want))
+    throw new HttpError(404, 'not_found');
   return { order, payment };
 }
 
 const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 const METHOD_NAMES: Record<string, string> = {
   STRIPE: 'Card',
@@ -344,21 +372,22 @@ function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown, jus
   const head = `<h1>${esc(tx('title'))}</h1><p class="muted">${esc(tx('order'))} #${order.number} · ${esc(
     METHOD_NAMES[payment.method] ?? payment.method,
   )}</p>`;
-  if (paymentKind(payment.method) !== 'pay') return page(lang, tx('title'), `${head}<p>${esc(tx('notOnline'))}</p>`);
+  if (paymentKind(payment.method) !== 'pay')
+    return page(lang, tx('title'), `${head}<p>${esc(tx('notOnline'))}</p>`);
   if (payment.status === 'PAID' || justPaid) {
     return page(lang, tx('title'), `${head}<p class="ok" id="paid">${esc(tx('done'))}</p>`);
   }
   if (payment.status === 'CANCELLED') {
     return page(lang, tx('title'), `${head}<p id="cancelled">${esc(tx('cancelled'))}</p>`);
   }
-  const action = `/pay/${encodeURIComponent(order.id)}`;
+  const action = `/pay/${encodeURIComponent(order.id)}?lang=${lang}`;
   return page(
     lang,
     tx('title'),
     `${head}<div class="amount" id="amount">${esc(formatAmount(amountDue(ctx, payment), payment.charge_currency, lang))}</div>
 <p class="muted">${esc(tx('test'))}</p>
 <form method="post" action="${esc(action)}"><input type="hidden" name="t" value="${esc(String(t))}">
-<input type="hidden" name="lang" value="${lang}"><button type="submit" id="pay">${esc(tx('pay'))}</button></form>`,
+<button type="submit" id="pay">${esc(tx('pay'))}</button></form>`,
   );
 }
 
@@ -403,7 +432,10 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { orderId: string } }>('/pay/:orderId', async (req, reply) => {
     releaseExpired(ctx);
     const t = (req.query as Record<string, unknown>).t;
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(payPage(ctx, req, req.params.orderId, t, false));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(payPage(ctx, req, req.params.orderId, t, false));
   });
 
   app.post<{ Params: { orderId: string } }>('/pay/:orderId', async (req, reply) => {
@@ -421,5 +453,3 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
       .send(payPage(ctx, req, req.params.orderId, body.t, justPaid));
   });
 }
-
-export { CARRIERS, nowIso };

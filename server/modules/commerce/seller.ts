@@ -1,0 +1,677 @@
+// The shop manager's side: dashboard figures, the shop's listings and the shop's orders.
+import fs from 'node:fs';
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type {
+  RecentOrder,
+  SellerListing,
+  SellerListingSummary,
+  SellerListingsPage,
+  SellerOrder,
+  SellerOrderSummary,
+  SellerOrdersPage,
+  SellerSummary,
+} from '../../../core/types';
+import type { Ctx } from '../../context';
+import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
+import { insideFolder } from '../../lib/files';
+import { sendMail } from '../../lib/mail';
+import {
+  getListing,
+  listingImages,
+  mainImage,
+  nextListingNumber,
+  shopName,
+  shopOfOwner,
+  shopStats,
+  stmt,
+} from '../catalog/listings';
+import {
+  LISTING_STATUSES,
+  WHEN_MADE,
+  WHO_MADE,
+  type ListingRow,
+  type ShopRow,
+} from '../catalog/schema';
+import { bodyOf, parseMap } from './cart';
+import {
+  CARRIERS,
+  getOrder,
+  logEvent,
+  moveOrder,
+  nowIso,
+  orderLines,
+  regionName,
+  releaseExpired,
+  shipmentOf,
+} from './orders';
+import { convert, round2 } from './pricing';
+import type { OrderRow } from './schema';
+import { allowedMoves, isOrderStatus, ORDER_STATUSES } from './status';
+import { text } from './texts';
+
+export const SELLER_PAGE_SIZE = 10;
+const DAY = 86_400_000;
+
+/** The signed-in user's shop; a user without one is refused with 403. */
+function myShop(ctx: Ctx, req: FastifyRequest): ShopRow {
+  const user = requireUser(ctx, req);
+  const shop = shopOfOwner(ctx, user.id);
+  if (!shop) throw new HttpError(403, 'not_a_seller', text(langOf(req), 'noShop'));
+  return shop;
+}
+
+const buyerName = (ctx: Ctx, id: string) =>
+  (stmt(ctx.db, `SELECT name FROM users WHERE id = ?`).get(id) as { name: string } | undefined)
+    ?.name ?? '';
+
+const growth = (now: number, before: number): number | null =>
+  before > 0 ? Math.round(((now - before) / before) * 1000) / 10 : null;
+
+// ---------------------------------------------------------------- dashboard
+
+export function sellerSummary(ctx: Ctx, lang: Lang, shop: ShopRow): SellerSummary {
+  const stats = shopStats(ctx, shop.id);
+  const count = (sql: string, ...args: unknown[]) =>
+    (stmt(ctx.db, sql).get(...args) as { n: number }).n;
+  const toShip = count(
+    `SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND status = 'PAID'`,
+    shop.id,
+  );
+  const recentRows = stmt(
+    ctx.db,
+    `SELECT * FROM orders WHERE shop_id = ? ORDER BY created_at DESC, number DESC LIMIT 5`,
+  ).all(shop.id) as OrderRow[];
+  const currency = recentRows[0]?.currency ?? shop.currency ?? 'USD';
+
+  const now = Date.now();
+  const windowOf = (from: number, to: number) =>
+    stmt(
+      ctx.db,
+      `SELECT total, currency FROM orders WHERE shop_id = ? AND status != 'CANCELLED'
+         AND created_at >= ? AND created_at < ?`,
+    ).all(shop.id, new Date(from).toISOString(), new Date(to).toISOString()) as {
+      total: number;
+      currency: string;
+    }[];
+  const week = windowOf(now - 7 * DAY, now + 1);
+  const before = windowOf(now - 14 * DAY, now - 7 * DAY);
+  const revenue = (rows: { total: number; currency: string }[]) =>
+    round2(rows.reduce((s, r) => s + convert(r.total, r.currency, currency), 0));
+
+  const recentOrders: RecentOrder[] = recentRows.map((o) => {
+    const first = orderLines(ctx, o.id)[0];
+    const r: RecentOrder = {
+      id: o.id,
+      buyer: buyerName(ctx, o.buyer_id),
+      date: o.created_at,
+      total: o.total,
+      currency: o.currency,
+      status: o.status,
+    };
+    if (first?.image) r.image = first.image;
+    if (first) r.title = first.title;
+    return r;
+  });
+  const shopOut: SellerSummary['shop'] = {
+    name: shopName(shop, lang),
+    reviewCount: stats.reviewCount,
+    rating: stats.rating,
+    currency: shop.currency,
+  };
+  if (shop.logo) shopOut.avatar = shop.logo;
+  return {
+    shop: shopOut,
+    today: { toShip },
+    week: {
+      orders: week.length,
+      ordersGrowth: growth(week.length, before.length),
+      revenue: revenue(week),
+      revenueGrowth: growth(revenue(week), revenue(before)),
+    },
+    activeListings: count(
+      `SELECT COUNT(*) AS n FROM listings WHERE shop_id = ? AND status = 'PUBLISHED' AND active = 1`,
+      shop.id,
+    ),
+    recentOrders,
+  };
+}
+
+// ---------------------------------------------------------------- orders
+
+function countsBy(ctx: Ctx, sql: string, shopId: string, codes: readonly string[]) {
+  const counts: Record<string, number> = Object.fromEntries(codes.map((c) => [c, 0]));
+  for (const r of stmt(ctx.db, sql).all(shopId) as { status: string; n: number }[]) {
+    counts[r.status] = r.n;
+  }
+  return counts;
+}
+
+function sellerOrderSummary(ctx: Ctx, o: OrderRow): SellerOrderSummary {
+  const lines = orderLines(ctx, o.id);
+  const out: SellerOrderSummary = {
+    id: o.id,
+    number: o.number,
+    status: o.status,
+    date: o.created_at,
+    paymentMethod: o.payment_method,
+    buyer: buyerName(ctx, o.buyer_id),
+    itemCount: lines.reduce((n, l) => n + l.quantity, 0),
+    total: o.total,
+    currency: o.currency,
+  };
+  const image = lines.find((l) => l.image)?.image;
+  if (image) out.image = image;
+  if (o.ship_city) out.city = o.ship_city;
+  return out;
+}
+
+export function sellerOrdersPage(
+  ctx: Ctx,
+  shop: ShopRow,
+  page: number,
+  status: string,
+): SellerOrdersPage {
+  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ?`;
+  const args = status ? [shop.id, status] : [shop.id];
+  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as {
+    n: number;
+  };
+  const rows = stmt(
+    ctx.db,
+    `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, number DESC LIMIT ? OFFSET ?`,
+  ).all(...args, SELLER_PAGE_SIZE, (page - 1) * SELLER_PAGE_SIZE) as OrderRow[];
+  return {
+    orders: rows.map((o) => sellerOrderSummary(ctx, o)),
+    page,
+    totalPages: Math.max(1, Math.ceil(n / SELLER_PAGE_SIZE)),
+    counts: countsBy(
+      ctx,
+      `SELECT status, COUNT(*) AS n FROM orders WHERE shop_id = ? GROUP BY status`,
+      shop.id,
+      ORDER_STATUSES,
+    ),
+  };
+}
+
+/** The carrier to suggest: the one already on the parcel, else the one the shop used last. */
+function suggestedCarrier(ctx: Ctx, o: OrderRow): string | undefined {
+  const own = shipmentOf(ctx, o.id)?.carrier;
+  if (own) return own;
+  const last = stmt(
+    ctx.db,
+    `SELECT s.carrier FROM shipments s JOIN orders o ON o.id = s.order_id WHERE o.shop_id = ?
+     ORDER BY s.shipped_at DESC LIMIT 1`,
+  ).get(o.shop_id) as { carrier: string } | undefined;
+  return last?.carrier;
+}
+
+export function sellerOrder(ctx: Ctx, lang: Lang, o: OrderRow): SellerOrder {
+  const ship = shipmentOf(ctx, o.id);
+  const address: SellerOrder['address'] = {
+    fullName: o.ship_name,
+    line1: o.ship_street,
+    city: o.ship_city,
+    country: text(lang, 'country'),
+    phone: o.phone,
+  };
+  const region = regionName(o.ship_region, lang);
+  if (region) address.line2 = region;
+  if (o.ship_zip) address.postcode = o.ship_zip;
+  const out: SellerOrder = {
+    number: o.number,
+    status: o.status,
+    date: o.created_at,
+    paymentStatus: o.payment_status,
+    paymentMethod: o.payment_method,
+    currency: o.currency,
+    items: orderLines(ctx, o.id).map((l) => {
+      const item: SellerOrder['items'][number] = {
+        id: l.id,
+        title: l.title,
+        quantity: l.quantity,
+        price: l.price,
+      };
+      if (l.image) item.image = l.image;
+      if (l.options) item.options = parseMap(l.options);
+      if (l.personalization) item.personalization = l.personalization;
+      return item;
+    }),
+    address,
+    isGift: o.is_gift === 1,
+    subtotal: o.subtotal,
+    discount: o.discount,
+    delivery: o.delivery,
+    tax: o.tax,
+    total: o.total,
+    buyer: { name: buyerName(ctx, o.buyer_id) },
+    allowed: allowedMoves(o.status, o.payment_status),
+    carriers: CARRIERS,
+    fee: o.fee,
+    net: round2(o.total - o.fee),
+  };
+  if (o.gift_message) out.giftMessage = o.gift_message;
+  if (o.note) out.note = o.note;
+  if (ship) {
+    out.tracking = { carrier: ship.carrier };
+    if (ship.tracking_number) out.tracking.number = ship.tracking_number;
+  }
+  const carrier = suggestedCarrier(ctx, o);
+  if (carrier) out.carrier = carrier;
+  return out;
+}
+
+const MAX_CARRIER = 60;
+const MAX_TRACKING = 60;
+
+function shipOrder(ctx: Ctx, lang: Lang, o: OrderRow, by: string, body: Record<string, unknown>) {
+  if (o.status !== 'PAID' && o.status !== 'SHIPPED') {
+    throw new HttpError(409, 'invalid_status', text(lang, 'cantShip'));
+  }
+  const carrierIn = typeof body.carrier === 'string' ? body.carrier.trim() : '';
+  const tracking =
+    typeof body.trackingNumber === 'string' ? body.trackingNumber.trim().toUpperCase() : '';
+  if (carrierIn.length > MAX_CARRIER)
+    throw new HttpError(400, 'invalid_carrier', text(lang, 'tooLong', { f: 'carrier' }));
+  if (tracking.length > MAX_TRACKING)
+    throw new HttpError(400, 'invalid_tracking', text(lang, 'tooLong', { f: 'tracking' }));
+  const existing = shipmentOf(ctx, o.id);
+  const carrier = carrierIn || existing?.carrier || '';
+  if (!carrier) throw new HttpError(400, 'carrier_required', text(lang, 'carrierRequired'));
+
+  ctx.db.transaction(() => {
+    if (o.status === 'SHIPPED') {
+      // Already on its way: only the tracking details change.
+      if (!tracking) throw new HttpError(400, 'tracking_required', text(lang, 'trackingRequired'));
+      stmt(ctx.db, `UPDATE shipments SET carrier = ?, tracking_number = ? WHERE order_id = ?`).run(
+        carrier,
+        tracking,
+        o.id,
+      );
+      stmt(ctx.db, `UPDATE orders SET updated_at = ? WHERE id = ?`).run(nowIso(), o.id);
+      logEvent(ctx, o, o.status, o.payment_status, by);
+    } else {
+      stmt(
+        ctx.db,
+        `INSERT INTO shipments (order_id, carrier, tracking_number, shipped_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(order_id) DO UPDATE SET carrier = excluded.carrier,
+           tracking_number = excluded.tracking_number, shipped_at = excluded.shipped_at`,
+      ).run(o.id, carrier, tracking || null, nowIso());
+      moveOrder(ctx, o, 'SHIPPED', by);
+    }
+  })();
+
+  const buyer = stmt(ctx.db, `SELECT email, name FROM users WHERE id = ?`).get(o.buyer_id) as
+    { email: string; name: string } | undefined;
+  if (buyer) {
+    sendMail(
+      ctx,
+      buyer.email,
+      `Your dorvi order #${o.number} is on its way`,
+      `Hello ${buyer.name},\n\nYour order #${o.number} was handed to ${carrier}.` +
+        (tracking ? `\nTracking number: ${tracking}` : '') +
+        `\n\nThe dorvi team`,
+    );
+  }
+}
+
+function changeStatus(
+  ctx: Ctx,
+  lang: Lang,
+  o: OrderRow,
+  by: string,
+  body: Record<string, unknown>,
+) {
+  const to = body.status;
+  if (!isOrderStatus(to) || !allowedMoves(o.status, o.payment_status).includes(to)) {
+    throw new HttpError(409, 'not_allowed', text(lang, 'moveNotAllowed'));
+  }
+  if (to === 'SHIPPED') return shipOrder(ctx, lang, o, by, body);
+  ctx.db.transaction(() => moveOrder(ctx, o, to, by))();
+}
+
+// ---------------------------------------------------------------- listings
+
+function sellerListingSummary(ctx: Ctx, l: ListingRow): SellerListingSummary {
+  return {
+    id: l.id,
+    image: mainImage(ctx, l.id) ?? '',
+    status: l.status,
+    active: l.active === 1,
+    title: l.title,
+    price: l.price,
+    currency: l.currency,
+    quantity: l.quantity,
+    views: l.views,
+    sales: l.sales,
+  };
+}
+
+export function sellerListingsPage(
+  ctx: Ctx,
+  shop: ShopRow,
+  page: number,
+  status: string,
+): SellerListingsPage {
+  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ?`;
+  const args = status ? [shop.id, status] : [shop.id];
+  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM listings WHERE ${where}`).get(...args) as {
+    n: number;
+  };
+  const rows = stmt(
+    ctx.db,
+    `SELECT * FROM listings WHERE ${where} ORDER BY updated_at DESC, number DESC LIMIT ? OFFSET ?`,
+  ).all(...args, SELLER_PAGE_SIZE, (page - 1) * SELLER_PAGE_SIZE) as ListingRow[];
+  return {
+    listings: rows.map((l) => sellerListingSummary(ctx, l)),
+    page,
+    totalPages: Math.max(1, Math.ceil(n / SELLER_PAGE_SIZE)),
+    counts: countsBy(
+      ctx,
+      `SELECT status, COUNT(*) AS n FROM listings WHERE shop_id = ? GROUP BY status`,
+      shop.id,
+      LISTING_STATUSES,
+    ),
+    currency: shop.currency,
+  };
+}
+
+function categoryName(ctx: Ctx, id: string | null, lang: Lang): string {
+  if (!id) return '';
+  const r = stmt(ctx.db, `SELECT name_ar, name_en, name_fr FROM categories WHERE id = ?`).get(
+    id,
+  ) as { name_ar: string; name_en: string; name_fr: string } | undefined;
+  if (!r) return '';
+  return lang === 'ar' ? r.name_ar : lang === 'fr' ? r.name_fr : r.name_en;
+}
+
+export function sellerListing(ctx: Ctx, lang: Lang, l: ListingRow): SellerListing {
+  const out: SellerListing = {
+    title: l.title,
+    description: l.description,
+    price: l.price,
+    quantity: l.quantity,
+    currency: l.currency,
+    images: listingImages(ctx, l.id),
+    status: l.status,
+    category: categoryName(ctx, l.category_id, lang),
+    active: l.active === 1,
+  };
+  if (l.note) out.note = l.note;
+  return out;
+}
+
+const MAX_PRICE = 100_000_000;
+const MAX_STOCK = 100_000;
+
+function titleOf(lang: Lang, v: unknown): string {
+  if (typeof v !== 'string' || !v.trim())
+    throw new HttpError(400, 'invalid_listing', text(lang, 'missingFields'));
+  if (v.length > 140)
+    throw new HttpError(400, 'invalid_listing', text(lang, 'tooLong', { f: 'title' }));
+  return v;
+}
+
+function descriptionOf(lang: Lang, v: unknown): string {
+  if (typeof v !== 'string' || !v.trim())
+    throw new HttpError(400, 'invalid_listing', text(lang, 'missingFields'));
+  if (v.length > 10_000)
+    throw new HttpError(400, 'invalid_listing', text(lang, 'tooLong', { f: 'description' }));
+  return v;
+}
+
+function priceOf(lang: Lang, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_PRICE) {
+    throw new HttpError(400, 'invalid_price', text(lang, 'badPrice'));
+  }
+  return round2(v);
+}
+
+function stockOf(lang: Lang, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_STOCK) {
+    throw new HttpError(400, 'invalid_quantity', text(lang, 'badStock'));
+  }
+  return v;
+}
+
+/** Photo addresses must name files that the upload endpoint stored here. */
+function imagesOf(ctx: Ctx, lang: Lang, v: unknown): string[] {
+  const bad = () => new HttpError(400, 'invalid_images', text(lang, 'badImages'));
+  if (!Array.isArray(v) || v.length < 1 || v.length > 10) throw bad();
+  const own = `${ctx.settings.publicOrigin}/uploads/`;
+  return v.map((u) => {
+    if (typeof u !== 'string') throw bad();
+    const path = u.startsWith(own) ? `/uploads/${u.slice(own.length)}` : u;
+    if (!path.startsWith('/uploads/')) throw bad();
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path.slice('/uploads/'.length).split(/[?#]/)[0]);
+    } catch {
+      throw bad();
+    }
+    const file = insideFolder(ctx.uploadsDir, rel);
+    if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) throw bad();
+    return `/uploads/${rel}`;
+  });
+}
+
+function tagsOf(lang: Lang, v: unknown): string[] {
+  if (v === undefined) return [];
+  if (!Array.isArray(v) || v.length > 13)
+    throw new HttpError(400, 'invalid_tags', text(lang, 'badTags'));
+  return v.map((t) => {
+    if (typeof t !== 'string' || !t.trim() || t.trim().length > 20) {
+      throw new HttpError(400, 'invalid_tags', text(lang, 'badTags'));
+    }
+    return t.trim();
+  });
+}
+
+function leafCategory(ctx: Ctx, lang: Lang, v: unknown): string {
+  const id = typeof v === 'string' ? v : '';
+  const exists = id && stmt(ctx.db, `SELECT 1 FROM categories WHERE id = ?`).get(id);
+  const parent = id && stmt(ctx.db, `SELECT 1 FROM categories WHERE parent_id = ? LIMIT 1`).get(id);
+  if (!exists || parent) throw new HttpError(400, 'invalid_category', text(lang, 'badCategory'));
+  return id;
+}
+
+export function createListing(
+  ctx: Ctx,
+  lang: Lang,
+  shop: ShopRow,
+  body: Record<string, unknown>,
+): string {
+  const title = titleOf(lang, body.title);
+  const description = descriptionOf(lang, body.description);
+  const price = priceOf(lang, body.price);
+  const quantity = stockOf(lang, body.quantity ?? 1);
+  const categoryId = leafCategory(ctx, lang, body.categoryId);
+  const whoMade = body.whoMade ?? 'i_did';
+  const whenMade = body.whenMade ?? 'made_to_order';
+  if (
+    !(WHO_MADE as readonly unknown[]).includes(whoMade) ||
+    !(WHEN_MADE as readonly unknown[]).includes(whenMade)
+  ) {
+    throw new HttpError(400, 'invalid_details', text(lang, 'badDetails'));
+  }
+  const images = imagesOf(ctx, lang, body.images);
+  const tags = tagsOf(lang, body.tags);
+  const publish = body.publish === true;
+  const id = `l-${randomBytes(8).toString('hex')}`;
+  const now = nowIso();
+  ctx.db.transaction(() => {
+    stmt(
+      ctx.db,
+      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price, currency, quantity,
+         category_id, who_made, when_made, tags, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      nextListingNumber(ctx),
+      shop.id,
+      publish ? 'PUBLISHED' : 'DRAFT',
+      title,
+      description,
+      price,
+      shop.currency,
+      quantity,
+      categoryId,
+      whoMade,
+      whenMade,
+      JSON.stringify(tags),
+      now,
+      now,
+    );
+    images.forEach((url, i) =>
+      stmt(ctx.db, `INSERT INTO listing_images (listing_id, position, url) VALUES (?, ?, ?)`).run(
+        id,
+        i,
+        url,
+      ),
+    );
+  })();
+  return id;
+}
+
+export function changeListing(ctx: Ctx, lang: Lang, l: ListingRow, body: Record<string, unknown>) {
+  const now = nowIso();
+  if ('status' in body) {
+    if (body.status !== 'PUBLISHED')
+      throw new HttpError(400, 'invalid_status', text(lang, 'badChange'));
+    if (l.status !== 'DRAFT') throw new HttpError(409, 'invalid_status', text(lang, 'cantPublish'));
+    if (
+      !l.title.trim() ||
+      !l.description.trim() ||
+      !(l.price > 0) ||
+      !l.category_id ||
+      !mainImage(ctx, l.id)
+    ) {
+      throw new HttpError(400, 'invalid_listing', text(lang, 'missingFields'));
+    }
+    stmt(ctx.db, `UPDATE listings SET status = 'PUBLISHED', updated_at = ? WHERE id = ?`).run(
+      now,
+      l.id,
+    );
+    return;
+  }
+  if ('active' in body) {
+    if (typeof body.active !== 'boolean')
+      throw new HttpError(400, 'invalid_change', text(lang, 'badChange'));
+    stmt(ctx.db, `UPDATE listings SET active = ?, updated_at = ? WHERE id = ?`).run(
+      body.active ? 1 : 0,
+      now,
+      l.id,
+    );
+    return;
+  }
+  if ('title' in body || 'description' in body || 'price' in body || 'quantity' in body) {
+    const title = 'title' in body ? titleOf(lang, body.title) : l.title;
+    const description =
+      'description' in body ? descriptionOf(lang, body.description) : l.description;
+    const price = 'price' in body ? priceOf(lang, body.price) : l.price;
+    let quantity = l.quantity;
+    if ('quantity' in body) {
+      // 0 is a real stock level here: the seller marks the item sold out.
+      const q = body.quantity;
+      if (q !== null && (typeof q !== 'number' || !Number.isInteger(q) || q < 0 || q > MAX_STOCK)) {
+        throw new HttpError(400, 'invalid_quantity', text(lang, 'badStock'));
+      }
+      quantity = q as number | null;
+    }
+    // A price change ends a sale that would no longer be below it.
+    stmt(
+      ctx.db,
+      `UPDATE listings SET title = ?, description = ?, price = ?, quantity = ?,
+         sale_price = CASE WHEN sale_price IS NOT NULL AND sale_price < ? THEN sale_price ELSE NULL END,
+         updated_at = ? WHERE id = ?`,
+    ).run(title, description, price, quantity, price, now, l.id);
+    return;
+  }
+  throw new HttpError(400, 'invalid_change', text(lang, 'badChange'));
+}
+
+function myListing(ctx: Ctx, shop: ShopRow, id: string): ListingRow {
+  const l = stmt(ctx.db, `SELECT * FROM listings WHERE id = ? AND shop_id = ?`).get(id, shop.id) as
+    ListingRow | undefined;
+  if (!l) throw new HttpError(404, 'not_found');
+  return l;
+}
+
+function myOrder(ctx: Ctx, shop: ShopRow, id: string): OrderRow {
+  const o = getOrder(ctx, id);
+  if (!o || o.shop_id !== shop.id) throw new HttpError(404, 'not_found');
+  return o;
+}
+
+const statusParam = (q: unknown) => {
+  const v = (q as Record<string, unknown>).status;
+  return typeof v === 'string' ? v.slice(0, 40) : '';
+};
+
+export function sellerRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get(`${API}/seller/summary`, async (req) => {
+    const shop = myShop(ctx, req);
+    releaseExpired(ctx);
+    return sellerSummary(ctx, langOf(req), shop);
+  });
+
+  app.get(`${API}/seller/orders`, async (req) => {
+    const shop = myShop(ctx, req);
+    releaseExpired(ctx);
+    const q = req.query as Record<string, unknown>;
+    return sellerOrdersPage(ctx, shop, pageParam(q.page), statusParam(q));
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}/seller/orders/:id`, async (req) => {
+    const shop = myShop(ctx, req);
+    releaseExpired(ctx);
+    return sellerOrder(ctx, langOf(req), myOrder(ctx, shop, req.params.id));
+  });
+
+  app.post<{ Params: { id: string } }>(`${API}/seller/orders/:id`, async (req) => {
+    const shop = myShop(ctx, req);
+    const user = requireUser(ctx, req);
+    const lang = langOf(req);
+    releaseExpired(ctx);
+    const order = myOrder(ctx, shop, req.params.id);
+    const body = bodyOf(req.body);
+    if (body.action === 'ship') shipOrder(ctx, lang, order, user.id, body);
+    else if (body.action === 'status') changeStatus(ctx, lang, order, user.id, body);
+    else throw new HttpError(400, 'invalid_action', text(lang, 'badAction'));
+    return sellerOrder(ctx, lang, getOrder(ctx, order.id)!);
+  });
+
+  app.get(`${API}/seller/listings`, async (req) => {
+    const shop = myShop(ctx, req);
+    const q = req.query as Record<string, unknown>;
+    return sellerListingsPage(ctx, shop, pageParam(q.page), statusParam(q));
+  });
+
+  app.post(`${API}/seller/listings`, async (req, reply) => {
+    const shop = myShop(ctx, req);
+    const id = createListing(ctx, langOf(req), shop, bodyOf(req.body));
+    return reply.code(201).send({ id });
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}/seller/listings/:id`, async (req) => {
+    const shop = myShop(ctx, req);
+    return sellerListing(ctx, langOf(req), myListing(ctx, shop, req.params.id));
+  });
+
+  app.patch<{ Params: { id: string } }>(`${API}/seller/listings/:id`, async (req) => {
+    const shop = myShop(ctx, req);
+    const lang = langOf(req);
+    const l = myListing(ctx, shop, req.params.id);
+    changeListing(ctx, lang, l, bodyOf(req.body));
+    return sellerListing(ctx, lang, getListing(ctx, l.id)!);
+  });
+
+  app.delete<{ Params: { id: string } }>(`${API}/seller/listings/:id`, async (req) => {
+    const shop = myShop(ctx, req);
+    const l = myListing(ctx, shop, req.params.id);
+    stmt(ctx.db, `DELETE FROM listings WHERE id = ?`).run(l.id);
+    return { ok: true };
+  });
+}
