@@ -19,7 +19,7 @@ export const S2 = {
     'Saisissez le code à 6 chiffres de votre application d’authentification.',
   ],
   code: ['الرمز', 'Code', 'Code'],
-  firstName: ['الاسم', 'First name', 'Prénom'],
+  firstName: ['الاسم الأول', 'First name', 'Prénom'],
   passwordHint: ['8 أحرف على الأقل', 'At least 8 characters', 'Au moins 8 caractères'],
   codeSentTo: [
     'أرسلنا رمزًا من 6 أرقام إلى',
@@ -247,7 +247,7 @@ export const S2 = {
     'You sign in with Google, so there is no password to change.',
     'Vous vous connectez avec Google, il n’y a donc pas de mot de passe à changer.',
   ],
-  sales: ['مبيعات', 'sales', 'ventes'],
+  sales: ['عملية بيع', 'sales', 'ventes'],
   onDorviSince: ['على دورفي منذ', 'On dorvi since', 'Sur dorvi depuis'],
   about: ['نبذة', 'About', 'À propos'],
   shopItems: ['المنتجات', 'Items', 'Articles'],
@@ -300,7 +300,7 @@ export const S2 = {
   showInShop: ['معروض في المتجر', 'Shown in the shop', 'Visible dans la boutique'],
   price: ['السعر', 'Price', 'Prix'],
   quantityAvail: ['الكمية المتوفرة', 'Quantity available', 'Quantité disponible'],
-  title: ['العنوان', 'Title', 'Titre'],
+  title: ['اسم المنتج', 'Title', 'Titre'],
   photos: ['الصور', 'Photos', 'Photos'],
   addPhotos: ['أضف صورًا', 'Add photos', 'Ajouter des photos'],
   photosHint: [
@@ -350,7 +350,7 @@ export const S2 = {
   noListings: ['لا توجد منتجات بعد', 'No listings yet', 'Pas encore d’annonces'],
   editListing: ['تعديل المنتج', 'Edit listing', 'Modifier l’annonce'],
   missingFields: [
-    'أضف الصور والعنوان والوصف والسعر والفئة.',
+    'أضف الصور واسم المنتج والوصف والسعر والفئة.',
     'Add photos, title, description, price and category.',
     'Ajoutez photos, titre, description, prix et catégorie.',
   ],
@@ -362,7 +362,7 @@ export const S2 = {
   sellSteps: [
     'يتطلّب فتح متجر تحقّقًا واحدًا من الهوية على الموقع. بعد الموافقة، تدير متجرك كاملًا من التطبيق.',
     'Opening a shop needs a one-time identity check on the website. Once approved, you run your whole shop from the app.',
-    'Ouvrir une boutique demande une vérification d’identité unique sur le site. Une fois approuvé, vous gérez toute votre boutique depuis l’application.',
+    'Ouvrir une boutique demande une vérification d’identité unique sur le site. Une fois la demande approuvée, vous gérez toute votre boutique depuis l’application.',
   ],
   openApplication: ['افتح طلب الانضمام', 'Open the application', 'Ouvrir la demande'],
   shopMessages: ['رسائل المتجر', 'Shop messages', 'Messages de la boutique'],
