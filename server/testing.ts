@@ -9,7 +9,15 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { totpAt } from './lib/crypto';
 import type { ServerModule } from './module';
+import { modules } from './modules';
 import type { Settings } from './settings';
+
+const PLATFORM = ['users', 'auth', 'account', 'config', 'help', 'pages', 'images'];
+
+/** Only the platform's modules: quicker to seed when a test needs no catalogue. */
+export const platformModules = () => modules.filter((m) => PLATFORM.includes(m.name));
+
+export const API = '/api/mobile/v1';
 
 export interface TestApp {
   app: FastifyInstance;

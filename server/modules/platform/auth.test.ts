@@ -1,0 +1,412 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { totpAt } from '../../lib/crypto';
+import { API, checkToken, platformModules, signIn, type TestApp, testApp } from '../../testing';
+
+let t: TestApp;
+before(async () => {
+  t = await testApp({ modules: platformModules() });
+});
+after(() => t.close());
+
+const PASSWORD = 'dorvi-demo-2026';
+
+async function post(url: string, payload: object, headers: Record<string, string> = {}) {
+  const res = await t.app.inject({ method: 'POST', url: `${API}${url}`, payload, headers });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}
+
+async function password(email: string, pw: string, extra: Record<string, string> = {}) {
+  return post('/auth/password', {
+    email,
+    password: pw,
+    turnstile: await checkToken(t.app),
+    ...extra,
+  });
+}
+
+const mail = async (to: string) =>
+  (
+    (await t.app.inject({ url: `/__dev/mail?to=${encodeURIComponent(to)}` })).json() as {
+      messages: { code: string; subject: string }[];
+    }
+  ).messages;
+
+const me = async (headers: Record<string, string>) =>
+  (await t.app.inject({ url: `${API}/account`, headers })).statusCode;
+
+describe('password sign-in', () => {
+  it('signs a password account in with a session answer', async () => {
+    const r = await password('  Buyer@Dorvi.test ', PASSWORD);
+    assert.equal(r.status, 200);
+    assert.equal(typeof r.body.token, 'string');
+    assert.equal(r.body.cookieName, 'dorvi_session');
+    const days = ((r.body.expiresAt as number) - Date.now()) / 86_400_000;
+    assert.ok(days > 29.9 && days <= 30, `expires in ${days} days`);
+    assert.deepEqual(r.body.user, {
+      id: 'u-buyer',
+      name: 'Amina Benali',
+      email: 'buyer@dorvi.test',
+      isSeller: false,
+    });
+  });
+
+  for (const [label, email, pw, code] of [
+    ['a wrong password', 'buyer@dorvi.test', 'wrong-password', 'invalid_credentials'],
+    ['an unknown e-mail', 'nobody@dorvi.test', PASSWORD, 'invalid_credentials'],
+    ['a Google-only account', 'google@dorvi.test', PASSWORD, 'invalid_credentials'],
+    ['an empty password', 'buyer@dorvi.test', '', 'invalid_credentials'],
+    ['a suspended account', 'suspended@dorvi.test', PASSWORD, 'access_denied'],
+  ] as const) {
+    it(`refuses ${label} with ${code}`, async () => {
+      const r = await password(email, pw);
+      assert.equal(r.body.error, code);
+      assert.equal(r.status, code === 'access_denied' ? 403 : 400);
+      assert.equal(r.body.token, undefined);
+    });
+  }
+
+  it('says nothing about a suspended account to someone without its password', async () => {
+    const r = await password('suspended@dorvi.test', 'not-the-password');
+    assert.equal(r.body.error, 'invalid_credentials');
+  });
+
+  it('needs a human-check token, and each token works once', async () => {
+    assert.equal(
+      (await post('/auth/password', { email: 'buyer@dorvi.test', password: PASSWORD })).body.error,
+      'captcha_failed',
+    );
+    const token = await checkToken(t.app);
+    const first = await post('/auth/password', {
+      email: 'buyer@dorvi.test',
+      password: PASSWORD,
+      turnstile: token,
+    });
+    assert.equal(first.status, 200);
+    const again = await post('/auth/password', {
+      email: 'buyer@dorvi.test',
+      password: PASSWORD,
+      turnstile: token,
+    });
+    assert.equal(again.body.error, 'captcha_failed');
+    const forged = `${token.slice(0, -3)}abc`;
+    const bad = await post('/auth/password', {
+      email: 'buyer@dorvi.test',
+      password: PASSWORD,
+      turnstile: forged,
+    });
+    assert.equal(bad.body.error, 'captcha_failed');
+  });
+
+  it('answers too_many_requests after repeated failures, even with the right password', async () => {
+    const email = 'seller@dorvi.test';
+    for (let i = 0; i < 5; i++)
+      assert.equal((await password(email, `wrong-${i}`)).body.error, 'invalid_credentials');
+    const r = await password(email, PASSWORD);
+    assert.equal(r.status, 429);
+    assert.equal(r.body.error, 'too_many_requests');
+    // Other accounts are not locked out by it.
+    assert.equal((await password('buyer@dorvi.test', PASSWORD)).status, 200);
+    t.app.ctx.db.prepare(`DELETE FROM auth_attempts WHERE key LIKE 'pw:%'`).run();
+    assert.equal((await password(email, PASSWORD)).status, 200);
+  });
+});
+
+describe('authenticator', () => {
+  const secret = 'JBSWY3DPEHPK3PXP';
+
+  it('asks for the code after a right password, and only then', async () => {
+    assert.equal(
+      (await password('totp@dorvi.test', 'wrong-password')).body.error,
+      'invalid_credentials',
+    );
+    const r = await password('totp@dorvi.test', PASSWORD);
+    assert.equal(r.status, 400);
+    assert.equal(r.body.error, 'two_factor_required');
+  });
+
+  it('refuses a wrong code and accepts the current one once', async () => {
+    const now = totpAt(secret, Date.now());
+    const wrong = String((Number(now) + 1) % 1_000_000).padStart(6, '0');
+    assert.equal(
+      (await password('totp@dorvi.test', PASSWORD, { totp: wrong })).body.error,
+      'two_factor_invalid',
+    );
+    assert.equal(
+      (await password('totp@dorvi.test', PASSWORD, { totp: 'abcdef' })).body.error,
+      'two_factor_invalid',
+    );
+    const ok = await password('totp@dorvi.test', PASSWORD, { totp: now });
+    assert.equal(ok.status, 200);
+    assert.equal((ok.body.user as { id: string }).id, 'u-totp');
+    // A code that signed in once is spent.
+    assert.equal(
+      (await password('totp@dorvi.test', PASSWORD, { totp: now })).body.error,
+      'two_factor_invalid',
+    );
+  });
+
+  it('allows the code of the previous 30-second step', async () => {
+    const prev = totpAt(secret, Date.now() - 30_000);
+    assert.equal((await password('totp@dorvi.test', PASSWORD, { totp: prev })).status, 200);
+    const old = totpAt(secret, Date.now() - 90_000);
+    assert.equal(
+      (await password('totp@dorvi.test', PASSWORD, { totp: old })).body.error,
+      'two_factor_invalid',
+    );
+  });
+});
+
+describe('sessions', () => {
+  it('reads the session from Cookie, or from X-Dorvi-Cookie only when Cookie is absent', async () => {
+    const s = await signIn(t.app, 'buyer@dorvi.test');
+    assert.equal(await me({ cookie: `ui_lang=en; ${s.cookie}; device_id=x` }), 200);
+    assert.equal(await me({ 'x-dorvi-cookie': `${s.cookie}; ui_lang=ar` }), 200);
+    assert.equal(await me({ cookie: 'ui_lang=en', 'x-dorvi-cookie': s.cookie }), 401);
+    assert.equal(await me({}), 401);
+    assert.equal(await me({ cookie: 'dorvi_session=not-a-token' }), 401);
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const s = await signIn(t.app, 'buyer@dorvi.test');
+    const rows = t.app.ctx.db.prepare(`SELECT token_hash FROM sessions`).all() as {
+      token_hash: string;
+    }[];
+    assert.ok(rows.every((r) => r.token_hash !== s.token));
+    assert.ok(
+      rows.some((r) => r.token_hash === crypto.createHash('sha256').update(s.token).digest('hex')),
+    );
+  });
+
+  it('rotates the token on refresh: the new one works, the old one is refused', async () => {
+    const s = await signIn(t.app, 'buyer@dorvi.test');
+    const r = await post('/auth/refresh', {}, { cookie: s.cookie });
+    assert.equal(r.status, 200);
+    assert.notEqual(r.body.token, s.token);
+    assert.equal((r.body.user as { id: string }).id, 'u-buyer');
+    assert.equal(await me({ cookie: s.cookie }), 401);
+    assert.equal(await me({ cookie: `dorvi_session=${r.body.token as string}` }), 200);
+    assert.equal((await post('/auth/refresh', {}, { cookie: s.cookie })).status, 401);
+  });
+
+  it('revokes the session on logout', async () => {
+    const s = await signIn(t.app, 'buyer@dorvi.test');
+    assert.equal((await post('/auth/logout', {}, { cookie: s.cookie })).status, 200);
+    assert.equal(await me({ cookie: s.cookie }), 401);
+    assert.equal((await post('/auth/refresh', {}, { cookie: s.cookie })).status, 401);
+    assert.equal((await post('/auth/logout', {})).status, 200);
+  });
+
+  it('refuses an expired session and a suspended user', async () => {
+    const s = await signIn(t.app, 'buyer@dorvi.test');
+    const hash = crypto.createHash('sha256').update(s.token).digest('hex');
+    t.app.ctx.db
+      .prepare(`UPDATE sessions SET expires_at = ? WHERE token_hash = ?`)
+      .run(Date.now() - 1, hash);
+    assert.equal(await me({ cookie: s.cookie }), 401);
+    const other = await signIn(t.app, 'seller@dorvi.test');
+    t.app.ctx.db.prepare(`UPDATE users SET suspended = 1 WHERE id = 'u-seller'`).run();
+    try {
+      assert.equal(await me({ cookie: other.cookie }), 401);
+      assert.equal((await post('/auth/refresh', {}, { cookie: other.cookie })).status, 401);
+    } finally {
+      t.app.ctx.db.prepare(`UPDATE users SET suspended = 0 WHERE id = 'u-seller'`).run();
+    }
+  });
+});
+
+describe('sign-up', () => {
+  const start = async (email: string, extra: object = {}) =>
+    post('/auth/signup', {
+      step: 'start',
+      email,
+      firstName: ' Lina ',
+      password: 'long-enough',
+      turnstile: await checkToken(t.app),
+      locale: 'fr',
+      ...extra,
+    });
+
+  for (const [label, extra, code] of [
+    ['an empty first name', { firstName: '   ' }, 'firstNameRequired'],
+    ['a malformed e-mail', { email: 'lina@' }, 'emailInvalid'],
+    ['a 7-character password', { password: 'seven77' }, 'passwordTooShort'],
+    ['an e-mail that has an account', { email: 'Buyer@dorvi.test' }, 'emailTaken'],
+    ['a missing human check', { turnstile: '' }, 'captcha_failed'],
+  ] as const) {
+    it(`refuses ${label} with ${code}`, async () => {
+      const r = await start('fresh@dorvi.test', extra);
+      assert.equal(r.body.error, code);
+    });
+  }
+
+  it('mails a code, honours resendIn and signs the new user in on confirm', async () => {
+    const email = 'lina@dorvi.test';
+    const r = await start(email);
+    assert.deepEqual(r.body, { resendIn: 30 });
+    const sent = await mail(email);
+    assert.equal(sent.length, 1);
+    assert.match(sent[0].code, /^\d{6}$/);
+    assert.match(sent[0].subject, /Votre code/);
+
+    const early = await post('/auth/signup', { step: 'resend', email });
+    assert.equal(early.status, 200);
+    assert.ok((early.body.resendIn as number) > 0 && (early.body.resendIn as number) <= 30);
+    assert.equal((await mail(email)).length, 1, 'no new mail before resendIn has passed');
+
+    t.app.ctx.db
+      .prepare(`UPDATE email_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
+      .run(email);
+    assert.deepEqual((await post('/auth/signup', { step: 'resend', email })).body, {
+      resendIn: 30,
+    });
+    const all = await mail(email);
+    assert.equal(all.length, 2);
+    const [oldCode, newCode] = [all[0].code, all[1].code];
+    if (oldCode !== newCode)
+      assert.equal(
+        (await post('/auth/signup', { step: 'confirm', email, code: oldCode })).body.error,
+        'codeWrong',
+      );
+
+    const ok = await post('/auth/signup', { step: 'confirm', email, code: newCode });
+    assert.equal(ok.status, 200);
+    assert.equal((ok.body.user as { name: string }).name, 'Lina');
+    assert.equal(await me({ cookie: `dorvi_session=${ok.body.token as string}` }), 200);
+    assert.equal(
+      (await post('/auth/signup', { step: 'confirm', email, code: newCode })).body.error,
+      'codeExpired',
+    );
+    assert.equal((await password(email, 'long-enough')).status, 200);
+  });
+
+  it('locks the code after five wrong tries', async () => {
+    const email = 'lock@dorvi.test';
+    await start(email);
+    const code = (await mail(email))[0].code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++)
+      assert.equal(
+        (await post('/auth/signup', { step: 'confirm', email, code: wrong })).body.error,
+        'codeWrong',
+      );
+    assert.equal(
+      (await post('/auth/signup', { step: 'confirm', email, code: wrong })).body.error,
+      'codeLocked',
+    );
+    assert.equal(
+      (await post('/auth/signup', { step: 'confirm', email, code })).body.error,
+      'codeLocked',
+    );
+  });
+
+  it('refuses an expired code', async () => {
+    const email = 'late@dorvi.test';
+    await start(email);
+    const code = (await mail(email))[0].code;
+    t.app.ctx.db
+      .prepare(`UPDATE email_codes SET expires_at = ? WHERE email = ?`)
+      .run(Date.now() - 1, email);
+    assert.equal(
+      (await post('/auth/signup', { step: 'confirm', email, code })).body.error,
+      'codeExpired',
+    );
+  });
+});
+
+describe('password reset', () => {
+  const request = async (email: string) =>
+    post('/auth/forgot', {
+      step: 'request',
+      email,
+      turnstile: await checkToken(t.app),
+      locale: 'en',
+    });
+
+  it('answers alike for known and unknown addresses, mailing only the known one', async () => {
+    const known = await request('buyer@dorvi.test');
+    const unknown = await request('ghost@dorvi.test');
+    assert.deepEqual([known.status, known.body], [unknown.status, unknown.body]);
+    assert.equal((await mail('buyer@dorvi.test')).length, 1);
+    assert.equal((await mail('ghost@dorvi.test')).length, 0);
+    const wrongKnown = await post('/auth/forgot', {
+      step: 'verify',
+      email: 'buyer@dorvi.test',
+      code: '000001',
+    });
+    const wrongUnknown = await post('/auth/forgot', {
+      step: 'verify',
+      email: 'ghost@dorvi.test',
+      code: '000001',
+    });
+    assert.deepEqual(wrongKnown, wrongUnknown);
+    assert.equal(wrongKnown.body.error, 'code_invalid');
+    assert.equal(wrongKnown.body.message, 'Wrong code.');
+  });
+
+  it('verifies the code, sets the new password, ends old sessions and spends the token', async () => {
+    const s = await signIn(t.app, 'buyer@dorvi.test');
+    t.app.ctx.db.prepare(`DELETE FROM email_codes`).run();
+    await request('buyer@dorvi.test');
+    const code = (await mail('buyer@dorvi.test')).at(-1)!.code;
+    const v = await post('/auth/forgot', { step: 'verify', email: 'buyer@dorvi.test', code });
+    assert.equal(v.status, 200);
+    const resetToken = v.body.resetToken as string;
+    assert.equal(
+      (
+        await post(
+          '/auth/forgot',
+          { step: 'reset', resetToken, password: 'short' },
+          { cookie: 'ui_lang=fr' },
+        )
+      ).body.error,
+      'passwordTooShort',
+    );
+    assert.equal(
+      (await post('/auth/forgot', { step: 'reset', resetToken, password: 'brand-new-pass' }))
+        .status,
+      200,
+    );
+    assert.equal(await me({ cookie: s.cookie }), 401);
+    assert.equal((await password('buyer@dorvi.test', PASSWORD)).body.error, 'invalid_credentials');
+    assert.equal((await password('buyer@dorvi.test', 'brand-new-pass')).status, 200);
+    const again = await post('/auth/forgot', {
+      step: 'reset',
+      resetToken,
+      password: 'another-pass',
+    });
+    assert.equal(again.body.error, 'reset_failed');
+    assert.equal(typeof again.body.message, 'string');
+    t.app.ctx.db
+      .prepare(`UPDATE users SET password_hash = ? WHERE id = 'u-buyer'`)
+      .run((await import('../../lib/crypto')).hashPassword(PASSWORD));
+  });
+
+  it('gives expired and locked codes their own message in the request language', async () => {
+    t.app.ctx.db.prepare(`DELETE FROM email_codes`).run();
+    await request('seller@dorvi.test');
+    const code = (await mail('seller@dorvi.test')).at(-1)!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      await post('/auth/forgot', { step: 'verify', email: 'seller@dorvi.test', code: wrong });
+    const locked = await post(
+      '/auth/forgot',
+      { step: 'verify', email: 'seller@dorvi.test', code },
+      { cookie: 'ui_lang=fr' },
+    );
+    assert.equal(locked.body.error, 'code_invalid');
+    assert.match(locked.body.message as string, /Trop d’essais/);
+    t.app.ctx.db.prepare(`DELETE FROM email_codes`).run();
+    await request('seller@dorvi.test');
+    const code2 = (await mail('seller@dorvi.test')).at(-1)!.code;
+    t.app.ctx.db.prepare(`UPDATE email_codes SET expires_at = 0`).run();
+    const expired = await post('/auth/forgot', {
+      step: 'verify',
+      email: 'seller@dorvi.test',
+      code: code2,
+    });
+    assert.equal(expired.body.message, 'The code expired. Ask for a new one.');
+  });
+});
