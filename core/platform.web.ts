@@ -2,8 +2,7 @@
 export const COOKIE_HEADER = 'X-Dorvi-Cookie';
 
 /** The web app's own callback route; the server allows only listed return addresses. */
-export const AUTH_REDIRECT =
-  (typeof window !== 'undefined' ? window.location.origin : '') + '/auth/callback';
+export const AUTH_REDIRECT = (globalThis.location?.origin ?? '') + '/auth/callback';
 
 /** Adds the JPEG at a local (blob: or data:) address to the form as the part "file". */
 export async function appendPhoto(form: FormData, uri: string): Promise<void> {
