@@ -15,7 +15,9 @@ const TONES: Record<NoticeTone, { fill: string; ink: string }> = {
 
 /** A coloured message box; an unknown tone is drawn as info. */
 export function Notice({ text, tone = 'info' }: NoticeProps) {
-  const look = TONES[tone as NoticeTone] ?? TONES.info;
+  const look = Object.prototype.hasOwnProperty.call(TONES, tone)
+    ? TONES[tone as NoticeTone]
+    : TONES.info;
   return (
     <View
       testID="notice"

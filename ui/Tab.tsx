@@ -74,6 +74,8 @@ export function Tab({ name, label, focused, onPress, badge = 0 }: TabProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
+      // React Native Web reads the selected state only from aria-selected.
+      aria-selected={focused}
       style={styles.tab}
     >
       <Animated.View style={iconStyle}>

@@ -18,6 +18,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   return (
     <View
       accessibilityRole="tablist"
+      testID="tab-bar"
       style={[styles.bar, { paddingBottom: bottom, height: 62 + bottom }]}
     >
       {state.routes.map((route, i) => {

@@ -1,0 +1,143 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { Masonry } from './Masonry';
+import {
+  columnOffsets,
+  imageHeightOf,
+  layoutMasonry,
+  mountBand,
+  sliceColumn,
+} from './masonryLayout';
+import { listing, renderInApp } from './testUtils';
+import { createGridScroll } from './useGridScroll';
+
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canDismiss: jest.fn(() => false),
+  },
+  useNavigationContainerRef: () => null,
+}));
+jest.mock('../core/api', () => ({
+  ...jest.requireActual('../core/api'),
+  api: jest.fn(async () => ({})),
+}));
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => listing(String(i)));
+const indexes = (col: ReturnType<typeof layoutMasonry>['columns'][number]) =>
+  col.map((c) => c.index);
+
+describe('masonry layout', () => {
+  it.each([176 * 2 + 10, 300, 1000])(
+    '12 items at width %i: 0,3,5,7,9,11 | 1,2,4,6,8,10',
+    (width) => {
+      const { columns } = layoutMasonry(12, width);
+      expect(indexes(columns[0])).toEqual([0, 3, 5, 7, 9, 11]);
+      expect(indexes(columns[1])).toEqual([1, 2, 4, 6, 8, 10]);
+    },
+  );
+
+  it('column width 176 gives image heights 232, 190, 211', () => {
+    const layout = layoutMasonry(3, 362, 10);
+    expect(layout.columnWidth).toBe(176);
+    expect([0, 1, 2].map((i) => imageHeightOf(i, 176))).toEqual([232, 190, 211]);
+    expect(layout.columns[0][0].imageHeight).toBe(232);
+    expect(layout.columns[1].map((c) => c.imageHeight)).toEqual([190, 211]);
+  });
+
+  it('rounds halves up', () => {
+    // 12.5 × 1.32 = 16.5 and 62.5 × 1.08 = 67.5
+    expect(imageHeightOf(0, 12.5)).toBe(17);
+    expect(imageHeightOf(1, 62.5)).toBe(68);
+  });
+
+  it('a card keeps its column and height when the list grows', () => {
+    const page = layoutMasonry(20, 362);
+    const grown = layoutMasonry(40, 362);
+    for (const c of [0, 1] as const) {
+      expect(grown.columns[c].slice(0, page.columns[c].length)).toEqual(page.columns[c]);
+    }
+  });
+
+  it('slices a column by binary search, with spacers for what is left out', () => {
+    const heights = [100, 100, 100, 100, 100];
+    const { tops, total } = columnOffsets(heights); // tops 0 118 236 354 472, total 572
+    expect(total).toBe(572);
+    expect(sliceColumn(tops, heights, total, 200, 400)).toEqual({
+      from: 1,
+      to: 4,
+      above: 100,
+      below: 118,
+    });
+    expect(sliceColumn(tops, heights, total, -500, 50)).toEqual({
+      from: 0,
+      to: 1,
+      above: 0,
+      below: 472,
+    });
+    expect(sliceColumn(tops, heights, total, 2000, 3000)).toEqual({
+      from: 5,
+      to: 5,
+      above: 572,
+      below: 0,
+    });
+  });
+
+  it('moves the band only every half viewport', () => {
+    expect(mountBand(0, 800, 0).key).toBe(0);
+    expect(mountBand(399, 800, 0).key).toBe(0);
+    expect(mountBand(400, 800, 0)).toEqual({ key: 1, start: -400, end: 2400 });
+    expect(mountBand(400, 800, 600).key).toBe(-1);
+  });
+});
+
+describe('Masonry', () => {
+  it('lays the 12-item case out in two columns of product cards', async () => {
+    await renderInApp(<Masonry items={items(12)} width={362} />);
+    const first = within(screen.getByTestId('masonry-column-0')).getAllByRole('link');
+    const second = within(screen.getByTestId('masonry-column-1')).getAllByRole('link');
+    expect(first.map((l) => l.props.accessibilityLabel)).toEqual(
+      [0, 3, 5, 7, 9, 11].map((i) => `Lamp ${i}`),
+    );
+    expect(second.map((l) => l.props.accessibilityLabel)).toEqual(
+      [1, 2, 4, 6, 8, 10].map((i) => `Lamp ${i}`),
+    );
+  });
+
+  it.each([
+    [1, 1, 0],
+    [0, 0, 0],
+  ])('%i items: %i in the first column, %i in the second', async (n, a, b) => {
+    await renderInApp(<Masonry items={items(n)} width={362} />);
+    expect(within(screen.getByTestId('masonry-column-0')).queryAllByRole('link')).toHaveLength(a);
+    expect(within(screen.getByTestId('masonry-column-1')).queryAllByRole('link')).toHaveLength(b);
+  });
+
+  it('with a scroll tracker mounts only the cards near the viewport', async () => {
+    const scroll = createGridScroll(800);
+    await renderInApp(<Masonry items={items(500)} width={362} scroll={scroll} top={0} />);
+    const mounted = () =>
+      screen.getAllByRole('link').map((l) => l.props.accessibilityLabel as string);
+    expect(mounted().length).toBeLessThan(40);
+    expect(mounted()).toContain('Lamp 0');
+    act(() =>
+      scroll.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 30_000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      } as never),
+    );
+    expect(mounted()).not.toContain('Lamp 0');
+    expect(mounted().length).toBeLessThan(40);
+    expect(mounted().length).toBeGreaterThan(4);
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Image } from 'expo-image';
+
+import { api, img } from '../core/api';
+import { money } from '../i18n';
+
+import { ProductCard } from './ProductCard';
+import { listing, renderInApp, SESSION, USER } from './testUtils';
+
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canDismiss: jest.fn(() => false),
+  },
+  useNavigationContainerRef: () => null,
+}));
+jest.mock('../core/api', () => ({
+  ...jest.requireActual('../core/api'),
+  api: jest.fn(async () => ({})),
+}));
+
+async function card(extra: Parameters<typeof listing>[1], props: { showShop?: boolean } = {}) {
+  const view = await renderInApp(
+    <ProductCard item={listing('42', extra)} width={160} {...props} />,
+  );
+  return view;
+}
+
+describe('ProductCard', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    // shop name, showShop, star seller → shop line, star
+    ['Atelier Nour', undefined, false, true, false],
+    ['Atelier Nour', true, true, true, true],
+    ['Atelier Nour', false, true, false, false],
+    ['', true, true, false, false],
+  ])(
+    'shop %j showShop %s star %s: line %s, star %s',
+    async (name, showShop, star, line, starShown) => {
+      await card({ shop: { name }, isStarSeller: star }, { showShop });
+      expect(screen.queryByText('Atelier Nour') !== null).toBe(line);
+      expect(screen.queryByTestId('icon-star') !== null).toBe(starShown);
+      // title and price show whatever the shop line does
+      expect(screen.getByText('Lamp 42')).toBeOnTheScreen();
+      expect(screen.getByText(money(2500, 'DZD'))).toBeOnTheScreen();
+    },
+  );
+
+  it('shows the pick badge and the free-shipping line when the record says so', async () => {
+    await card({ isPick: true, freeShipping: true });
+    expect(screen.getByText("dorvi's Pick")).toBeOnTheScreen();
+    expect(screen.getByText('Free · Shipping')).toBeOnTheScreen();
+  });
+
+  it('has neither without the flags', async () => {
+    await card({});
+    expect(screen.queryByText("dorvi's Pick")).toBeNull();
+    expect(screen.queryByText('Free · Shipping')).toBeNull();
+  });
+
+  it('asks for the photo at 2.5 times its width, recycled by id; no image keeps the block empty', async () => {
+    const view = await card({});
+    const photo = view.UNSAFE_getByType(Image);
+    expect(photo.props.source).toEqual({ uri: img('/uploads/42.jpg', 400) });
+    expect(photo.props.recyclingKey).toBe('42');
+    expect(photo.props.transition).toBe(250);
+    view.unmount();
+    const bare = await card({ image: undefined });
+    expect(bare.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it('the image opens the listing; the heart never does', async () => {
+    const view = await card({});
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    fireEvent.press(screen.getByRole('button', { name: 'Favorites' }));
+    expect(router.push).not.toHaveBeenCalled();
+    expect(api).toHaveBeenCalledWith('/favorites', expect.anything());
+    fireEvent.press(screen.getByRole('link', { name: 'Lamp 42' }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: '42' } });
+  });
+
+  it('the heart shows the record flag until the run sets its own', async () => {
+    const view = await card({ favorited: true });
+    const heart = () => screen.getByRole('button', { name: 'Favorites' });
+    expect(heart().props.accessibilityState.selected).toBe(true);
+    act(() => view.session().setFavorite('42', false));
+    expect(heart().props.accessibilityState.selected).toBe(false);
+    act(() => view.session().setFavorite('other', true));
+    expect(heart().props.accessibilityState.selected).toBe(false);
+  });
+});

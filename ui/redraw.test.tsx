@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { View } from 'react-native';
+
+import { ProductCard } from './ProductCard';
+import { listing, renderInApp, SESSION, USER } from './testUtils';
+
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canDismiss: jest.fn(() => false),
+  },
+  useNavigationContainerRef: () => null,
+}));
+jest.mock('../core/api', () => ({
+  ...jest.requireActual('../core/api'),
+  api: jest.fn(async () => ({})),
+}));
+
+describe('a heart toggle in a grid of 100 cards', () => {
+  it('redraws only the hearts of that listing', async () => {
+    const items = Array.from({ length: 100 }, (_, i) => listing(String(i)));
+    const renders = new Map<string, number>();
+    const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    // the same listing a second time, as another list on screen would show it
+    const cells = [
+      ...items.map((item) => ({ key: item.id, item })),
+      { key: '7-again', item: items[7] },
+    ];
+    const view = await renderInApp(
+      <View>
+        {cells.map(({ key, item }) => (
+          <Profiler key={key} id={key} onRender={(id) => count(id)}>
+            <View testID={`cell-${key}`}>
+              <ProductCard item={item} width={170} />
+            </View>
+          </Profiler>
+        ))}
+      </View>,
+    );
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    renders.clear();
+
+    fireEvent.press(
+      within(screen.getByTestId('cell-7')).getByRole('button', { name: 'Favorites' }),
+    );
+
+    expect([...renders.keys()].sort()).toEqual(['7', '7-again']);
+    expect(
+      within(screen.getByTestId('cell-7-again')).getByRole('button', { name: 'Favorites' }).props
+        .accessibilityState.selected,
+    ).toBe(true);
+  });
+});
