@@ -177,8 +177,13 @@ describe('GET /search', () => {
       again.body.items.map((i: any) => i.id),
       first.items.map((i: any) => i.id),
     );
-    const past = await s.call('GET', `/search?page=${first.totalPages + 1}`);
-    assert.deepEqual(past.body.items, []);
+    for (const page of [first.totalPages + 1, '99999999999999999999']) {
+      const past = await s.call('GET', `/search?page=${page}`);
+      assert.equal(past.status, 200);
+      assert.deepEqual(past.body.items, []);
+    }
+    const shopPast = await s.call('GET', '/shops/atelier-nour?page=123456789012345678');
+    assert.deepEqual([shopPast.status, shopPast.body.items], [200, []]);
   });
 
   it('leaves out drafts, hidden and refused listings', async () => {

@@ -19,6 +19,7 @@ import { API, currentUser, HttpError, type Lang, langOf, pageParam } from '../..
 import {
   findShop,
   getListing,
+  getShop,
   isPublicListing,
   listingDetail,
   listingSummaries,
@@ -222,7 +223,7 @@ export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
     const { id } = req.params as { id: string };
     const user = currentUser(ctx, req);
     const row = getListing(ctx, id);
-    const shop = row && findShop(ctx, row.shop_id);
+    const shop = row && getShop(ctx, row.shop_id);
     const own = !!user && !!shop && shop.owner_id === user.id;
     // Drafts, hidden and refused listings exist only for their own shop.
     if (!row || (!isPublicListing(row) && !own)) throw new HttpError(404, 'not_found');
@@ -241,16 +242,20 @@ export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
       ctx.db,
       `SELECT COUNT(*) AS n FROM listings l WHERE l.shop_id = ? AND ${PUBLIC_LISTING}`,
     ).get(shop.id) as { n: number };
-    const rows = stmt(
-      ctx.db,
-      `SELECT l.* FROM listings l WHERE l.shop_id = ? AND ${PUBLIC_LISTING}
-       ORDER BY l.created_at DESC, l.number DESC LIMIT ? OFFSET ?`,
-    ).all(shop.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ListingRow[];
+    const totalPages = Math.max(1, Math.ceil(n / PAGE_SIZE));
+    const rows =
+      page > totalPages
+        ? []
+        : (stmt(
+            ctx.db,
+            `SELECT l.* FROM listings l WHERE l.shop_id = ? AND ${PUBLIC_LISTING}
+             ORDER BY l.created_at DESC, l.number DESC LIMIT ? OFFSET ?`,
+          ).all(shop.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ListingRow[]);
     return {
       shop: shopRecord(ctx, lang, shop, user?.id),
       items: listingSummaries(ctx, lang, rows, user?.id),
       page,
-      totalPages: Math.max(1, Math.ceil(n / PAGE_SIZE)),
+      totalPages,
       total: n,
     };
   });

@@ -79,6 +79,9 @@ export function searchListings(
     price_asc: `${PRICE_DZD} ASC, l.number ASC`,
     price_desc: `${PRICE_DZD} DESC, l.number ASC`,
   }[query.order ?? 'most_relevant'];
+  const totalPages = Math.max(1, Math.ceil(n / PAGE_SIZE));
+  // Past the last page there is nothing to fetch (and a huge offset would not bind).
+  if (query.page > totalPages) return { rows: [], total: n, totalPages };
   const rows = stmt(
     ctx.db,
     `SELECT l.*, ${score} AS score FROM listings l WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
@@ -88,6 +91,6 @@ export function searchListings(
   return {
     rows: rows.map(({ score: _score, ...row }) => row),
     total: n,
-    totalPages: Math.max(1, Math.ceil(n / PAGE_SIZE)),
+    totalPages,
   };
 }
