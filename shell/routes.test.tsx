@@ -1,0 +1,226 @@
+import { readdirSync, statSync } from 'fs';
+import { join, relative } from 'path';
+
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useNavigation } from 'expo-router';
+import { useEffect } from 'react';
+
+import { t } from '../i18n';
+import { Page } from '../ui/Page';
+import { navigate, push } from './nav';
+import { matchPath, ROUTES, TABS } from './routeTable';
+import { fakeFetch, fakeServer } from './testApp';
+import { resetAppConfigForTests } from './useAppConfig';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-splash-screen', () => ({
+  setOptions: jest.fn(),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(() => Promise.resolve(null)),
+  setItemAsync: jest.fn(() => Promise.resolve()),
+  deleteItemAsync: jest.fn(() => Promise.resolve()),
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 0,
+}));
+
+const ROOT = join(__dirname, '..', 'routes');
+
+function routeFiles(dir = ROOT): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return routeFiles(full);
+    return /\.[jt]sx?$/.test(name) ? [relative(ROOT, full).replace(/\.[jt]sx?$/, '')] : [];
+  });
+}
+
+// Files that are no screen of the table: the two layouts, the fallback for unknown addresses and the
+// development gallery.
+const FRAME = ['_layout', '(tabs)/_layout', '+not-found', '__gallery'];
+
+/** An address that opens the route, with "x1" in each bracket. */
+function sampleOf(route: string): string {
+  const path = route
+    .replace(/^\(tabs\)\/?/, '')
+    .replace(/(^|\/)index$/, '')
+    .replace(/\[[^\]]+\]/g, 'x1');
+  return '/' + path;
+}
+
+/**
+ * Starts the app as the phone does when an address opens it: the router takes the path out of the
+ * address with this function, at start and for every address that arrives later.
+ */
+function startedBy(address: string) {
+  const { extractExpoPathFromURL } = require('expo-router/build/fork/extractPathFromURL');
+  return renderRouter('./routes', {
+    initialUrl: '/' + extractExpoPathFromURL([], address).replace(/^\//, ''),
+  });
+}
+
+const titleOf = (text: string) => screen.findByRole('header', { name: text });
+
+beforeEach(() => {
+  fakeServer.reset();
+  resetAppConfigForTests();
+  global.fetch = fakeFetch as typeof fetch;
+});
+
+describe('route table', () => {
+  it('has exactly one file per route of the table and nothing stray', () => {
+    const screens = routeFiles()
+      .filter((f) => !FRAME.includes(f))
+      .sort();
+    expect(screens).toEqual([...ROUTES].sort());
+  });
+
+  it.each(ROUTES.map((route) => [route, sampleOf(route)]))(
+    '%s opens at %s',
+    async (route, address) => {
+      renderRouter('./routes', { initialUrl: address });
+      // The sign-in return address has no header, and leaves after 50 ms.
+      if (route === 'auth/callback') await screen.findByText(t('signingIn'));
+      else await screen.findAllByRole('header');
+      const expected = route
+        .replace(/\/index$|^index$/, '')
+        .split('/')
+        .filter((s) => s !== '');
+      expect(screen).toHaveSegments(route === '(tabs)/index' ? ['(tabs)'] : expected);
+      expect(matchPath(address)?.route).toBe(route);
+    },
+  );
+
+  it('prefers the fixed segment over the bracketed one', async () => {
+    renderRouter('./routes', { initialUrl: '/seller/listings/new' });
+    expect(await titleOf(t('newListing'))).toBeOnTheScreen();
+    expect(screen).toHaveSegments(['seller', 'listings', 'new']);
+  });
+
+  it('gives the bracketed segment to the screen as its parameter', async () => {
+    renderRouter('./routes', { initialUrl: '/seller/listings/42' });
+    expect(await titleOf(t('editListing'))).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ id: '42' });
+  });
+
+  it.each([
+    ['/results?q=lamp&on_sale=1', 'lamp', { q: 'lamp', on_sale: '1' }],
+    ['/collection/c7?name=Gifts', 'Gifts', { id: 'c7', name: 'Gifts' }],
+    ['/hub/eid-gifts', 'eid-gifts', { slug: 'eid-gifts' }],
+    ['/shop/atelier-nour', 'atelier-nour', { slug: 'atelier-nour' }],
+    ['/messages?as=shop', t('shopMessages'), { as: 'shop' }],
+  ])('%s reads its parameters', async (address, title, params) => {
+    renderRouter('./routes', { initialUrl: address });
+    expect(await titleOf(title)).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams(params);
+  });
+
+  it.each([
+    ['dorvi://seller/listings/new', '/seller/listings/new'],
+    ['dorvi://orders/o-9', '/orders/o-9'],
+    ['dorvi://cart', '/cart'],
+  ])('%s opens the route of its path', async (address, pathname) => {
+    startedBy(address);
+    await screen.findAllByRole('header');
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('opens the sign-in return address without animation, then leaves to home', async () => {
+    startedBy('dorvi://auth/callback?code=c&state=s');
+    expect(await screen.findByText(t('signingIn'))).toBeOnTheScreen();
+    expect(screen).toHavePathname('/auth/callback');
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen).toHavePathname('/');
+    expect(await titleOf(t('home'))).toBeOnTheScreen();
+  });
+
+  it('an unknown address lands on home', async () => {
+    renderRouter('./routes', { initialUrl: '/no/such/screen' });
+    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+  });
+});
+
+describe('tabs', () => {
+  it('shows the five tabs in order with their titles, home current', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
+      TABS.map((name) => t(name === 'index' ? 'home' : name)),
+    );
+    expect(screen.getByRole('tab', { name: t('home') })).toBeSelected();
+  });
+
+  it('/cart opens the tab screen with the cart tab current', async () => {
+    renderRouter('./routes', { initialUrl: '/cart' });
+    expect(await titleOf(t('cart'))).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: t('cart') })).toBeSelected();
+    expect(screen).toHaveSegments(['(tabs)', 'cart']);
+  });
+
+  it('a press on a tab switches to it', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    await titleOf(t('home'));
+    fireEvent.press(screen.getByRole('tab', { name: t('favorites') }));
+    expect(screen).toHavePathname('/favorites');
+    expect(screen.getByRole('tab', { name: t('favorites') })).toBeSelected();
+  });
+
+  it('a tab screen can cancel the press announced to it', async () => {
+    const seen: string[] = [];
+    function GuardedSearch() {
+      const navigation = useNavigation();
+      useEffect(
+        () =>
+          navigation.addListener('tabPress' as never, (e: { preventDefault(): void }) => {
+            seen.push('tabPress');
+            e.preventDefault();
+          }),
+        [navigation],
+      );
+      return <Page title={t('search')} />;
+    }
+    renderRouter(
+      { appDir: './routes', overrides: { '(tabs)/search': GuardedSearch } },
+      { initialUrl: '/search' },
+    );
+    await titleOf(t('search'));
+    fireEvent.press(screen.getByRole('tab', { name: t('home') }));
+    expect(screen).toHavePathname('/');
+    fireEvent.press(screen.getByRole('tab', { name: t('search') }));
+    expect(seen).toEqual(['tabPress']);
+    expect(screen).toHavePathname('/');
+  });
+});
+
+describe('navigation on the table', () => {
+  it('navigate returns to an open conversations list; push opens another', async () => {
+    const view = renderRouter('./routes', { initialUrl: '/' });
+    await titleOf(t('home'));
+    act(() => push('/messages'));
+    act(() => push('/messages/c1'));
+    act(() => navigate('/messages'));
+    expect(screen).toHavePathname('/messages');
+    const names = () =>
+      (view.getRouterState()?.routes[0].state?.routes ?? []).map((r: { name: string }) => r.name);
+    expect(names()).toEqual(['(tabs)', 'messages/index']);
+    act(() => push('/messages'));
+    expect(names()).toEqual(['(tabs)', 'messages/index', 'messages/index']);
+  });
+
+  it('the sign-in return address over another screen closes back to it', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    await titleOf(t('home'));
+    act(() => push('/auth/sign-in'));
+    act(() => push('/auth/callback'));
+    expect(screen).toHavePathname('/auth/callback');
+    act(() => jest.advanceTimersByTime(49));
+    expect(screen).toHavePathname('/auth/callback');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen).toHavePathname('/auth/sign-in');
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * Test support for the app-level tests: a stand-in for the marketplace server behind `fetch`, and
+ * the secure store's contents. The native modules themselves are mocked in each test file.
+ */
+type Reply = { status: number; body: unknown } | 'offline';
+type Handler = () => Reply | Promise<Reply>;
+
+export const fakeServer = {
+  handlers: new Map<string, Handler>(),
+  calls: [] as string[],
+  /** Answers requests to `${method} ${path}` (path below /api/mobile/v1, without query). */
+  on(route: string, handler: Handler) {
+    this.handlers.set(route, handler);
+  },
+  reset() {
+    this.handlers.clear();
+    this.calls = [];
+  },
+  count(route: string) {
+    return this.calls.filter((c) => c === route).length;
+  },
+};
+
+export const secureStore = new Map<string, string>();
+
+/** A promise with its resolve at hand, to hold an answer back until a test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export const fakeFetch = async (input: string | URL | Request, init?: RequestInit) => {
+  const url = new URL(
+    typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+  );
+  const path = url.pathname.replace(/^\/api\/mobile\/v1/, '');
+  const route = `${(init?.method ?? 'GET').toUpperCase()} ${path}`;
+  fakeServer.calls.push(route);
+  const handler = fakeServer.handlers.get(route);
+  const reply: Reply = handler ? await handler() : { status: 404, body: { error: 'not_found' } };
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  return new Response(JSON.stringify(reply.body), {
+    status: reply.status,
+    headers: { 'content-type': 'application/json' },
+  });
+};
