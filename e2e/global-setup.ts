@@ -1,29 +1,32 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import type { FullConfig } from '@playwright/test';
 
 import { findChromium } from './support/chromium';
 import { freePort, startLogged, stopProcess, waitForHttp, type Started } from './support/processes';
 import { exportWeb, ROOT } from './support/web-export';
 
-// A fixed port keeps the web export's address stable, so an unchanged app is not built again.
-const PREFERRED_SERVER_PORT = Number(process.env.E2E_PORT) || 8790;
+// A fixed port keeps the app's SITE stable, so an unchanged app is not exported again.
+const PREFERRED_SITE_PORT = Number(process.env.E2E_PORT) || 8790;
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 const say = (line: string) => console.log(`[e2e] ${line}`);
 
-/** Builds the web app for a fresh test server, starts both; gives back the teardown. */
-export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+/**
+ * Before the tests: the release web build for the test server's address, a fresh server behind
+ * an https front (a release build talks to https only), and a static server for the build.
+ * Gives back the teardown, which stops the three by their own process ids.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
   findChromium(); // fail before any build when the browser is missing
   const started: Started[] = [];
-  let dataDir = '';
+  const temp: string[] = [];
   const teardown = async () => {
     await Promise.all(started.map((p) => stopProcess(p)));
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of temp) rmSync(dir, { recursive: true, force: true });
   };
-  const onExit = () => {
+  const killAll = () => {
     for (const p of started) {
       try {
         process.kill(p.pid, 'SIGKILL');
@@ -32,18 +35,19 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
       }
     }
   };
-  process.once('exit', onExit);
+  process.once('exit', killAll);
 
   try {
-    const serverPort = await freePort(PREFERRED_SERVER_PORT);
-    const site = `http://127.0.0.1:${serverPort}`;
+    const sitePort = await freePort(PREFERRED_SITE_PORT);
+    const site = `https://127.0.0.1:${sitePort}`;
     const webDir = process.env.E2E_WEB_DIR || (await exportWeb(site, say));
 
+    const node = process.execPath;
     const webPort = await freePort();
     const web = `http://127.0.0.1:${webPort}`;
     const statik = startLogged(
       'static server',
-      process.execPath,
+      node,
       [join(__dirname, 'support', 'static-server.mjs'), webDir, String(webPort)],
       {
         cwd: ROOT,
@@ -53,10 +57,13 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     );
     started.push(statik);
 
-    dataDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-data-'));
+    const dataDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-data-'));
+    temp.push(dataDir);
+    const serverPort = await freePort();
+    const serverUrl = `http://127.0.0.1:${serverPort}`;
     const server = startLogged(
       'server',
-      process.execPath,
+      node,
       ['--import', 'tsx', join(ROOT, 'server', 'main.ts')],
       {
         cwd: ROOT,
@@ -74,20 +81,59 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     );
     started.push(server);
 
+    const certDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-tls-'));
+    temp.push(certDir);
+    // A throwaway certificate for the loopback address; the browser contexts accept it.
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(certDir, 'key.pem'),
+        '-out',
+        join(certDir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    const front = startLogged(
+      'https front',
+      node,
+      [join(__dirname, 'support', 'tls-proxy.mjs'), certDir, String(sitePort), String(serverPort)],
+      {
+        cwd: ROOT,
+        env: process.env,
+        log: join(ARTIFACTS, 'tls-proxy.log'),
+      },
+    );
+    started.push(front);
+
+    const serverLog = join(ARTIFACTS, 'server.log');
     await Promise.all([
       waitForHttp(`${web}/`, statik, 'the static server'),
       waitForHttp(
-        `${site}/api/mobile/v1/config`,
+        `${serverUrl}/api/mobile/v1/config`,
         server,
-        `the test server (log: ${join(ARTIFACTS, 'server.log')})`,
+        `the test server (log: ${serverLog})`,
         180_000,
       ),
     ]);
+    await waitForHttp(`${site}/api/mobile/v1/config`, front, 'the https front', 10_000, true);
     process.env.E2E_SITE = site;
+    process.env.E2E_SERVER = serverUrl;
     process.env.E2E_WEB = web;
-    say(`server ${site} (data ${dataDir}), web app ${web}`);
+    say(`app ${web}, SITE ${site} -> server ${serverUrl} (data ${dataDir})`);
     return async () => {
-      process.off('exit', onExit);
+      process.off('exit', killAll);
       await teardown();
     };
   } catch (e) {

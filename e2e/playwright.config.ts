@@ -36,6 +36,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     serviceWorkers: 'block',
+    // The test server's https front has a throwaway certificate.
+    ignoreHTTPSErrors: true,
   },
   projects: [
     { name: 'en', testIgnore: SERIAL, use: en },

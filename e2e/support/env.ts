@@ -1,6 +1,13 @@
-/** Addresses of the test server and of the served web build, set by the global setup. */
+// Addresses set by the global setup.
+
+/** The app's SITE: the https front of the test server, as the browser reaches it. */
 export function site(): string {
   return need('E2E_SITE', process.env.E2E_SITE);
+}
+
+/** The test server itself (plain http on loopback), for the helpers' own requests. */
+export function server(): string {
+  return need('E2E_SERVER', process.env.E2E_SERVER);
 }
 
 /** The web app's origin (the static server). */
@@ -11,7 +18,7 @@ export function webOrigin(): string {
 export const API_PATH = '/api/mobile/v1';
 
 export function apiUrl(path: string): string {
-  return site() + API_PATH + path;
+  return server() + API_PATH + path;
 }
 
 function need(name: string, value: string | undefined): string {

@@ -2,12 +2,15 @@ import { test as base, expect } from '@playwright/test';
 
 import { NetworkTracker, screenshot } from './browser';
 import { clearFaults, type Fault, setFault } from './server';
+import { text, type TextKey } from './texts';
 
 export interface AppFixtures {
   /** Console errors matching one of these do not fail the test (e.g. a refused request on purpose). */
   allowedErrors: RegExp[];
   /** The UI language of this project: "en" or "ar". */
   lang: 'en' | 'ar';
+  /** The app's catalogue text of a key in this project's language. */
+  t: (key: TextKey) => string;
   /** Requests of the page in flight; `await network.idle()` waits for quiet. */
   network: NetworkTracker;
   /** Named screenshot into e2e/artifacts/<project>/. */
@@ -19,6 +22,7 @@ export interface AppFixtures {
 export const test = base.extend<AppFixtures & { pageErrors: string[] }>({
   allowedErrors: [[], { option: true }],
   lang: async ({ locale }, provide) => provide(locale?.startsWith('ar') ? 'ar' : 'en'),
+  t: async ({ lang }, provide) => provide((key) => text(lang, key)),
 
   // Every test fails when the page logged an error or threw one it did not catch.
   pageErrors: [

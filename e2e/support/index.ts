@@ -16,4 +16,6 @@ export {
 } from './server';
 export type { StoredSession, SignedIn, Fault, Mail } from './server';
 export { totp } from './totp';
-export { site, webOrigin, apiUrl } from './env';
+export { site, server, webOrigin, apiUrl } from './env';
+export { text } from './texts';
+export type { TextKey } from './texts';

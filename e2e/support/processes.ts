@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { get } from 'node:https';
 import { dirname } from 'node:path';
 
 /** A free TCP port on the loopback interface; `preferred` when it is free. */
@@ -59,6 +60,7 @@ export async function waitForHttp(
   proc: Started,
   what: string,
   timeoutMs = 60_000,
+  selfSigned = false,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -68,7 +70,8 @@ export async function waitForHttp(
       );
     }
     try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (selfSigned) await httpsAnswers(url);
+      else await fetch(url, { signal: AbortSignal.timeout(2000) });
       return;
     } catch {
       await new Promise((r) => setTimeout(r, 150));
@@ -96,4 +99,16 @@ export async function stopProcess(proc: Started, graceMs = 5000): Promise<void> 
   }, graceMs);
   await ended;
   clearTimeout(timer);
+}
+
+// fetch() cannot be told to accept one self-signed certificate; the https module can.
+function httpsAnswers(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = get(url, { rejectUnauthorized: false, timeout: 2000 }, (res) => {
+      res.resume();
+      resolve();
+    });
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+  });
 }

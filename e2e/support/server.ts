@@ -1,4 +1,4 @@
-import { apiUrl, site } from './env';
+import { apiUrl, server } from './env';
 
 /** The session record as the app stores it. */
 export interface StoredSession {
@@ -74,7 +74,25 @@ function toSignedIn(answer: {
   };
 }
 
-/** Signs in through the real password endpoint. */
+/**
+ * A human-check token as a person gets it from the local check page (load the page, press the
+ * control); nothing when the server runs without the check.
+ */
+export async function humanCheckToken(): Promise<string | undefined> {
+  const config = await api<{ turnstileSiteKey?: string }>('/auth/config');
+  if (!config.turnstileSiteKey) return undefined;
+  const page = await (await fetch(apiUrl('/auth/turnstile'))).text();
+  const challenge = /var challenge = "([^"]+)"/.exec(page)?.[1];
+  if (!challenge)
+    throw new Error('the check page holds no challenge (is the server using real Turnstile keys?)');
+  const { token } = await api<{ token: string }>('/auth/turnstile', {
+    method: 'POST',
+    body: { challenge },
+  });
+  return token;
+}
+
+/** Signs in through the real password endpoint, past the human check. */
 export async function signIn(
   email: string,
   password = DEMO_PASSWORD,
@@ -82,6 +100,8 @@ export async function signIn(
 ): Promise<SignedIn> {
   const body: Record<string, string> = { email, password };
   if (totpCode) body.totp = totpCode;
+  const turnstile = await humanCheckToken();
+  if (turnstile) body.turnstile = turnstile;
   return toSignedIn(await api('/auth/password', { method: 'POST', body }));
 }
 
@@ -96,7 +116,14 @@ export async function signUpFresh(
   const since = Date.now() - 1000;
   await api('/auth/signup', {
     method: 'POST',
-    body: { step: 'start', email, firstName, password, locale: 'en' },
+    body: {
+      step: 'start',
+      email,
+      firstName,
+      password,
+      locale: 'en',
+      turnstile: await humanCheckToken(),
+    },
   });
   const code = await waitForCode(email, since);
   const answer = await api<Parameters<typeof toSignedIn>[0]>('/auth/signup', {
@@ -116,7 +143,7 @@ export interface Mail {
 
 /** The development mailbox of one address, oldest first. */
 export async function mailbox(to: string): Promise<Mail[]> {
-  const res = await fetch(`${site()}/__dev/mail?to=${encodeURIComponent(to)}`);
+  const res = await fetch(`${server()}/__dev/mail?to=${encodeURIComponent(to)}`);
   if (!res.ok) throw new ServerError(res.status, await res.text(), 'GET /__dev/mail');
   return ((await res.json()) as { messages: Mail[] }).messages;
 }
@@ -150,7 +177,7 @@ export interface Fault {
  * named *.serial.spec.ts (which run alone) may use them.
  */
 export async function setFault(fault: Fault): Promise<void> {
-  const res = await fetch(`${site()}/__dev/faults`, {
+  const res = await fetch(`${server()}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
@@ -160,6 +187,6 @@ export async function setFault(fault: Fault): Promise<void> {
 
 /** Turns every fault off. */
 export async function clearFaults(): Promise<void> {
-  const res = await fetch(`${site()}/__dev/faults`, { method: 'DELETE' });
+  const res = await fetch(`${server()}/__dev/faults`, { method: 'DELETE' });
   if (!res.ok) throw new ServerError(res.status, await res.text(), 'DELETE /__dev/faults');
 }

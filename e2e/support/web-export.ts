@@ -55,6 +55,17 @@ function buildEnv(site: string): NodeJS.ProcessEnv {
   return { ...process.env, CI: '1', EXPO_PUBLIC_SITE: site };
 }
 
+/*
+ * Metro's transform cache is not keyed on EXPO_PUBLIC_ values, which a release export inlines:
+ * a cache filled with another SITE would leak that address into this bundle. Metro keeps its
+ * cache under the temp folder, so each SITE gets a temp folder of its own.
+ */
+function exportEnv(site: string): NodeJS.ProcessEnv {
+  const temp = join(CACHE, `metro-${createHash('sha256').update(site).digest('hex').slice(0, 12)}`);
+  mkdirSync(temp, { recursive: true });
+  return { ...buildEnv(site), TMPDIR: temp };
+}
+
 /**
  * The web export built for `site`, made once per set of inputs: a later run with unchanged
  * sources reuses it. Returns the folder that holds index.html.
@@ -79,7 +90,7 @@ export async function exportWeb(
   const output = await run(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', work],
-    buildEnv(site),
+    exportEnv(site),
   );
   writeFileSync(logFile, output.text);
   if (output.code !== 0 || !existsSync(join(work, 'index.html'))) {
@@ -87,6 +98,10 @@ export async function exportWeb(
     throw new Error(
       `expo export failed (code ${output.code}); see ${logFile}\n${output.text.slice(-3000)}`,
     );
+  }
+  if (!bundleHolds(work, site)) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(`the web export does not carry its SITE ${site}: a stale Metro cache?`);
   }
   try {
     renameSync(work, dir);
@@ -119,7 +134,7 @@ function run(
 function pruneOld(keep: string): void {
   const limit = Date.now() - 2 * 3600_000;
   for (const name of readdirSync(CACHE)) {
-    if (name === keep) continue;
+    if (name === keep || name.startsWith('metro-')) continue;
     const path = join(CACHE, name);
     try {
       if (statSync(path).mtimeMs < limit) rmSync(path, { recursive: true, force: true });
@@ -127,4 +142,10 @@ function pruneOld(keep: string): void {
       // raced with another run's cleanup
     }
   }
+}
+
+function bundleHolds(dir: string, needle: string): boolean {
+  const files: string[] = [];
+  walk(join(dir, '_expo'), files);
+  return files.some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(needle));
 }
