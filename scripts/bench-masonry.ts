@@ -1,0 +1,73 @@
+// Lays out a long product grid and counts the cards the grid would mount at several scroll positions.
+// Run: npx tsx scripts/bench-masonry.ts [items] [width] [viewport height]
+import {
+  TEXT_ALLOWANCE,
+  columnOffsets,
+  layoutMasonry,
+  mountBand,
+  sliceColumn,
+} from '../ui/masonryLayout';
+
+const count = Number(process.argv[2] ?? 1000);
+const width = Number(process.argv[3] ?? 362); // a 390-wide phone less the results screen's 28
+const viewport = Number(process.argv[4] ?? 844);
+
+function mountedAt(scrollY: number, layout: ReturnType<typeof layoutMasonry>, offsets: Offsets) {
+  const band = mountBand(scrollY, viewport, 0);
+  let mounted = 0;
+  for (const c of [0, 1] as const) {
+    const { tops, heights, total } = offsets[c];
+    const slice = sliceColumn(tops, heights, total, band.start, band.end);
+    mounted += slice.to - slice.from;
+  }
+  return mounted;
+}
+
+type Offsets = { tops: number[]; heights: number[]; total: number }[];
+
+function layoutOnce() {
+  const layout = layoutMasonry(count, width);
+  const offsets: Offsets = layout.columns.map((cells) => {
+    const heights = cells.map((cell) => cell.imageHeight + TEXT_ALLOWANCE);
+    return { heights, ...columnOffsets(heights) };
+  });
+  return { layout, offsets };
+}
+
+// warm up, then time
+for (let i = 0; i < 20; i++) layoutOnce();
+const runs = 200;
+let t0 = performance.now();
+let result = layoutOnce();
+for (let i = 1; i < runs; i++) result = layoutOnce();
+const layoutMs = (performance.now() - t0) / runs;
+
+const gridHeight = Math.max(result.offsets[0].total, result.offsets[1].total);
+const positions = [
+  0,
+  gridHeight * 0.25,
+  gridHeight * 0.5,
+  gridHeight * 0.75,
+  gridHeight - viewport,
+];
+t0 = performance.now();
+let windows = 0;
+let maxMounted = 0;
+for (let y = 0; y < gridHeight; y += 16) {
+  maxMounted = Math.max(maxMounted, mountedAt(y, result.layout, result.offsets));
+  windows++;
+}
+const windowUs = ((performance.now() - t0) / windows) * 1000;
+
+console.log(
+  `items ${count}, grid width ${width}, column width ${result.layout.columnWidth}, viewport ${viewport}`,
+);
+console.log(`grid height ${Math.round(gridHeight)}`);
+console.log(`layout (assignment + offsets): ${layoutMs.toFixed(3)} ms`);
+console.log(`window per scroll event: ${windowUs.toFixed(2)} µs over ${windows} positions`);
+for (const y of positions) {
+  console.log(
+    `  scrollY ${Math.round(y)}: ${mountedAt(y, result.layout, result.offsets)} cards mounted`,
+  );
+}
+console.log(`most cards mounted at any position: ${maxMounted} of ${count}`);
