@@ -181,6 +181,12 @@ describe('api', () => {
     await expect(api('/x')).rejects.toBe(offline);
   });
 
+  it('treats a body cut off in transit as a transport failure', async () => {
+    const cut = new TypeError('Network request failed');
+    fetchMock.mockResolvedValueOnce({ status: 200, text: () => Promise.reject(cut) });
+    await expect(api('/x')).rejects.toBe(cut);
+  });
+
   it('reads the ready text of an error answer', () => {
     expect(serverMessage(new ApiError(400, 'x', { error: 'x', message: 'Sold out' }))).toBe(
       'Sold out',

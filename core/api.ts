@@ -91,9 +91,10 @@ export async function cookieHeader(): Promise<string> {
   return (await buildCookie()).text;
 }
 
+/** Empty or non-JSON bodies parse as nothing; a body cut off in transit stays a transport failure. */
 async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text();
   try {
-    const text = await res.text();
     return text ? JSON.parse(text) : null;
   } catch {
     return null;
