@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { API, platformModules, type TestApp, testApp } from './testing';
+
+let t: TestApp;
+before(async () => {
+  t = await testApp({
+    modules: platformModules(),
+    settings: { webOrigins: ['http://localhost:8081', 'http://localhost:19006'] },
+  });
+  fs.mkdirSync(path.join(t.app.ctx.uploadsDir, 'seed'), { recursive: true });
+  fs.writeFileSync(
+    path.join(t.app.ctx.uploadsDir, 'seed', 'dot.png'),
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+  );
+});
+after(() => t.close());
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    t.app.inject({
+      method: 'OPTIONS',
+      url: `${API}/account`,
+      headers: {
+        origin,
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'content-type,x-dorvi-app,x-dorvi-cookie',
+      },
+    });
+
+  it('allows the configured web origins with credentials and the app headers', async () => {
+    for (const origin of ['http://localhost:8081', 'http://localhost:19006']) {
+      const r = await preflight(origin);
+      assert.equal(r.headers['access-control-allow-origin'], origin);
+      assert.equal(r.headers['access-control-allow-credentials'], 'true');
+      const allowed = String(r.headers['access-control-allow-headers']).toLowerCase();
+      for (const h of ['content-type', 'x-dorvi-app', 'x-dorvi-cookie'])
+        assert.ok(allowed.includes(h), h);
+    }
+  });
+
+  it('gives other origins nothing', async () => {
+    for (const origin of ['https://evil.test', 'http://localhost:8082', 'null']) {
+      const r = await preflight(origin);
+      assert.equal(r.headers['access-control-allow-origin'], undefined, origin);
+      const get = await t.app.inject({ url: `${API}/config`, headers: { origin } });
+      assert.equal(get.headers['access-control-allow-origin'], undefined);
+    }
+  });
+});
+
+describe('errors', () => {
+  it('answers unknown paths and bad JSON with an error code', async () => {
+    const r = await t.app.inject({ url: `${API}/nothing-here` });
+    assert.equal(r.statusCode, 404);
+    assert.deepEqual(r.json(), { error: 'not_found' });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/password`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
+    assert.equal(bad.statusCode, 400);
+    assert.equal(bad.json().error, 'bad_request');
+  });
+
+  it('answers 401 unauthorized where a user is needed', async () => {
+    const r = await t.app.inject({ url: `${API}/account` });
+    assert.equal(r.statusCode, 401);
+    assert.deepEqual(r.json(), { error: 'unauthorized' });
+  });
+});
+
+describe('uploads folder', () => {
+  it('serves its files', async () => {
+    const r = await t.app.inject({ url: '/uploads/seed/dot.png' });
+    assert.equal(r.statusCode, 200);
+    assert.equal(r.headers['content-type'], 'image/png');
+  });
+
+  for (const url of [
+    '/uploads/../secret.key',
+    '/uploads/..%2fsecret.key',
+    '/uploads/%2e%2e/secret.key',
+    '/uploads/seed/..%2f..%2fsecret.key',
+    '/uploads/seed%5c..%5c..%5csecret.key',
+    '/uploads/.hidden.png',
+    '/uploads/seed/',
+    '/uploads/seed/missing.png',
+    '/uploads/dorvi.sqlite',
+  ]) {
+    it(`never serves ${url}`, async () => {
+      const r = await t.app.inject({ url });
+      assert.equal(r.statusCode, 404);
+      assert.doesNotMatch(r.body, /[0-9a-f]{64}/);
+    });
+  }
+});
+
+describe('settings and data', () => {
+  it('keeps a generated signing key with the data, not in the code', () => {
+    const key = fs.readFileSync(path.join(t.dir, 'secret.key'), 'utf8').trim();
+    assert.match(key, /^[0-9a-f]{64}$/);
+    assert.equal(t.app.ctx.secret.toString('hex'), key);
+    assert.equal(fs.statSync(path.join(t.dir, 'secret.key')).mode & 0o077, 0);
+  });
+
+  it('opens the database with WAL and foreign keys', () => {
+    assert.equal(t.app.ctx.db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(t.app.ctx.db.pragma('foreign_keys', { simple: true }), 1);
+  });
+});
+
+describe('dev tools', () => {
+  it('keeps the mailbox and the faults for loopback callers only', async () => {
+    for (const url of ['/__dev/mail', '/__dev/faults']) {
+      assert.equal((await t.app.inject({ url })).statusCode, 200);
+      assert.equal((await t.app.inject({ url, remoteAddress: '192.168.1.20' })).statusCode, 404);
+    }
+    const post = await t.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      remoteAddress: '10.0.0.5',
+      payload: { path: `${API}/config`, status: 500 },
+    });
+    assert.equal(post.statusCode, 404);
+    assert.equal((await t.app.inject({ url: `${API}/config` })).statusCode, 200);
+  });
+
+  const fault = (payload: object) =>
+    t.app.inject({ method: 'POST', url: '/__dev/faults', payload });
+  const clear = () => t.app.inject({ method: 'DELETE', url: '/__dev/faults' });
+
+  it('injects a status for a path a given number of times', async () => {
+    await fault({ path: `${API}/config`, status: 500, times: 2 });
+    const r1 = await t.app.inject({ url: `${API}/config?x=1` });
+    assert.equal(r1.statusCode, 500);
+    assert.deepEqual(r1.json(), { error: 'injected_fault' });
+    assert.equal((await t.app.inject({ url: `${API}/config` })).statusCode, 500);
+    assert.equal((await t.app.inject({ url: `${API}/config` })).statusCode, 200);
+    assert.equal(
+      ((await t.app.inject({ url: '/__dev/faults' })).json().faults as unknown[]).length,
+      0,
+    );
+  });
+
+  it('matches prefixes ending in * and the method when named', async () => {
+    await fault({ path: `${API}/help*`, method: 'GET', status: 401, error: 'unauthorized' });
+    assert.equal((await t.app.inject({ url: `${API}/help/track-order` })).statusCode, 401);
+    assert.equal((await t.app.inject({ url: `${API}/help` })).json().error, 'unauthorized');
+    assert.equal((await t.app.inject({ method: 'POST', url: `${API}/help` })).statusCode, 404);
+    assert.equal((await t.app.inject({ url: `${API}/config` })).statusCode, 200);
+    await clear();
+    assert.equal((await t.app.inject({ url: `${API}/help` })).statusCode, 200);
+  });
+
+  it('sends a non-JSON body and delays', async () => {
+    await fault({ path: `${API}/config`, nonJson: true, status: 502, times: 1 });
+    const r = await t.app.inject({ url: `${API}/config` });
+    assert.equal(r.statusCode, 502);
+    assert.match(String(r.headers['content-type']), /text\/html/);
+    assert.throws(() => JSON.parse(r.body));
+    await fault({ path: `${API}/config`, delayMs: 150, times: 1 });
+    const start = Date.now();
+    const slow = await t.app.inject({ url: `${API}/config` });
+    assert.equal(slow.statusCode, 200);
+    assert.ok(Date.now() - start >= 140);
+  });
+
+  it('refuses malformed faults', async () => {
+    for (const payload of [
+      {},
+      { path: 'config' },
+      { path: '/x', status: 'bad' },
+      { path: '/x', times: 0 },
+    ]) {
+      const r = await fault(payload);
+      assert.equal(r.statusCode, 400);
+      assert.equal(r.json().error, 'bad_request');
+    }
+  });
+
+  it('drops the connection', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as net.AddressInfo;
+    await fault({ path: `${API}/config`, drop: true, times: 1 });
+    await assert.rejects(fetch(`http://127.0.0.1:${port}/api/mobile/v1/config`));
+    const ok = await fetch(`http://127.0.0.1:${port}/api/mobile/v1/config`);
+    assert.equal(ok.status, 200);
+  });
+});
+
+describe('production mode', () => {
+  it('has no dev endpoints at all', async () => {
+    const prod = await testApp({ modules: platformModules(), settings: { dev: false } });
+    try {
+      for (const url of ['/__dev/mail', '/__dev/faults', '/__dev/config']) {
+        assert.equal((await prod.app.inject({ url })).statusCode, 404, url);
+        assert.equal(
+          (await prod.app.inject({ method: 'POST', url, payload: { path: '/x', status: 500 } }))
+            .statusCode,
+          404,
+        );
+      }
+    } finally {
+      await prod.close();
+    }
+  });
+});

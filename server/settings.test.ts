@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { loadSettings } from './settings';
+
+describe('settings', () => {
+  it('defaults to development with the local web app allowed', () => {
+    const s = loadSettings({});
+    assert.equal(s.dev, true);
+    assert.equal(s.port, 8787);
+    assert.deepEqual(s.webOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+    assert.equal(s.turnstileOff, false);
+    assert.equal(s.demoPassword, 'dorvi-demo-2026');
+  });
+
+  it('adds the origins it is given, and production lists only those', () => {
+    const dev = loadSettings({ WEB_ORIGINS: 'http://localhost:9100/, http://10.0.2.2:8081' });
+    assert.deepEqual(dev.webOrigins, [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      'http://localhost:9100',
+      'http://10.0.2.2:8081',
+    ]);
+    const prod = loadSettings({ NODE_ENV: 'production', WEB_ORIGINS: 'https://dorvi.example' });
+    assert.equal(prod.dev, false);
+    assert.deepEqual(prod.webOrigins, ['https://dorvi.example']);
+  });
+
+  it('reads the cookie name, the check switch and the keys', () => {
+    const s = loadSettings({
+      SESSION_COOKIE: 'sid',
+      TURNSTILE_OFF: 'true',
+      TURNSTILE_SITE_KEY: 'k',
+      PORT: '9000',
+    });
+    assert.equal(s.sessionCookie, 'sid');
+    assert.equal(s.turnstileOff, true);
+    assert.equal(s.turnstileSiteKey, 'k');
+    assert.equal(s.port, 9000);
+    assert.equal(loadSettings({ TURNSTILE_OFF: '0' }).turnstileOff, false);
+  });
+});
