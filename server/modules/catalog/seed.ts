@@ -467,6 +467,8 @@ function generatedListings(start: number): ListingSeed[] {
 /** The demo seller's shop holds listings in every status. */
 function sellerStatus(l: ListingSeed, i: number) {
   if (i === 3) l.active = false;
+  // Made to order: no stock is counted.
+  if (i === 8) l.quantity = null;
   if (i === 9 || i === 10) {
     l.status = 'DRAFT';
     l.views = 0;
