@@ -36,6 +36,7 @@ import {
   type Totals,
 } from './pricing';
 import type { AddressRow, CartLineRow } from './schema';
+import { releaseExpired } from './orders';
 import { text } from './texts';
 
 /** Most of one listing a line may hold when the shop doesn't count its stock. */
@@ -434,6 +435,7 @@ export const bodyOf = (b: unknown): Record<string, unknown> =>
 export function cartRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get(`${API}/cart`, async (req) => {
     const user = requireUser(ctx, req);
+    releaseExpired(ctx);
     return cartAnswer(ctx, langOf(req), user.id);
   });
 

@@ -330,6 +330,10 @@ background:#f1641e;color:#fff;font-size:17px;font-weight:600;cursor:pointer}.ok{
 </style></head><body><main>${body}</main></body></html>`;
 }
 
+/** The page runs no script and posts only to itself. */
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+
 const PAGE_TEXT = {
   title: { ar: 'الدفع الآمن', en: 'Secure payment', fr: 'Paiement sécurisé' },
   order: { ar: 'الطلب', en: 'Order', fr: 'Commande' },
@@ -410,12 +414,14 @@ export function transferRecord(ctx: Ctx, lang: Lang, payment: PaymentRow): Trans
 export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get(`${API}/checkout`, async (req) => {
     const user = requireUser(ctx, req);
+    releaseExpired(ctx);
     const state = (req.query as Record<string, unknown>).state;
     return checkoutRecord(ctx, langOf(req), user.id, typeof state === 'string' ? state : undefined);
   });
 
   app.post(`${API}/checkout`, async (req) => {
     const user = requireUser(ctx, req);
+    releaseExpired(ctx);
     return placeOrder(ctx, langOf(req), user.id, bodyOf(req.body));
   });
 
@@ -435,6 +441,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PAGE_CSP)
       .send(payPage(ctx, req, req.params.orderId, t, false));
   });
 
@@ -450,6 +457,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PAGE_CSP)
       .send(payPage(ctx, req, req.params.orderId, body.t, justPaid));
   });
 }
