@@ -25,9 +25,10 @@ import {
 } from './seed-data';
 import { WILAYAS } from './text';
 
-/** Seed data is dated from this moment so that every fresh database is the same. */
-const SEED_NOW = Date.parse('2026-12-20T10:00:00.000Z');
+const HOUR = 3_600_000;
 const DAY = 86_400_000;
+/** Seed dates count back from the hour of seeding, so the demo data always looks recent. */
+let SEED_NOW = Math.floor(Date.now() / HOUR) * HOUR;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 export const listingIdOf = (n: number) => `lst_${hashText(`listing:${n}`).toString(36)}`;
@@ -514,6 +515,7 @@ function pictures(listings: ListingSeed[]): Picture[] {
 const listingImage = (n: number, i = 1) => `/uploads/seed/listings/${n}-${i}.jpg`;
 
 export async function seedCatalog(ctx: Ctx) {
+  SEED_NOW = Math.floor(Date.now() / HOUR) * HOUR;
   ensureCatalogFunctions(ctx.db);
   const specials = specialListings();
   const listings = [...specials, ...generatedListings(1011)];
@@ -579,7 +581,7 @@ function insertShops(ctx: Ctx) {
       logo: i === 7 ? null : `/uploads/seed/shops/${s.slug}-logo.jpg`,
       banner: i === 7 ? null : `/uploads/seed/shops/${s.slug}-banner.jpg`,
       currency: s.currency,
-      created_at: iso(Date.UTC(s.sinceYear, (i * 5) % 12, 3 + i)),
+      created_at: iso(Date.UTC(s.sinceYear, i % 5, 3 + i)),
     }),
   );
 }
@@ -1080,15 +1082,9 @@ function insertConversations(ctx: Ctx) {
     const owner = SHOPS.find((s) => s.slug === shop)?.owner ?? null;
     const first = messages.length ? messages[0][2] : 400;
     const last = messages.length ? messages[messages.length - 1][2] : 400;
-    conv.run(
-      id,
-      buyer,
-      shopId,
-      iso(SEED_NOW - first * 3_600_000),
-      iso(SEED_NOW - last * 3_600_000),
-    );
+    conv.run(id, buyer, shopId, iso(SEED_NOW - first * HOUR), iso(SEED_NOW - last * HOUR));
     for (const [fromShop, text, hoursAgo, read] of messages) {
-      const at = SEED_NOW - hoursAgo * 3_600_000;
+      const at = SEED_NOW - hoursAgo * HOUR;
       msg.run(
         `msg_${(n++).toString(36)}`,
         id,
