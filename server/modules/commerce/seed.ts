@@ -89,17 +89,22 @@ export function seedCommerce(ctx: Ctx) {
     add.run(SEEDED.buyerOran, b.name, b.street, b.city, b.zip, '31', 0, iso(now - 30 * DAY));
   }
 
+  // The cart holds everyday pieces that pay for delivery, so the region's fee shows.
+  const forCart = (shopId: string) =>
+    ofShop(shopId).filter((l) => l.free_shipping === 0 && unitPrice(l) <= 15_000);
+  const cartShops = otherShops.filter((id) => forCart(id).length >= 2);
+
   // Two shops reward buying several pieces at once.
   const offer = db.prepare(
     `INSERT INTO shop_offers (shop_id, min_items, percent_off) VALUES (?, ?, ?)`,
   );
-  if (otherShops[0]) offer.run(otherShops[0], 3, 10);
+  if (cartShops[0]) offer.run(cartShops[0], 3, 10);
   if (sellerShop) offer.run(sellerShop.id, 2, 5);
 
   // The buyer's cart: three lines from two shops, four items, the first shop's offer reached.
-  if (users.has('u-buyer') && otherShops.length >= 2) {
-    const first = ofShop(otherShops[0]);
-    const second = ofShop(otherShops[1]);
+  if (users.has('u-buyer') && cartShops.length >= 2) {
+    const first = forCart(cartShops[0]);
+    const second = forCart(cartShops[1]);
     const picks: { l: ListingRow; qty: number }[] = [];
     if (first[0]) picks.push({ l: first[0], qty: 2 });
     if (first[1]) picks.push({ l: first[1], qty: 1 });

@@ -14,6 +14,24 @@ after(() => s.close());
 const SELLER = 'u-seller';
 const BUYER = 'u-buyer';
 
+describe('seeded cart', () => {
+  test('the buyer starts with four items in three lines from two shops', async () => {
+    const { cart } = (await s.call('GET', '/cart', { user: BUYER })).body;
+    assert.equal(cart.itemCount, 4);
+    assert.deepEqual(
+      cart.shops.flatMap((g: { lines: { id: string }[] }) => g.lines.map((l) => l.id)),
+      ['cl-buyer-1', 'cl-buyer-2', 'cl-buyer-3'],
+    );
+    assert.equal(cart.shops.length, 2);
+    // three pieces from the first shop reach its offer; the default address is in Algiers
+    assert.ok(cart.shopDiscount > 0);
+    assert.equal(cart.delivery, 800);
+    const c = (await s.call('GET', '/checkout', { user: BUYER })).body;
+    assert.equal(c.canCheckout, true);
+    assert.equal(c.addresses[0].id, 'ad-buyer-home');
+  });
+});
+
 describe('buyer orders (seeded)', () => {
   test('pages of 10, newest first, with summaries', async () => {
     const p1 = (await s.call('GET', '/orders', { user: BUYER })).body;
