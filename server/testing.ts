@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import { totpAt } from './lib/crypto';
+import { totpAt, unseal } from './lib/crypto';
 import type { ServerModule } from './module';
 import { modules } from './modules';
 import type { Settings } from './settings';
@@ -70,13 +70,14 @@ export async function signIn(
   email: string,
   password?: string,
 ): Promise<SignedIn> {
-  const { demoPassword, demoTotpSecret } = app.ctx.settings;
+  const { demoPassword } = app.ctx.settings;
   const payload: Record<string, string> = { email, password: password ?? demoPassword };
   const turnstile = await checkToken(app);
   if (turnstile) payload.turnstile = turnstile;
   const row = app.ctx.db.prepare(`SELECT totp_secret FROM users WHERE email = ?`).get(email) as
     { totp_secret: string | null } | undefined;
-  if (row?.totp_secret) payload.totp = totpAt(row.totp_secret ?? demoTotpSecret, Date.now());
+  const key = row?.totp_secret ? unseal(app.ctx.secret, row.totp_secret) : null;
+  if (key) payload.totp = totpAt(key, Date.now());
   const res = await app.inject({ method: 'POST', url: '/api/mobile/v1/auth/password', payload });
   if (res.statusCode !== 200)
     throw new Error(`sign-in of ${email} failed: ${res.statusCode} ${res.body}`);

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { base32Decode, hashPassword, totpAt, totpStep, verifyPassword } from './crypto';
+import {
+  base32Decode,
+  hashPassword,
+  seal,
+  totpAt,
+  totpStep,
+  unseal,
+  verifyPassword,
+} from './crypto';
 
 // RFC 6238 appendix B (SHA-1), last six digits of each eight-digit value.
 const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
@@ -41,5 +49,17 @@ describe('passwords', () => {
     assert.equal(verifyPassword('correct horse', h), true);
     assert.equal(verifyPassword('correct horsE', h), false);
     assert.equal(verifyPassword('x', null), false);
+  });
+});
+
+describe('sealed secrets', () => {
+  it('open only under the key that sealed them, and not when altered', () => {
+    const key = Buffer.alloc(32, 1);
+    const sealed = seal(key, 'JBSWY3DPEHPK3PXP');
+    assert.doesNotMatch(sealed, /JBSWY3DPEHPK3PXP/);
+    assert.equal(unseal(key, sealed), 'JBSWY3DPEHPK3PXP');
+    assert.equal(unseal(Buffer.alloc(32, 2), sealed), null);
+    assert.equal(unseal(key, `${sealed.slice(0, -2)}AA`), null);
+    assert.equal(unseal(key, 'JBSWY3DPEHPK3PXP'), null);
   });
 });

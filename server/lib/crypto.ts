@@ -87,3 +87,26 @@ export function totpStep(secret: string, code: string, ms = Date.now()): number 
   for (const step of [now, now - 1, now + 1]) if (safeEqual(hotp(key, step), code)) return step;
   return null;
 }
+
+/** Seals a secret that must be read back (an authenticator key) with AES-256-GCM under the server key. */
+export function seal(key: Buffer, text: string): string {
+  const iv = crypto.randomBytes(12);
+  const k = crypto.createHash('sha256').update(key).update('seal:v1').digest();
+  const c = crypto.createCipheriv('aes-256-gcm', k, iv);
+  const body = Buffer.concat([c.update(text, 'utf8'), c.final()]);
+  return `sealed:v1:${iv.toString('base64url')}:${c.getAuthTag().toString('base64url')}:${body.toString('base64url')}`;
+}
+
+/** Opens a sealed secret; null when it was sealed under another key or altered. */
+export function unseal(key: Buffer, sealed: string): string | null {
+  const [kind, v, iv, tag, body] = sealed.split(':');
+  if (kind !== 'sealed' || v !== 'v1' || !iv || !tag || body === undefined) return null;
+  try {
+    const k = crypto.createHash('sha256').update(key).update('seal:v1').digest();
+    const d = crypto.createDecipheriv('aes-256-gcm', k, Buffer.from(iv, 'base64url'));
+    d.setAuthTag(Buffer.from(tag, 'base64url'));
+    return Buffer.concat([d.update(Buffer.from(body, 'base64url')), d.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}

@@ -26,6 +26,7 @@ import {
   sha256hex,
   sixDigits,
   totpStep,
+  unseal,
   verifyPassword,
 } from '../../lib/crypto';
 import { LIMITS_SCHEMA, clearAttempts, countAttempts, recordAttempt } from '../../lib/limits';
@@ -247,7 +248,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     signInChecks(user);
     if (user.totp_secret) {
       if (!totp) throw new HttpError(400, 'two_factor_required');
-      const step = totpStep(user.totp_secret, totp);
+      const key = unseal(ctx.secret, user.totp_secret);
+      const step = key ? totpStep(key, totp) : null;
       // A code that already signed in once may not sign in again.
       const fresh =
         step !== null &&

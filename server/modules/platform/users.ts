@@ -1,6 +1,6 @@
 // Accounts and their sessions, and the demo accounts every fresh database starts with.
 import type { ServerModule } from '../../module';
-import { hashPassword } from '../../lib/crypto';
+import { hashPassword, seal } from '../../lib/crypto';
 import { MAIL_SCHEMA } from '../../lib/mail';
 
 export const DEMO_ACCOUNTS = [
@@ -53,7 +53,8 @@ ${MAIL_SCHEMA}`,
         email: a.email,
         name: a.name,
         password_hash: 'password' in a ? hashPassword(demoPassword) : null,
-        totp_secret: 'totp' in a ? demoTotpSecret : null,
+        // The authenticator key is kept sealed under the server key, never in clear.
+        totp_secret: 'totp' in a ? seal(ctx.secret, demoTotpSecret) : null,
         google_sub: 'google' in a ? `demo-${a.id}` : null,
         suspended: 'suspended' in a ? 1 : 0,
         created_at: created,
