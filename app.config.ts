@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // The page background, behind every screen while one slides or fades in.
+  backgroundColor: '#faf8f5',
   icon: './assets/icon.png',
   android: {
     package: 'dz.dorvi.app',
@@ -18,8 +20,14 @@ const config: ExpoConfig = {
     },
     // Nothing of the secure store may leave the phone in a backup.
     allowBackup: false,
+    // Network and haptics only; the photo picker needs no permission. Libraries and the template
+    // ask for more than the app uses.
     permissions: [],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     output: 'single',
@@ -32,7 +40,10 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: true }],
     'expo-web-browser',
     'expo-font',
-    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+    ],
   ],
   experiments: {
     typedRoutes: false,

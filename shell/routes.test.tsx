@@ -144,6 +144,26 @@ describe('route table', () => {
   });
 });
 
+describe('root stack', () => {
+  // The transition each screen of the stack was given, top last.
+  const transitions = () =>
+    screen.UNSAFE_root.findAll(
+      (n) => (n.type as unknown) === 'RNSScreen' && 'stackAnimation' in n.props,
+    ).map((n) => n.props.stackAnimation as string);
+
+  it.each([
+    ['/results?q=lamp', 'slide_from_right'],
+    ['/checkout', 'slide_from_right'],
+    ['/listing/l1', 'fade_from_bottom'],
+    ['/auth/callback', 'none'],
+  ])('%s comes in with %s', async (address, transition) => {
+    renderRouter('./routes', { initialUrl: '/' });
+    await titleOf(t('home'));
+    act(() => push(address));
+    expect(transitions()).toEqual(['slide_from_right', transition]);
+  });
+});
+
 describe('tabs', () => {
   it('shows the five tabs in order with their titles, home current', async () => {
     renderRouter('./routes', { initialUrl: '/' });
