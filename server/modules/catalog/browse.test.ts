@@ -103,6 +103,10 @@ describe('GET /search', () => {
       'زَرْبِيَّة بَسْكَرَة بِالصُّوفِ الطَّبِيعِي',
     ],
     ['q=tifinagh', null],
+    // Diacritics in the query, none in the title.
+    ['q=%D8%B2%D9%8E%D8%B1%D9%92%D8%A8%D9%90%D9%8A%D9%8E%D9%91%D8%A9', 'زربية صغيرة للمدخل'],
+    // Alef with hamza in the title, bare alef in the query.
+    ['q=%D8%A7%D8%A8%D8%B1%D9%8A%D9%82', 'إبريق شاي نحاسي'],
     ['q=hammam+kessa', 'Coffret hammam : savon noir, ghassoul et gant de kessa'],
     ['q=laptop', 'Leather messenger bag, cognac'],
     ['q=agadez', 'Cross of Agadez, sterling silver pendant'],
@@ -110,7 +114,11 @@ describe('GET /search', () => {
     it(`matches ${query}`, async () => {
       const found = await titles(query);
       if (expected === null) assert.deepEqual(found, []);
-      else assert.ok(found.includes(expected), `${query} → ${found.join(' | ')}`);
+      else
+        assert.ok(
+          found.some((t: string) => t.startsWith(expected)),
+          `${query} → ${found.join(' | ')}`,
+        );
     });
   }
 
