@@ -330,7 +330,7 @@ describe('the payment page', () => {
     });
     assert.equal(r.body.kind, 'pay');
     const url = new URL(r.body.url);
-    assert.equal(url.origin, s.app.ctx.settings.publicOrigin);
+    assert.equal(url.origin, 'http://localhost'); // the host the request named
     assert.equal(url.pathname, `/pay/${r.body.orderId}`);
 
     const before = (await s.call('GET', `/orders/${r.body.orderId}`, { user: T.buyer })).body;

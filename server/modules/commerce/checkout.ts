@@ -126,6 +126,7 @@ export function placeOrder(
   lang: Lang,
   userId: string,
   body: Record<string, unknown>,
+  origin = ctx.settings.publicOrigin,
 ): PlaceOrderResult {
   const method = typeof body.method === 'string' ? body.method : '';
   const { dest, save } = destinationOf(ctx, lang, userId, body);
@@ -261,7 +262,7 @@ export function placeOrder(
 
     const result: PlaceOrderResult = { orderId: orderIds[0], kind };
     if (kind === 'transfer') result.transferId = payment.id;
-    if (kind === 'pay') result.url = payPageUrl(ctx, orderIds[0], payment.id, lang);
+    if (kind === 'pay') result.url = payPageUrl(ctx, origin, orderIds[0], payment.id, lang);
     return result;
   })();
 }
@@ -272,9 +273,27 @@ const paySignature = (ctx: Ctx, paymentId: string) =>
   createHmac('sha256', ctx.secret).update(`pay:${paymentId}`).digest('base64url').slice(0, 32);
 
 /** The page is opened in a browser without the app's cookies, so its address carries a signature. */
-export function payPageUrl(ctx: Ctx, orderId: string, paymentId: string, lang: Lang): string {
+export function payPageUrl(
+  ctx: Ctx,
+  origin: string,
+  orderId: string,
+  paymentId: string,
+  lang: Lang,
+): string {
   const q = new URLSearchParams({ t: paySignature(ctx, paymentId), lang });
-  return `${ctx.settings.publicOrigin}/pay/${encodeURIComponent(orderId)}?${q}`;
+  return `${origin}/pay/${encodeURIComponent(orderId)}?${q}`;
+}
+
+/**
+ * The origin the app reached us at (an emulator knows the host by another name than the
+ * configured one); the address goes back only to the one who asked.
+ */
+function requestOrigin(ctx: Ctx, req: FastifyRequest): string {
+  const host = req.headers.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
+    return `${req.protocol}://${host}`;
+  }
+  return ctx.settings.publicOrigin;
 }
 
 function signedPayment(
@@ -422,7 +441,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post(`${API}/checkout`, async (req) => {
     const user = requireUser(ctx, req);
     releaseExpired(ctx);
-    return placeOrder(ctx, langOf(req), user.id, bodyOf(req.body));
+    return placeOrder(ctx, langOf(req), user.id, bodyOf(req.body), requestOrigin(ctx, req));
   });
 
   app.get<{ Params: { id: string } }>(`${API}/checkout/transfer/:id`, async (req) => {
