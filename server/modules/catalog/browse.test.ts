@@ -108,7 +108,7 @@ describe('GET /search', () => {
     // Alef with hamza in the title, bare alef in the query.
     ['q=%D8%A7%D8%A8%D8%B1%D9%8A%D9%82', 'إبريق شاي نحاسي'],
     ['q=hammam+kessa', 'Coffret hammam : savon noir, ghassoul et gant de kessa'],
-    ['q=laptop', 'Leather messenger bag, cognac'],
+    ['q=wicker', 'Grand panier en osier tressé'],
     ['q=agadez', 'Cross of Agadez, sterling silver pendant'],
   ] as const) {
     it(`matches ${query}`, async () => {
