@@ -41,6 +41,8 @@ export interface PageOptions {
   /** Extra script sources (only the check page needs one). */
   scriptSrc?: string[];
   frameAncestors?: string[];
+  /** Where a form's submission may end up, redirects included. */
+  formAction?: string[];
   extraStyle?: string;
 }
 
@@ -53,7 +55,7 @@ export function sendPage(reply: FastifyReply, o: PageOptions, status = 200) {
     "style-src 'unsafe-inline'",
     `script-src ${scripts}`,
     "connect-src 'self'",
-    "form-action 'self'",
+    `form-action ${["'self'", ...(o.formAction ?? [])].join(' ')}`,
     "base-uri 'none'",
     `frame-ancestors ${o.frameAncestors?.length ? ["'self'", ...o.frameAncestors].join(' ') : "'none'"}`,
     ...(o.scriptSrc?.length ? [`frame-src ${o.scriptSrc.join(' ')}`] : []),

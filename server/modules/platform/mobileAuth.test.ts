@@ -121,6 +121,25 @@ describe('browser sign-in', () => {
     });
   }
 
+  it('lets its form end at the return address (browsers apply form-action to the redirect)', async () => {
+    const { challenge } = pkce();
+    const app = await confirm({ challenge, state: 's', method: 'S256' });
+    assert.match(
+      String(app.page.headers['content-security-policy']),
+      /form-action 'self' dorvi:(;|$)/,
+    );
+    const web = await confirm({
+      challenge,
+      state: 's',
+      method: 'S256',
+      redirect_uri: 'http://web.test:9000/auth/callback',
+    });
+    assert.match(
+      String(web.page.headers['content-security-policy']),
+      /form-action 'self' http:\/\/web\.test:9000(;|$)/,
+    );
+  });
+
   it('returns to a configured web origin, named or taken from the referrer', async () => {
     const { challenge } = pkce();
     const named = await confirm({

@@ -130,9 +130,12 @@ export function registerMobileAuth(app: FastifyInstance, ctx: Ctx) {
       .map(([k, v]) => `<input type="hidden" name="${k}" value="${esc(v)}">`)
       .join('');
     const cancel = withQuery(p.redirect, { error: 'access_denied', state: p.state });
+    // The confirmation redirects to the return address, which the form's policy must allow.
+    const target = p.redirect.startsWith('dorvi:') ? 'dorvi:' : new URL(p.redirect).origin;
     return sendPage(reply, {
       lang,
       title: pick(lang, T.title),
+      formAction: [target],
       body: `<main>
 <div class="brand">dorvi</div>
 <h1>${esc(pick(lang, T.title))}</h1>
