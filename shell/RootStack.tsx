@@ -22,6 +22,9 @@ export function RootStack() {
       <Stack.Screen name="listing/[id]" options={{ animation: 'fade_from_bottom' }} />
       <Stack.Screen name="results" />
       <Stack.Screen name="auth/callback" options={{ animation: 'none' }} />
+      <Stack.Protected guard={__DEV__}>
+        <Stack.Screen name="__gallery" />
+      </Stack.Protected>
     </Stack>
   );
 }

@@ -144,6 +144,27 @@ describe('route table', () => {
   });
 });
 
+describe('development gallery', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  });
+
+  it('shows the kit in a development build', async () => {
+    renderRouter('./routes', { initialUrl: '/__gallery' });
+    expect(await screen.findByText(/^dorvi · /)).toBeOnTheScreen();
+    expect(screen).toHavePathname('/__gallery');
+  });
+
+  it('is not there in a release build', async () => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    renderRouter('./routes', { initialUrl: '/__gallery' });
+    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    expect(screen.queryByText(/^dorvi · /)).toBeNull();
+    expect(screen).toHavePathname('/');
+  });
+});
+
 describe('root stack', () => {
   // The transition each screen of the stack was given, top last.
   const transitions = () =>
