@@ -101,6 +101,27 @@ describe('POST /favorites', () => {
 });
 
 describe('GET /favorites', () => {
+  it('reads the session from X-Dorvi-Cookie when Cookie is absent', async () => {
+    const res = await s.app.inject({
+      url: '/api/mobile/v1/favorites',
+      headers: { 'x-dorvi-cookie': `ui_lang=fr; ${s.cookieOf('u-buyer')}` },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.ok(res.json().items.length > 0);
+  });
+
+  it('flags the favorites inside the home feed', async () => {
+    const { body } = await s.call('GET', '/home', { user: 'u-buyer' });
+    const products = body.sections.flatMap((x: any) => x.products);
+    const fav = products.find((p: any) => p.id === listingIdOfNumber(s, 1007));
+    assert.equal(fav.favorited, true);
+    assert.ok(products.some((p: any) => p.favorited === false));
+    const anonymous = await s.call('GET', '/home');
+    assert.ok(
+      anonymous.body.sections.flatMap((x: any) => x.products).every((p: any) => !p.favorited),
+    );
+  });
+
   it('needs a signed-in user', async () => {
     assert.equal((await s.call('GET', '/favorites')).status, 401);
     assert.equal((await s.call('GET', '/favorites?collection=col_gifts')).status, 401);
