@@ -351,9 +351,11 @@ describe('the payment page', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ t }).toString(),
     });
-    assert.equal(res.statusCode, 200);
-    assert.match(res.body, /id="paid">Paiement reçu/);
-    assert.match(res.body, /<html lang="fr"/);
+    assert.equal(res.statusCode, 303);
+    const done = await s.call('GET', res.headers.location as string);
+    assert.match(done.text, /id="paid">Paiement reçu/);
+    assert.match(done.text, /<html lang="fr"/);
+    assert.doesNotMatch(done.text, /id="pay"/);
 
     const ids = (
       s.app.ctx.db

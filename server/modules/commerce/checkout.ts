@@ -388,7 +388,7 @@ function amountDue(ctx: Ctx, payment: PaymentRow): number {
   return round2(convert(r.t, payment.currency, payment.charge_currency));
 }
 
-function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown, justPaid: boolean) {
+function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {
   const lang = pageLangOf(req);
   const { order, payment } = signedPayment(ctx, orderId, t);
   const tx = (k: keyof typeof PAGE_TEXT) => pick(lang, PAGE_TEXT[k]);
@@ -397,7 +397,7 @@ function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown, jus
   )}</p>`;
   if (paymentKind(payment.method) !== 'pay')
     return page(lang, tx('title'), `${head}<p>${esc(tx('notOnline'))}</p>`);
-  if (payment.status === 'PAID' || justPaid) {
+  if (payment.status === 'PAID') {
     return page(lang, tx('title'), `${head}<p class="ok" id="paid">${esc(tx('done'))}</p>`);
   }
   if (payment.status === 'CANCELLED') {
@@ -461,22 +461,17 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx) {
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', PAGE_CSP)
-      .send(payPage(ctx, req, req.params.orderId, t, false));
+      .send(payPage(ctx, req, req.params.orderId, t));
   });
 
+  // The button posts here; the answer sends the browser back to the page, which now shows the payment done.
   app.post<{ Params: { orderId: string } }>('/pay/:orderId', async (req, reply) => {
     releaseExpired(ctx);
     const body = bodyOf(req.body);
-    const { payment } = signedPayment(ctx, req.params.orderId, body.t);
-    let justPaid = false;
-    if (payment.status === 'PENDING' && paymentKind(payment.method) === 'pay') {
+    const { order, payment } = signedPayment(ctx, req.params.orderId, body.t);
+    if (payment.status === 'PENDING' && paymentKind(payment.method) === 'pay')
       markPaid(ctx, payment.id);
-      justPaid = true;
-    }
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', PAGE_CSP)
-      .send(payPage(ctx, req, req.params.orderId, body.t, justPaid));
+    const q = new URLSearchParams({ t: String(body.t), lang: pageLangOf(req) });
+    return reply.redirect(`/pay/${encodeURIComponent(order.id)}?${q}`, 303);
   });
 }

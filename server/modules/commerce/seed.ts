@@ -34,12 +34,12 @@ interface OrderSeed {
 
 const ADDRESSES: Record<string, { name: string; street: string; city: string; zip: string }> = {
   '16': {
-    name: 'Amine Benali',
+    name: 'Amina Benali',
     street: '12 rue Didouche Mourad',
     city: 'Alger Centre',
     zip: '16000',
   },
-  '31': { name: 'Amine Benali', street: '5 boulevard de la Soummam', city: 'Oran', zip: '31000' },
+  '31': { name: 'Amina Benali', street: '5 boulevard de la Soummam', city: 'Oran', zip: '31000' },
   '25': {
     name: 'Salima Haddad',
     street: 'Cité 500 logements, bloc C',

@@ -155,7 +155,7 @@ describe('seller orders', () => {
     const o = (await s.call('GET', '/seller/orders/o-seed-paid', { user: SELLER })).body;
     assert.deepEqual(o.allowed, ['SHIPPED', 'CANCELLED']);
     assert.equal(o.buyer.name.length > 0, true);
-    assert.equal(o.address.fullName, 'Amine Benali');
+    assert.equal(o.address.fullName, 'Amina Benali');
     assert.equal(o.address.line2, 'Alger');
     assert.equal(o.isGift, true);
     assert.ok(o.giftMessage);
