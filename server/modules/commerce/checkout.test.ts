@@ -65,11 +65,14 @@ describe('GET /checkout', () => {
 
   test('a sold-out line blocks, with a text naming it', async () => {
     await add('l-plain', 1);
+    await add('l-free', 1);
     s.sql(`UPDATE listings SET quantity = 0 WHERE id = 'l-plain'`);
     const c = (await checkout('16')).body;
     assert.equal(c.canCheckout, false);
     assert.equal(c.blockers.length, 1);
     assert.match(c.blockers[0], /Title l-plain/);
+    assert.equal(c.total, 500);
+    assert.ok(c.payment.length > 0);
   });
 
   test('Arabic texts under the Arabic cookie', async () => {

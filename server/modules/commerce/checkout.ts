@@ -52,9 +52,8 @@ function savedAddress(a: AddressRow, lang: Lang): SavedAddress {
 export function checkoutRecord(ctx: Ctx, lang: Lang, userId: string, state?: string): Checkout {
   const region = wilaya(state)?.code ?? defaultAddress(ctx, userId)?.region ?? null;
   const view = cartView(ctx, lang, userId, region);
-  const payment = view.blockers.length
-    ? []
-    : paymentOptions(view.totals.total, view.totals.currency, region);
+  // Methods stay listed while a blocker holds the order back: the blocker says what to fix.
+  const payment = paymentOptions(view.totals.total, view.totals.currency, region);
   return {
     countryName: text(lang, 'country'),
     addresses: addressRows(ctx, userId).map((a) => savedAddress(a, lang)),

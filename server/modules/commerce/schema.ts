@@ -52,6 +52,7 @@ CREATE TABLE IF NOT EXISTS payments (
   paid_at TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payments_due ON payments(status, expires_at);
 
 CREATE TABLE IF NOT EXISTS orders (
   id TEXT PRIMARY KEY,
