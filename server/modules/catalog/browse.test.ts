@@ -380,6 +380,16 @@ describe('GET /shops/{slug}', () => {
     body.items.forEach(assertSummary);
   });
 
+  it('answers a shop without reviews with zero rating', async () => {
+    const { body } = await s.call('GET', '/shops/bleu-mediterranee');
+    assert.deepEqual([body.shop.rating, body.shop.reviewCount], [0, 0]);
+    const listing = await s.call('GET', '/listings/1004');
+    assert.deepEqual(
+      [listing.body.shop.rating, listing.body.shop.reviewCount, listing.body.reviewCount],
+      [0, 0, 0],
+    );
+  });
+
   it('is found by id as well, and 404 when unknown', async () => {
     const { body } = await s.call('GET', '/shops/atelier-nour');
     const byId = await s.call('GET', `/shops/${encodeURIComponent(body.shop.id)}`);

@@ -62,6 +62,7 @@ describe('GET /messages', () => {
     assert.deepEqual(Object.keys(byId).sort(), [
       'cv_lalla_buyer',
       'cv_lalla_rev1',
+      'cv_lalla_rev3',
       'cv_lalla_rev4',
     ]);
     assert.equal(byId.cv_lalla_buyer.name, 'Amina Benali');
@@ -70,6 +71,8 @@ describe('GET /messages', () => {
     assert.equal(byId.cv_lalla_rev1.unread, 2);
     assert.equal(byId.cv_lalla_rev4.unread, 0);
     assert.equal(byId.cv_lalla_rev4.last.mine, true);
+    assert.equal(byId.cv_lalla_rev3.name, 'سفيان م.');
+    assert.equal(list.at(-1).id, 'cv_lalla_rev3', 'the oldest conversation comes last');
     // The seller's own purchases stay in the buyer inbox.
     const asBuyer = await inbox('u-seller');
     assert.deepEqual(

@@ -663,6 +663,8 @@ function insertReviews(ctx: Ctx, listings: ListingSeed[]) {
   let n = 0;
   for (const l of listings) {
     if (l.noReviews || (l.status && l.status !== 'PUBLISHED')) continue;
+    // The newest shop has no reviews yet.
+    if (l.shop.slug === 'bleu-mediterranee') continue;
     const count = l.number === 1001 ? 6 : r() < 0.3 ? 0 : 1 + Math.floor(r() * 5);
     for (let i = 0; i < count; i++) {
       const [rating, text] = REVIEW_TEXTS[Math.floor(r() * REVIEW_TEXTS.length)];
@@ -1066,6 +1068,12 @@ function insertConversations(ctx: Ctx) {
         [false, 'La robe est arrivée, elle est superbe.', 200, true],
         [true, 'Merci beaucoup Lina, portez-la avec joie !', 190, true],
       ],
+    ],
+    [
+      'cv_lalla_rev3',
+      'u-rev-3',
+      'lalla-couture',
+      [[false, 'السلام عليكم، هل تخيطون القندورة حسب المقاس؟', 400, true]],
     ],
     [
       'cv_seller_kasbah',
