@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -41,10 +41,12 @@ function ProductCardView({
   showShop = true,
   enter = true,
 }: ProductCardProps) {
+  // Whether to play the entrance is decided once, when the card mounts.
+  const [entering] = useState(() => (enter ? cardEntrance(index) : undefined));
   const uri = img(item.image, width * 2.5);
   const shopName = showShop ? (item.shop?.name ?? '') : '';
   return (
-    <Animated.View entering={enter ? cardEntrance(index) : undefined} style={{ width }}>
+    <Animated.View entering={entering} style={{ width }}>
       <View style={{ width, height }}>
         <PressableScale
           scaleTo={0.97}
@@ -98,7 +100,15 @@ function ProductCardView({
 }
 
 /** A listing as a card: image (opens the listing), heart, shop, title, price, free shipping. */
-export const ProductCard = memo(ProductCardView);
+export const ProductCard = memo(
+  ProductCardView,
+  (a, b) =>
+    a.item === b.item &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.index === b.index &&
+    a.showShop === b.showShop,
+);
 
 const styles = StyleSheet.create({
   image: { borderRadius: R.md, overflow: 'hidden', backgroundColor: C.skeleton },
