@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { buildApp } from './app';
 import { API, platformModules, type TestApp, testApp } from './testing';
 
 let t: TestApp;
@@ -208,6 +210,48 @@ describe('production mode', () => {
       }
     } finally {
       await prod.close();
+    }
+  });
+});
+
+describe('data folder', () => {
+  const names = (app: Awaited<ReturnType<typeof buildApp>>) =>
+    (
+      app.ctx.db.prepare(`SELECT name FROM users WHERE id = 'u-buyer'`).get() as
+        { name: string } | undefined
+    )?.name;
+
+  it('seeds once, keeps changes across starts, and starts afresh on reset', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-data-'));
+    const opts = { dataDir: dir, modules: platformModules() };
+    try {
+      const a = await buildApp(opts);
+      a.ctx.db.prepare(`UPDATE users SET name = 'Changed' WHERE id = 'u-buyer'`).run();
+      const key = a.ctx.secret.toString('hex');
+      await a.close();
+      const b = await buildApp(opts);
+      assert.equal(names(b), 'Changed');
+      await b.close();
+      const c = await buildApp({ ...opts, reset: true });
+      assert.equal(names(c), 'Amina Benali');
+      assert.equal(c.ctx.secret.toString('hex'), key, 'the signing key survives a reset');
+      await c.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('starts again a database whose seeding never finished', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-data-'));
+    try {
+      const unseeded = await buildApp({ dataDir: dir, modules: platformModules(), seed: false });
+      assert.equal(names(unseeded), undefined);
+      await unseeded.close();
+      const again = await buildApp({ dataDir: dir, modules: platformModules() });
+      assert.equal(names(again), 'Amina Benali');
+      await again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

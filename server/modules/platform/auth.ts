@@ -43,10 +43,10 @@ export const CODE_MAX_TRIES = 5;
 export const RESEND_SECONDS = 30;
 export const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
 export const PASSWORD_FAILS_PER_EMAIL = 5;
-export const PASSWORD_FAILS_PER_IP = 30;
+export const PASSWORD_FAILS_PER_IP = 100;
 export const FAIL_WINDOW_MS = 15 * 60 * 1000;
 export const MAILS_PER_EMAIL_HOUR = 6;
-export const MAILS_PER_IP_HOUR = 30;
+export const MAILS_PER_IP_HOUR = 300;
 export const MIN_PASSWORD = 8;
 
 const schema = `
