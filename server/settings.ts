@@ -46,7 +46,7 @@ const list = (v: string | undefined) =>
 
 const flag = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dev = env.NODE_ENV !== 'production';
   const port = Number(env.PORT) > 0 ? Number(env.PORT) : 8787;
   const extra = list(env.WEB_ORIGINS);
