@@ -35,7 +35,8 @@ jest.mock('expo-secure-store', () => {
 
 const STORE = 'https://play.google.com/store/apps/details?id=dz.dorvi.app';
 const ok = (body: unknown) => ({ status: 200, body });
-const homeTitle = () => screen.findByRole('header', { name: t('home') });
+// The home tab current in the tab bar: the stack is up.
+const homeTitle = () => screen.findByRole('tab', { name: t('home'), selected: true });
 const updateTitle = () => screen.queryByRole('header', { name: t('updateRequired') });
 
 beforeEach(() => {
@@ -59,7 +60,6 @@ describe('update gate', () => {
     );
     expect(updateTitle()).toBeOnTheScreen();
     expect(screen.getByText(t('updateBody'))).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: t('home') })).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: t('update') }));
@@ -99,7 +99,8 @@ describe('update gate', () => {
     await act(() => Promise.resolve());
     expect(updateTitle()).toBeNull();
     act(() => push('/checkout'));
-    expect(await screen.findByRole('header', { name: t('checkout') })).toBeOnTheScreen();
+    expect(screen).toHavePathname('/checkout');
+    expect(updateTitle()).toBeNull();
     expect(fakeServer.count('GET /config')).toBe(1);
   });
 });

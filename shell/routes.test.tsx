@@ -1,11 +1,11 @@
 import { readdirSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
-import { t } from '../i18n';
+import { t, type TextKey } from '../i18n';
 import { Page } from '../ui/Page';
 import { navigate, push } from './nav';
 import { matchPath, ROUTES, TABS } from './routeTable';
@@ -62,7 +62,10 @@ function startedBy(address: string) {
   });
 }
 
-const titleOf = (text: string) => screen.findByRole('header', { name: text });
+// The screens themselves grow with their own work; these tests look only at what the router opened,
+// at the tab bar, and at the shell's own screens.
+const drawn = () => waitFor(() => expect(screen.toJSON()).not.toBeNull());
+const onTab = (key: TextKey) => screen.findByRole('tab', { name: t(key), selected: true });
 
 beforeEach(() => {
   fakeServer.reset();
@@ -84,7 +87,7 @@ describe('route table', () => {
       renderRouter('./routes', { initialUrl: address });
       // The sign-in return address has no header, and leaves after 50 ms.
       if (route === 'auth/callback') await screen.findByText(t('signingIn'));
-      else await screen.findAllByRole('header');
+      else await drawn();
       const expected = route
         .replace(/\/index$|^index$/, '')
         .split('/')
@@ -96,25 +99,38 @@ describe('route table', () => {
 
   it('prefers the fixed segment over the bracketed one', async () => {
     renderRouter('./routes', { initialUrl: '/seller/listings/new' });
-    expect(await titleOf(t('newListing'))).toBeOnTheScreen();
+    await drawn();
     expect(screen).toHaveSegments(['seller', 'listings', 'new']);
+    expect(screen).toHaveSearchParams({});
   });
 
   it('gives the bracketed segment to the screen as its parameter', async () => {
     renderRouter('./routes', { initialUrl: '/seller/listings/42' });
-    expect(await titleOf(t('editListing'))).toBeOnTheScreen();
+    await drawn();
+    expect(screen).toHaveSegments(['seller', 'listings', '[id]']);
     expect(screen).toHaveSearchParams({ id: '42' });
   });
 
   it.each([
-    ['/results?q=lamp&on_sale=1', 'lamp', { q: 'lamp', on_sale: '1' }],
-    ['/collection/c7?name=Gifts', 'Gifts', { id: 'c7', name: 'Gifts' }],
-    ['/hub/eid-gifts', 'eid-gifts', { slug: 'eid-gifts' }],
-    ['/shop/atelier-nour', 'atelier-nour', { slug: 'atelier-nour' }],
-    ['/messages?as=shop', t('shopMessages'), { as: 'shop' }],
-  ])('%s reads its parameters', async (address, title, params) => {
+    ['/results?q=lamp&on_sale=1', { q: 'lamp', on_sale: '1' }],
+    ['/results?q=red%20rug', { q: 'red rug' }],
+    ['/collection/c7?name=Gifts', { id: 'c7', name: 'Gifts' }],
+    [
+      '/compose?shopId=s1&shopName=Nour&title=Rug&custom=1',
+      { shopId: 's1', shopName: 'Nour', title: 'Rug', custom: '1' },
+    ],
+    ['/hub/eid-gifts', { slug: 'eid-gifts' }],
+    ['/shop/atelier-nour', { slug: 'atelier-nour' }],
+    ['/messages?as=shop', { as: 'shop' }],
+    [
+      '/order-placed?orderId=o1&kind=transfer&transferId=t1',
+      { orderId: 'o1', kind: 'transfer', transferId: 't1' },
+    ],
+    ['/seller/orders?status=PAID', { status: 'PAID' }],
+    ['/auth/forgot?email=a%40b.dz', { email: 'a@b.dz' }],
+  ])('%s hands the screen its parameters', async (address, params) => {
     renderRouter('./routes', { initialUrl: address });
-    expect(await titleOf(title)).toBeOnTheScreen();
+    await drawn();
     expect(screen).toHaveSearchParams(params);
   });
 
@@ -124,7 +140,7 @@ describe('route table', () => {
     ['dorvi://cart', '/cart'],
   ])('%s opens the route of its path', async (address, pathname) => {
     startedBy(address);
-    await screen.findAllByRole('header');
+    await drawn();
     expect(screen).toHavePathname(pathname);
   });
 
@@ -134,12 +150,12 @@ describe('route table', () => {
     expect(screen).toHavePathname('/auth/callback');
     act(() => jest.advanceTimersByTime(50));
     expect(screen).toHavePathname('/');
-    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    expect(await onTab('home')).toBeOnTheScreen();
   });
 
   it('an unknown address lands on home', async () => {
     renderRouter('./routes', { initialUrl: '/no/such/screen' });
-    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    expect(await onTab('home')).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
   });
 });
@@ -159,7 +175,7 @@ describe('development gallery', () => {
   it('is not there in a release build', async () => {
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     renderRouter('./routes', { initialUrl: '/__gallery' });
-    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    expect(await onTab('home')).toBeOnTheScreen();
     expect(screen.queryByText(/^dorvi · /)).toBeNull();
     expect(screen).toHavePathname('/');
   });
@@ -179,7 +195,7 @@ describe('root stack', () => {
     ['/auth/callback', 'none'],
   ])('%s comes in with %s', async (address, transition) => {
     renderRouter('./routes', { initialUrl: '/' });
-    await titleOf(t('home'));
+    await onTab('home');
     act(() => push(address));
     expect(transitions()).toEqual(['slide_from_right', transition]);
   });
@@ -188,27 +204,25 @@ describe('root stack', () => {
 describe('tabs', () => {
   it('shows the five tabs in order with their titles, home current', async () => {
     renderRouter('./routes', { initialUrl: '/' });
-    expect(await titleOf(t('home'))).toBeOnTheScreen();
+    expect(await onTab('home')).toBeOnTheScreen();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
       TABS.map((name) => t(name === 'index' ? 'home' : name)),
     );
-    expect(screen.getByRole('tab', { name: t('home') })).toBeSelected();
   });
 
   it('/cart opens the tab screen with the cart tab current', async () => {
     renderRouter('./routes', { initialUrl: '/cart' });
-    expect(await titleOf(t('cart'))).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: t('cart') })).toBeSelected();
+    expect(await onTab('cart')).toBeOnTheScreen();
     expect(screen).toHaveSegments(['(tabs)', 'cart']);
   });
 
   it('a press on a tab switches to it', async () => {
     renderRouter('./routes', { initialUrl: '/' });
-    await titleOf(t('home'));
+    await onTab('home');
     fireEvent.press(screen.getByRole('tab', { name: t('favorites') }));
     expect(screen).toHavePathname('/favorites');
-    expect(screen.getByRole('tab', { name: t('favorites') })).toBeSelected();
+    expect(await onTab('favorites')).toBeOnTheScreen();
   });
 
   it('a tab screen can cancel the press announced to it', async () => {
@@ -229,7 +243,7 @@ describe('tabs', () => {
       { appDir: './routes', overrides: { '(tabs)/search': GuardedSearch } },
       { initialUrl: '/search' },
     );
-    await titleOf(t('search'));
+    await onTab('search');
     fireEvent.press(screen.getByRole('tab', { name: t('home') }));
     expect(screen).toHavePathname('/');
     fireEvent.press(screen.getByRole('tab', { name: t('search') }));
@@ -241,7 +255,7 @@ describe('tabs', () => {
 describe('navigation on the table', () => {
   it('navigate returns to an open conversations list; push opens another', async () => {
     const view = renderRouter('./routes', { initialUrl: '/' });
-    await titleOf(t('home'));
+    await onTab('home');
     act(() => push('/messages'));
     act(() => push('/messages/c1'));
     act(() => navigate('/messages'));
@@ -255,7 +269,7 @@ describe('navigation on the table', () => {
 
   it('the sign-in return address over another screen closes back to it', async () => {
     renderRouter('./routes', { initialUrl: '/' });
-    await titleOf(t('home'));
+    await onTab('home');
     act(() => push('/auth/sign-in'));
     act(() => push('/auth/callback'));
     expect(screen).toHavePathname('/auth/callback');
