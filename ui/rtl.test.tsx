@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Field } from './Field';
+import { Page } from './Page';
+import { Row } from './Row';
+import { SearchPill } from './SearchPill';
+import { METRICS } from './testUtils';
+
+// The phone lays the app out right to left, as it does for Arabic.
+jest.mock('react-native/Libraries/ReactNative/I18nManager', () => ({
+  __esModule: true,
+  default: {
+    isRTL: true,
+    doLeftAndRightSwapInRTL: true,
+    allowRTL: () => {},
+    forceRTL: () => {},
+    swapLeftAndRightInRTL: () => {},
+    getConstants: () => ({ isRTL: true, doLeftAndRightSwapInRTL: true }),
+  },
+}));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: jest.fn(() => true) },
+  useNavigationContainerRef: () => null,
+}));
+
+const mirrored = (testID: string) =>
+  JSON.stringify(StyleSheet.flatten(screen.getByTestId(testID).props.style)).includes(
+    '"scaleX":-1',
+  );
+
+describe('right to left', () => {
+  it('row chevrons point to the end side (left)', () => {
+    render(<Row icon="gear" label="Account" />);
+    expect(mirrored('icon-chev')).toBe(true);
+    expect(mirrored('icon-gear')).toBe(false);
+  });
+
+  it('the search pill and the page point their back arrows right', () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SearchPill back />
+        <Page title="Help">{null}</Page>
+      </SafeAreaProvider>,
+    );
+    const arrows = screen.getAllByTestId('icon-back');
+    expect(arrows).toHaveLength(2);
+    for (const a of arrows) {
+      expect(JSON.stringify(StyleSheet.flatten(a.props.style))).toContain('"scaleX":-1');
+    }
+  });
+
+  it('text inputs align to the right', () => {
+    render(<Field label="Email" value="" onChangeText={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByLabelText('Email').props.style).textAlign).toBe('right');
+  });
+});
