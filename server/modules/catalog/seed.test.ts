@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { artSvg, prng } from './art';
+import { startServer, type TestServer } from './testing';
+
+let a: TestServer;
+let b: TestServer;
+before(async () => {
+  [a, b] = await Promise.all([startServer(), startServer()]);
+});
+after(() => Promise.all([a.close(), b.close()]));
+
+const rows = (s: TestServer, sql: string) => s.app.ctx.db.prepare(sql).all();
+
+describe('catalogue seed', () => {
+  it('gives the same catalogue on every fresh database', () => {
+    for (const sql of [
+      `SELECT id, number, shop_id, status, active, title, description, price, sale_price, currency, quantity,
+         free_shipping, is_pick, unavailable, category_id, tags FROM listings ORDER BY number`,
+      `SELECT * FROM listing_images ORDER BY listing_id, position`,
+      `SELECT listing_id, user_id, rating, text FROM reviews ORDER BY id`,
+      `SELECT id, slug, owner_id, name, wilaya FROM shops ORDER BY id`,
+      `SELECT * FROM home_products ORDER BY section_id, position`,
+    ])
+      assert.deepEqual(rows(a, sql), rows(b, sql));
+    const pic = (s: TestServer) =>
+      fs.readFileSync(path.join(s.app.ctx.uploadsDir, 'seed/listings/1001-1.jpg'));
+    assert.ok(pic(a).equals(pic(b)));
+  });
+
+  it('has every picture it names, as JPEG', () => {
+    const urls = [
+      ...rows(a, `SELECT url FROM listing_images`).map((r: any) => r.url),
+      ...rows(
+        a,
+        `SELECT logo AS url FROM shops WHERE logo IS NOT NULL UNION SELECT banner FROM shops WHERE banner IS NOT NULL`,
+      ).map((r: any) => r.url),
+      ...rows(
+        a,
+        `SELECT image AS url FROM home_banners WHERE image IS NOT NULL UNION SELECT image FROM home_tiles`,
+      ).map((r: any) => r.url),
+      ...rows(
+        a,
+        `SELECT image AS url FROM hub_sections WHERE image IS NOT NULL UNION SELECT image FROM hub_tiles`,
+      ).map((r: any) => r.url),
+    ];
+    assert.ok(urls.length > 300);
+    for (const url of urls) {
+      assert.match(url, /^\/uploads\/seed\//);
+      const bytes = fs.readFileSync(path.join(a.app.ctx.uploadsDir, url.slice('/uploads/'.length)));
+      assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], url);
+    }
+  });
+
+  it('has the mix of listings the screens need', () => {
+    const count = (where: string) =>
+      (
+        a.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM listings WHERE ${where}`).get() as {
+          n: number;
+        }
+      ).n;
+    assert.ok(count('1') >= 140);
+    assert.ok(count(`currency = 'DZD'`) > count(`currency != 'DZD'`) * 5);
+    assert.ok(count(`currency = 'EUR'`) > 0 && count(`currency = 'USD'`) > 0);
+    for (const where of [
+      'sale_price IS NOT NULL',
+      'is_pick = 1',
+      'free_shipping = 1',
+      'quantity = 0',
+      'unavailable = 1',
+    ])
+      assert.ok(count(`status = 'PUBLISHED' AND ${where}`) > 0, where);
+    const sellerStatuses = rows(
+      a,
+      `SELECT DISTINCT l.status FROM listings l JOIN shops s ON s.id = l.shop_id WHERE s.owner_id = 'u-seller'`,
+    ).map((r: any) => r.status);
+    assert.deepEqual(sellerStatuses.sort(), [
+      'DRAFT',
+      'PENDING',
+      'PUBLISHED',
+      'REJECTED',
+      'SUSPENDED',
+    ]);
+    const shops = rows(
+      a,
+      `SELECT COUNT(DISTINCT wilaya) AS w, SUM(is_star_seller) AS stars, COUNT(*) AS n FROM shops`,
+    )[0] as any;
+    assert.ok(shops.n >= 12 && shops.w >= 10 && shops.stars >= 3);
+  });
+});
+
+describe('seed artwork', () => {
+  it('draws the same picture from the same number, another from another', () => {
+    assert.equal(artSvg(7, 100, 120, 'bowl'), artSvg(7, 100, 120, 'bowl'));
+    assert.notEqual(artSvg(7, 100, 120, 'bowl'), artSvg(8, 100, 120, 'bowl'));
+  });
+
+  it('draws numbers in [0, 1) from a fixed seed', () => {
+    const r1 = prng(42);
+    const r2 = prng(42);
+    const xs = Array.from({ length: 1000 }, () => r1());
+    assert.deepEqual(
+      xs.slice(0, 5),
+      Array.from({ length: 5 }, () => r2()),
+    );
+    assert.ok(xs.every((x) => x >= 0 && x < 1));
+    assert.ok(new Set(xs).size > 990);
+  });
+});
