@@ -155,13 +155,6 @@ const lineRows = (ctx: Ctx, userId: string) =>
     userId,
   ) as CartLineRow[];
 
-export const itemCountOf = (ctx: Ctx, userId: string): number =>
-  (
-    stmt(ctx.db, `SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_lines WHERE user_id = ?`).get(
-      userId,
-    ) as { n: number }
-  ).n;
-
 export function shopOffer(ctx: Ctx, shopId: string): ShopOffer | null {
   const r = stmt(ctx.db, `SELECT min_items, percent_off FROM shop_offers WHERE shop_id = ?`).get(
     shopId,

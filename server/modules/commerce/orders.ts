@@ -5,6 +5,7 @@ import type { Order, OrderSummary, OrdersPage } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
 import { getShop, shopName, stmt } from '../catalog/listings';
+import { TRANSFER_METHODS } from './pricing';
 import { deliveryWindow, wilaya } from './regions';
 import type { OrderLineRow, OrderRow, PaymentRow, ShipmentRow } from './schema';
 import { paymentAfter, type OrderStatusCode } from './status';
@@ -149,8 +150,6 @@ export function deliveryWindowOf(order: OrderRow, shipment: ShipmentRow | undefi
   return undefined;
 }
 
-export const isTransferMethod = (m: string) => m === 'BARIDIMOB' || m === 'BANK_TRANSFER';
-
 function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
   const shop = getShop(ctx, o.shop_id);
   const out: OrderSummary = {
@@ -218,7 +217,7 @@ export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
     if (shop.slug) out.shop.slug = shop.slug;
     if (shop.logo) out.shop.avatar = shop.logo;
   }
-  if (isTransferMethod(o.payment_method)) out.transferId = o.payment_id;
+  if (TRANSFER_METHODS.includes(o.payment_method)) out.transferId = o.payment_id;
   return out;
 }
 

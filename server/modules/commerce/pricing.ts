@@ -1,4 +1,6 @@
 // Cart arithmetic: currencies, per-shop totals and the methods a cart can be paid with.
+import type { PaymentOption } from '../../../core/types';
+
 import { cashOnDeliveryServes, deliveryFeeDzd } from './regions';
 
 /** Fixed reference rates (dinars per unit) used to put mixed-currency carts on one footing. */
@@ -102,22 +104,11 @@ export function sumTotals(parts: readonly Totals[], currency: string): Totals {
   };
 }
 
-export type PaymentMethodCode =
+/** The methods this marketplace offers. */
+type OfferedMethod =
   'CASH_ON_DELIVERY' | 'BARIDIMOB' | 'BANK_TRANSFER' | 'CHARGILY' | 'STRIPE' | 'PAYPAL';
 
-export const OFFLINE_METHODS: readonly string[] = [
-  'CASH_ON_DELIVERY',
-  'BARIDIMOB',
-  'BANK_TRANSFER',
-];
 export const TRANSFER_METHODS: readonly string[] = ['BARIDIMOB', 'BANK_TRANSFER'];
-
-export interface PaymentOption {
-  method: PaymentMethodCode;
-  otherCurrency: boolean;
-  chargeTotal: number | null;
-  chargeCurrency: string;
-}
 
 /** How the buyer pays with a method: the `kind` of the placement result. */
 export function paymentKind(method: string): 'placed' | 'transfer' | 'pay' {
@@ -126,7 +117,12 @@ export function paymentKind(method: string): 'placed' | 'transfer' | 'pay' {
   return 'pay';
 }
 
-function option(method: PaymentMethodCode, total: number, currency: string, charge: string) {
+function option(
+  method: OfferedMethod,
+  total: number,
+  currency: string,
+  charge: string,
+): PaymentOption {
   const other = charge !== currency;
   return {
     method,
