@@ -157,7 +157,7 @@ export function installErrorHandling(app: FastifyInstance) {
     )
       return sendError(reply, 400, 'bad_request', fe.message);
     if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500)
-      return sendError(reply, fe.statusCode, fe.code ? fe.code.toLowerCase() : 'bad_request');
+      return sendError(reply, fe.statusCode, fe.statusCode === 404 ? 'not_found' : 'bad_request');
     req.log.error(err);
     return sendError(reply, 500, 'server_error');
   });
