@@ -375,6 +375,41 @@ describe('the payment page', () => {
     s.sql(`DELETE FROM addresses WHERE user_id = ?`, T.buyer);
   });
 
+  test('a payment released after its deadline can no longer be paid', async () => {
+    await add('l-plain', 1);
+    const r = await place({
+      method: 'PAYPAL',
+      phone: '0555123456',
+      address: newAddress(),
+      save: true,
+    });
+    const url = new URL(r.body.url);
+    const paymentId = s.one<{ payment_id: string }>(
+      `SELECT payment_id FROM orders WHERE id = ?`,
+      r.body.orderId,
+    ).payment_id;
+    assert.equal(
+      (await s.call('GET', `/checkout/transfer/${paymentId}`, { user: T.buyer })).status,
+      404,
+    );
+    s.sql(
+      `UPDATE payments SET expires_at = ? WHERE id = ?`,
+      new Date(Date.now() - 1).toISOString(),
+      paymentId,
+    );
+    const page = await s.call('GET', url.pathname + url.search);
+    assert.match(page.text, /id="cancelled"/);
+    await s.app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ t: url.searchParams.get('t')! }).toString(),
+    });
+    const o = (await s.call('GET', `/orders/${r.body.orderId}`, { user: T.buyer })).body;
+    assert.deepEqual([o.status, o.paymentStatus], ['CANCELLED', 'UNPAID']);
+    s.sql(`DELETE FROM addresses WHERE user_id = ?`, T.buyer);
+  });
+
   test('the page speaks Arabic right to left when asked', async () => {
     const t = new URL(
       (
