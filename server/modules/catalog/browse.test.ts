@@ -107,6 +107,9 @@ describe('GET /search', () => {
     ['q=%D8%B2%D9%8E%D8%B1%D9%92%D8%A8%D9%90%D9%8A%D9%8E%D9%91%D8%A9', 'زربية صغيرة للمدخل'],
     // Alef with hamza in the title, bare alef in the query.
     ['q=%D8%A7%D8%A8%D8%B1%D9%8A%D9%82', 'إبريق شاي نحاسي'],
+    // With the article.
+    [`q=${encodeURIComponent('الزربية')}`, 'زربية صغيرة للمدخل'],
+    [`q=${encodeURIComponent("l'argent")}`, 'Collier prénom en argent'],
     ['q=hammam+kessa', 'Coffret hammam : savon noir, ghassoul et gant de kessa'],
     ['q=wicker', 'Grand panier en osier tressé'],
     ['q=agadez', 'Cross of Agadez, sterling silver pendant'],

@@ -33,6 +33,13 @@ describe('searchWords', () => {
     ]);
   });
 
+  it('drops the Arabic article and French elisions', () => {
+    assert.deepEqual(searchWords('الزربية البيضاء'), ['زربيه', 'بيضاء']);
+    assert.deepEqual(searchWords('الجو'), ['الجو']);
+    assert.deepEqual(searchWords("l'argent d'Alger"), ['argent', 'alger']);
+    assert.deepEqual(searchWords('a'), ['a']);
+  });
+
   it('gives nothing for a text without words', () => {
     assert.deepEqual(searchWords(' ,.;! '), []);
   });

@@ -36,8 +36,12 @@ export function fold(text: string | null | undefined): string {
 export function searchWords(q: string): string[] {
   const words = fold(q)
     .split(/[\s,.;:!?'"()[\]{}«»،؛؟\-_/\\]+/)
-    .filter((w) => w.length > 0);
-  return [...new Set(words)].slice(0, 12);
+    .filter((w) => w.length > 0)
+    // The Arabic article: "الزربيه" should find "زربيه" (the bare word still finds the article form).
+    .map((w) => (w.length > 4 && w.startsWith('\u0627\u0644') ? w.slice(2) : w));
+  // Lone letters (French elisions: l', d') match nearly everything; they count only on their own.
+  const long = words.filter((w) => w.length > 1);
+  return [...new Set(long.length ? long : words)].slice(0, 12);
 }
 
 // Provinces where the seeded shops are, with their names as shown in each language.
