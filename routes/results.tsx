@@ -1,10 +1,162 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../i18n';
-import { Page } from '../ui/Page';
+import { SORT_ORDERS, type SortOrder } from '../discovery/searchQuery';
+import { useNearEnd } from '../discovery/useNearEnd';
+import { useResults } from '../discovery/useResults';
+import { LANG, NUMBER_LOCALES, t } from '../i18n';
+import { navigate } from '../shell/nav';
+import { C, Chip, Empty, ErrorView, Masonry, SearchPill, Skeleton, T, useGridScroll } from '../ui';
 
-// The screen's frame; its content comes with the screen's own work.
-export default function Results() {
-  const { q, title } = useLocalSearchParams<{ q?: string; title?: string }>();
-  return <Page title={title || q || t('search')} />;
+function one(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+const COUNT = new Intl.NumberFormat(NUMBER_LOCALES[LANG]);
+
+function FilterChips({
+  onSale,
+  order,
+  setOnSale,
+  setOrder,
+}: {
+  onSale: boolean;
+  order: SortOrder;
+  setOnSale: (on: boolean) => void;
+  setOrder: (order: SortOrder) => void;
+}) {
+  return (
+    <View style={styles.chipStrip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipRow}
+      >
+        <Chip label={t('onSale')} active={onSale} onPress={() => setOnSale(!onSale)} />
+        {SORT_ORDERS.map((o) => (
+          <Chip
+            key={o.order}
+            label={t(o.label)}
+            active={order === o.order}
+            onPress={() => setOrder(o.order)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function GridSkeleton() {
+  return (
+    <View style={styles.skeleton} testID="grid-skeleton">
+      {[
+        [230, 190],
+        [190, 230],
+      ].map((heights, c) => (
+        <View key={c} style={styles.skeletonColumn}>
+          {heights.map((height, k) => (
+            <Skeleton key={k} style={{ height }} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Listings matching a search text and/or a category, page by page in a staggered grid. */
+export default function Results() {
+  const route = useLocalSearchParams<{
+    q?: string;
+    category?: string;
+    title?: string;
+    on_sale?: string;
+  }>();
+  const q = one(route.q);
+  const category = one(route.category);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const data = useResults(q, category, one(route.on_sale) === '1');
+  const { current, failed, loadMore } = data;
+  const grid = useGridScroll();
+  const [gridTop, setGridTop] = useState(0);
+
+  const title = q || data.categoryName || one(route.title) || '';
+
+  const reportNearEnd = useNearEnd(loadMore);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    grid.onScroll(e);
+    reportNearEnd(e);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <SearchPill back text={title} onPress={() => navigate('/search')} />
+      <ScrollView
+        style={styles.fill}
+        stickyHeaderIndices={[1]}
+        onScroll={onScroll}
+        onLayout={grid.onLayout}
+        scrollEventThrottle={grid.scrollEventThrottle}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={data.reload} />}
+      >
+        <T display size={24} lines={2} accessibilityRole="header" style={styles.title}>
+          {title}
+        </T>
+        <FilterChips
+          onSale={data.onSale}
+          order={data.order}
+          setOnSale={data.setOnSale}
+          setOrder={data.setOrder}
+        />
+        {current ? (
+          <T size={12.5} color={C.muted} style={styles.count}>
+            {`${COUNT.format(current.answer.total ?? 0)} ${t('results')}`}
+          </T>
+        ) : null}
+        {failed ? <ErrorView onRetry={data.reload} /> : null}
+        <View
+          style={styles.gridArea}
+          onLayout={(e: LayoutChangeEvent) => setGridTop(e.nativeEvent.layout.y)}
+        >
+          {!current && !failed ? <GridSkeleton /> : null}
+          {current && current.items.length === 0 ? (
+            <Empty icon="search" title={t('noResults')} body={t('tryAnother')} />
+          ) : null}
+          {current && current.items.length > 0 ? (
+            <Masonry items={current.items} width={width - 28} scroll={grid} top={gridTop} />
+          ) : null}
+          {data.loadingMore ? (
+            <ActivityIndicator color={C.orange} style={styles.more} testID="loading-more" />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  fill: { flex: 1 },
+  title: { marginHorizontal: 16 },
+  chipStrip: { backgroundColor: C.bg, paddingVertical: 10 },
+  chipRow: { paddingHorizontal: 16, gap: 8 },
+  count: { marginHorizontal: 16, marginBottom: 10 },
+  gridArea: { marginHorizontal: 14 },
+  skeleton: { flexDirection: 'row', gap: 10 },
+  skeletonColumn: { flex: 1, gap: 18 },
+  more: { marginTop: 18 },
+});

@@ -29,6 +29,17 @@ export const BORDER = '#cfc8c1';
 export const RADIO_OFF = '#b9b2ab';
 export const ERROR_SOFT = '#fde8ea';
 
+// Colours that one screen outside the kit uses in one place.
+export const SPOT = {
+  avatar: '#f1e1d4',
+  avatarInk: '#a24a1a',
+  shopBadge: '#2f3b2f',
+  starOff: '#d6cfc8',
+  answerBorder: '#8a837d',
+  dots: 'rgba(0,0,0,.35)',
+  shadow: '#000',
+} as const;
+
 export const F = {
   regular: 'ReadexPro-400',
   medium: 'ReadexPro-500',

@@ -1,7 +1,430 @@
-import { t } from '../../i18n';
-import { Page } from '../../ui/Page';
+import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Share, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The screen's frame; its content comes with the screen's own work.
-export default function ListingScreen() {
-  return <Page title={t('description')} />;
+import { img, SITE } from '../../core/api';
+import { useSessionActions, useSessionSelector } from '../../core/session';
+import type { ListingDetail, ListingShop, Review } from '../../core/types';
+import { BuyBar } from '../../discovery/BuyBar';
+import { Choices } from '../../discovery/Choices';
+import { getListing } from '../../discovery/api';
+import type { Answers, Chosen } from '../../discovery/choices';
+import { dotCount, dotLook } from '../../discovery/galleryDots';
+import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
+import { RTL, shortDate, t, tOr } from '../../i18n';
+import { leave, push } from '../../shell/nav';
+import {
+  C,
+  Card,
+  ErrorView,
+  HeartButton,
+  Icon,
+  PressableScale,
+  Price,
+  Skeleton,
+  SPOT,
+  T,
+  WHITE,
+  fadeIn,
+  fadeInDown,
+  useFavorite,
+} from '../../ui';
+
+function Dot({ progress, position }: { progress: SharedValue<number>; position: number }) {
+  const style = useAnimatedStyle(() => dotLook(progress.value, position));
+  return <Animated.View style={[styles.dot, style]} testID="gallery-dot" />;
 }
+
+function Gallery({ images, width }: { images: string[]; width: number }) {
+  const height = Math.round(width * 1.08);
+  const progress = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((e) => {
+    const x = RTL ? Math.abs(e.contentOffset.x) : e.contentOffset.x;
+    progress.value = width > 0 ? x / width : 0;
+  });
+  const dots = dotCount(images.length);
+  return (
+    <View style={[styles.gallery, { width, height }]}>
+      <Animated.ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {images.map((uri, i) => (
+          <Image
+            key={`${i}:${uri}`}
+            source={{ uri: img(uri, width * 2.5) ?? undefined }}
+            style={{ width, height }}
+            contentFit="cover"
+            transition={250}
+          />
+        ))}
+      </Animated.ScrollView>
+      {dots > 0 ? (
+        <View style={styles.dotBar}>
+          {Array.from({ length: dots }, (_, i) => (
+            <Dot key={i} progress={progress} position={i} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TopButtons({ listing }: { listing: ListingDetail }) {
+  const insets = useSafeAreaInsets();
+  const { on, toggle } = useFavorite(listing.id, listing.favorited);
+  const share = () => {
+    Share.share({ message: shareMessage(listing.title, listing.listingNumber, SITE) }).catch(
+      () => {},
+    );
+  };
+  return (
+    <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <PressableScale
+        onPress={leave}
+        accessibilityRole="button"
+        accessibilityLabel={tOr('back', 'back')}
+        style={styles.round}
+      >
+        <Icon name="back" size={22} flip={RTL} />
+      </PressableScale>
+      <View style={styles.topEnd}>
+        <PressableScale
+          onPress={share}
+          accessibilityRole="button"
+          accessibilityLabel={tOr('share', 'share')}
+          style={styles.round}
+        >
+          <Icon name="share" size={21} />
+        </PressableScale>
+        <HeartButton on={on} onToggle={toggle} size={44} iconSize={22} />
+      </View>
+    </View>
+  );
+}
+
+function ShopRow({ shop }: { shop: ListingShop }) {
+  return (
+    <PressableScale
+      scaleTo={0.98}
+      onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug || shop.id } })}
+      accessibilityRole="link"
+      accessibilityLabel={shop.name}
+      style={styles.shopRow}
+    >
+      <View style={styles.shopBadge}>
+        <T size={10} w="semibold" color={WHITE}>
+          {shopInitials(shop.name)}
+        </T>
+      </View>
+      <T size={14} color={C.muted}>
+        {t('by')}
+      </T>
+      <T size={14} w="semibold" style={styles.underline} lines={1}>
+        {shop.name}
+      </T>
+      {shop.isStarSeller ? <Icon name="star" size={14} color={C.star} /> : null}
+      {shop.reviewCount ? (
+        <T size={13} color={C.muted}>
+          {`★ ${oneDecimal(shop.rating)} (${shop.reviewCount})`}
+        </T>
+      ) : null}
+    </PressableScale>
+  );
+}
+
+function InfoBoxes({ listing }: { listing: ListingDetail }) {
+  const boxes = [
+    { label: t('delivery'), value: listing.shop?.location || '—' },
+    {
+      label: t('rating'),
+      value: listing.reviewCount ? `${oneDecimal(listing.rating)} ★` : '—',
+    },
+    { label: t('payment'), value: t('securePayment') },
+  ];
+  return (
+    <Card style={styles.info}>
+      {boxes.map((box, i) => (
+        <View key={i} style={[styles.infoColumn, i > 0 ? styles.infoBorder : null]}>
+          <T size={12} color={C.muted}>
+            {box.label}
+          </T>
+          <T size={13.5} w="semibold" lines={1}>
+            {box.value}
+          </T>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function CustomRequest({ listing }: { listing: ListingDetail }) {
+  const signedIn = useSessionSelector((s) => s.user !== null);
+  const { signIn } = useSessionActions();
+  const open = () => {
+    if (!signedIn) {
+      signIn();
+      return;
+    }
+    push({
+      pathname: '/compose',
+      params: {
+        shopId: listing.shop?.id ?? '',
+        shopName: listing.shop?.name ?? '',
+        title: listing.title,
+        custom: '1',
+      },
+    });
+  };
+  return (
+    <PressableScale
+      scaleTo={0.98}
+      onPress={open}
+      accessibilityRole="link"
+      accessibilityLabel={t('askCustom')}
+      style={styles.custom}
+    >
+      <Icon name="spark" size={18} color={C.orange} />
+      <T size={14.5} style={styles.shrink}>
+        {`${t('customOrder')} `}
+        <T size={14.5} w="semibold" style={styles.underline}>
+          {t('askCustom')}
+        </T>
+      </T>
+    </PressableScale>
+  );
+}
+
+function Stars({ rating }: { rating: number }) {
+  return (
+    <View style={styles.stars}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Icon key={n} name="star" size={15} filled color={n <= rating ? C.ink : SPOT.starOff} />
+      ))}
+    </View>
+  );
+}
+
+function Reviews({ listing }: { listing: ListingDetail }) {
+  const heading = listing.reviewCount ? `${t('reviews')} (${listing.reviewCount})` : t('reviews');
+  return (
+    <View style={styles.reviews}>
+      <T display size={20} accessibilityRole="header">
+        {heading}
+      </T>
+      {listing.reviews.length === 0 ? (
+        <T color={C.muted}>{t('noReviews')}</T>
+      ) : (
+        listing.reviews.map((review: Review, i) => (
+          <Animated.View key={i} entering={fadeInDown(i * 60, 300)}>
+            <Card style={styles.review}>
+              <Stars rating={review.rating} />
+              {review.text ? <T size={14.5}>{review.text}</T> : null}
+              <T size={12.5} color={C.muted}>
+                {`${review.author} · ${shortDate(review.date)}`}
+              </T>
+            </Card>
+          </Animated.View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function ListingSkeleton({ width }: { width: number }) {
+  return (
+    <View testID="listing-skeleton">
+      <Skeleton style={{ width, height: Math.round(width * 1.08), borderRadius: 0 }} />
+      <View style={styles.skeletonBars}>
+        <Skeleton style={{ height: 30, width: '40%' }} />
+        <Skeleton style={{ height: 20, width: '100%' }} />
+        <Skeleton style={{ height: 20, width: '70%' }} />
+      </View>
+    </View>
+  );
+}
+
+function ListingPage({ listing, width }: { listing: ListingDetail; width: number }) {
+  const [chosen, setChosen] = useState<Chosen>({});
+  const [answers, setAnswers] = useState<Answers>({});
+  return (
+    <View style={styles.fill}>
+      <Animated.ScrollView
+        entering={fadeIn(0, 250)}
+        style={styles.fill}
+        contentContainerStyle={styles.pageContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Gallery images={listing.images} width={width} />
+        <View style={styles.body}>
+          {listing.isPick ? (
+            <View style={styles.pick}>
+              <T size={12.5} w="semibold" color={C.pickInk}>
+                {t('pick')}
+              </T>
+            </View>
+          ) : null}
+          <Price price={listing.price} currency={listing.currency} sale={listing.sale} size={24} />
+          <T size={16.5} style={styles.title} accessibilityRole="header">
+            {listing.title}
+          </T>
+          {listing.shop ? <ShopRow shop={listing.shop} /> : null}
+          <InfoBoxes listing={listing} />
+          <Choices
+            listing={listing}
+            chosen={chosen}
+            setChosen={setChosen}
+            answers={answers}
+            setAnswers={setAnswers}
+          />
+          <CustomRequest listing={listing} />
+          <T display size={20} style={styles.detailsHead}>
+            {t('description')}
+          </T>
+          <T size={15} color={C.ink2} style={styles.description}>
+            {listing.description}
+          </T>
+          <Reviews listing={listing} />
+        </View>
+      </Animated.ScrollView>
+      <TopButtons listing={listing} />
+      <BuyBar listing={listing} chosen={chosen} answers={answers} />
+    </View>
+  );
+}
+
+/** One listing in full: gallery, price, shop, facts, choices, details, reviews and the buy bar. */
+export default function ListingScreen() {
+  const { id: raw } = useLocalSearchParams<{ id: string }>();
+  const id = (Array.isArray(raw) ? raw[0] : raw) ?? '';
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // The record with the id it was asked for: a record of another id is not shown.
+  const [loaded, setLoaded] = useState<{ id: string; record: ListingDetail } | null>(null);
+  const [error, setError] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    getListing(id).then(
+      (record) => {
+        if (!live) return;
+        setLoaded({ id, record });
+        setError(false);
+      },
+      () => live && setError(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, attempt]);
+
+  const listing = loaded && loaded.id === id ? loaded.record : null;
+  const retry = useCallback(() => {
+    setError(false);
+    setLoaded(null);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (error) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top + 40 }]}>
+        <ErrorView onRetry={retry} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      {listing ? (
+        // A new record (another id) starts with fresh choices.
+        <ListingPage key={listing.id} listing={listing} width={width} />
+      ) : (
+        <ListingSkeleton width={width} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  fill: { flex: 1 },
+  pageContent: { paddingBottom: 140 },
+  gallery: { backgroundColor: C.skeleton, overflow: 'hidden' },
+  dotBar: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: SPOT.dots,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  dot: { height: 6, borderRadius: 3, backgroundColor: WHITE },
+  top: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  topEnd: { flexDirection: 'row', gap: 10 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: SPOT.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  body: { padding: 16 },
+  pick: {
+    alignSelf: 'flex-start',
+    backgroundColor: C.pick,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: 8,
+  },
+  title: { marginTop: 4 },
+  shopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  shopBadge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: SPOT.shopBadge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  underline: { textDecorationLine: 'underline', flexShrink: 1 },
+  info: { marginTop: 14, flexDirection: 'row' },
+  infoColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 12 },
+  infoBorder: { borderStartWidth: 1, borderStartColor: C.line },
+  custom: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  shrink: { flexShrink: 1 },
+  detailsHead: { marginTop: 22 },
+  description: { marginTop: 6 },
+  reviews: { marginTop: 22, gap: 12 },
+  review: { padding: 14, gap: 6 },
+  stars: { flexDirection: 'row', gap: 1 },
+  skeletonBars: { padding: 16, gap: 12 },
+});

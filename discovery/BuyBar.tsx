@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { serverMessage } from '../core/api';
+import { useSessionActions, useSessionSelector } from '../core/session';
+import type { ListingDetail } from '../core/types';
+import { t } from '../i18n';
+import { navigate } from '../shell/nav';
+import {
+  Button,
+  C,
+  T,
+  WHITE,
+  fadeIn,
+  fadeInDown,
+  fadeOutDown,
+  spring,
+  success,
+  warning,
+} from '../ui';
+
+import { addToCart } from './api';
+import { cartBody, isComplete, type Answers, type Chosen } from './choices';
+
+export type BuyBarProps = {
+  listing: Pick<ListingDetail, 'id' | 'options' | 'personalization' | 'soldOut' | 'available'>;
+  chosen: Chosen;
+  answers: Answers;
+};
+
+/** The bar pinned under the listing: checks the choices, adds to the cart, then offers the cart. */
+export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
+  const insets = useSafeAreaInsets();
+  const signedIn = useSessionSelector((s) => s.user !== null);
+  const { signIn, setCartCount } = useSessionActions();
+  const [loading, setLoading] = useState(false);
+  const [added, setAdded] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const shake = useSharedValue(0);
+  const shakeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shake.get() }] }));
+
+  const buyable = !listing.soldOut && listing.available;
+  const label = listing.soldOut
+    ? t('soldOut')
+    : !listing.available
+      ? t('notInCountry')
+      : t('addToCart');
+
+  const add = () => {
+    if (!isComplete(listing, chosen, answers)) {
+      setMessage(t('chooseAll'));
+      shake.set(
+        withSequence(
+          withTiming(-8, { duration: 50 }),
+          withTiming(8, { duration: 50 }),
+          withTiming(-5, { duration: 50 }),
+          withSpring(0, spring(10, 400)),
+        ),
+      );
+      warning();
+      return;
+    }
+    if (!signedIn) {
+      signIn();
+      return;
+    }
+    setLoading(true);
+    setMessage(null);
+    addToCart(cartBody(listing, chosen, answers, t('personalization')))
+      .then(
+        (answer) => {
+          setCartCount(answer.cart.itemCount);
+          setAdded(true);
+          success();
+        },
+        (e: unknown) => setMessage(serverMessage(e) ?? t('offline')),
+      )
+      .finally(() => setLoading(false));
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) + 4 }]} testID="buy-bar">
+      {message ? (
+        <Animated.View entering={fadeInDown(0, 200)} exiting={fadeOutDown(200)}>
+          <T size={13} color={C.red} style={styles.message} accessibilityRole="alert">
+            {message}
+          </T>
+        </Animated.View>
+      ) : null}
+      {added ? (
+        <Animated.View entering={fadeIn(0, 250)} style={styles.pair}>
+          <Button
+            kind="light"
+            icon="check"
+            title={t('added')}
+            onPress={() => setAdded(false)}
+            style={styles.half}
+          />
+          <Button
+            kind="orange"
+            title={t('viewCart')}
+            onPress={() => navigate('/cart')}
+            style={styles.half}
+          />
+        </Animated.View>
+      ) : (
+        <Animated.View style={shakeStyle}>
+          <Button kind="dark" title={label} disabled={!buyable} loading={loading} onPress={add} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: WHITE,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  message: { marginBottom: 6 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

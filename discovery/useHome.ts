@@ -1,0 +1,87 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useSessionSelector } from '../core/session';
+import type { HomeFeed } from '../core/types';
+
+import { getHome } from './api';
+
+/** Time after a counted load before a focus or a return to the foreground loads again. */
+export const HOME_STALE_MS = 30_000;
+
+export interface HomeData {
+  feed: HomeFeed | null;
+  error: boolean;
+  refreshing: boolean;
+  /** Pull-to-refresh: one load whatever the time, the spinner held until it ends. */
+  refresh: () => void;
+  /** The error view's retry: one load at once. */
+  retry: () => void;
+}
+
+/**
+ * The Home feed's load rules: a load at creation and whenever the signed-in user changes; on focus
+ * and on return to the foreground only once the last counted load is 30 s old. Loads are not
+ * coordinated: the answer that arrives last is shown.
+ */
+export function useHome(): HomeData {
+  const userId = useSessionSelector((s) => s.user?.id ?? null);
+  const [feed, setFeed] = useState<HomeFeed | null>(null);
+  const [error, setError] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const lastCounted = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    () =>
+      getHome().then(
+        (answer) => {
+          if (!alive.current) return;
+          setFeed(answer);
+          setError(false);
+        },
+        () => {
+          if (alive.current) setError(true);
+        },
+      ),
+    [],
+  );
+
+  const loadIfStale = useCallback(() => {
+    const now = Date.now();
+    if (now - lastCounted.current < HOME_STALE_MS) return;
+    lastCounted.current = now;
+    load();
+  }, [load]);
+
+  useEffect(() => {
+    lastCounted.current = Date.now();
+    load();
+  }, [userId, load]);
+
+  useFocusEffect(loadIfStale);
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') loadIfStale();
+    });
+    return () => sub.remove();
+  }, [loadIfStale]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load().finally(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  }, [load]);
+
+  return { feed, error, refreshing, refresh, retry: load };
+}
