@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,7 +9,8 @@ import { exportWeb, ROOT } from './support/web-export';
 
 // A fixed port keeps the app's SITE stable, so an unchanged app is not exported again.
 const PREFERRED_SITE_PORT = Number(process.env.E2E_PORT) || 8790;
-const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+// Logs of this run's servers, apart from those of other runs in the same tree.
+const LOGS = join(ROOT, 'e2e', 'artifacts', 'logs', process.env.E2E_RUN ?? 'local');
 
 const say = (line: string) => console.log(`[e2e] ${line}`);
 
@@ -20,6 +21,7 @@ const say = (line: string) => console.log(`[e2e] ${line}`);
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   findChromium(); // fail before any build when the browser is missing
+  pruneArtifacts();
   const started: Started[] = [];
   const temp: string[] = [];
   const teardown = async () => {
@@ -52,7 +54,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       {
         cwd: ROOT,
         env: process.env,
-        log: join(ARTIFACTS, 'static-server.log'),
+        log: join(LOGS, 'static-server.log'),
       },
     );
     started.push(statik);
@@ -76,7 +78,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           PUBLIC_ORIGIN: site,
           WEB_ORIGINS: web,
         },
-        log: join(ARTIFACTS, 'server.log'),
+        log: join(LOGS, 'server.log'),
       },
     );
     started.push(server);
@@ -112,12 +114,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       {
         cwd: ROOT,
         env: process.env,
-        log: join(ARTIFACTS, 'tls-proxy.log'),
+        log: join(LOGS, 'tls-proxy.log'),
       },
     );
     started.push(front);
 
-    const serverLog = join(ARTIFACTS, 'server.log');
+    const serverLog = join(LOGS, 'server.log');
     await Promise.all([
       waitForHttp(`${web}/`, statik, 'the static server'),
       waitForHttp(
@@ -139,5 +141,27 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   } catch (e) {
     await teardown();
     throw e;
+  }
+}
+
+// Traces and logs of runs older than six hours go.
+function pruneArtifacts(): void {
+  const limit = Date.now() - 6 * 3600_000;
+  for (const kind of ['runs', 'logs']) {
+    const dir = join(ROOT, 'e2e', 'artifacts', kind);
+    let names: string[] = [];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      try {
+        if (statSync(join(dir, name)).mtimeMs < limit)
+          rmSync(join(dir, name), { recursive: true, force: true });
+      } catch {
+        // another run's cleanup got there first
+      }
+    }
   }
 }

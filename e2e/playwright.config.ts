@@ -14,13 +14,18 @@ const phone: Partial<PlaywrightTestOptions> = {
 const en = { ...phone, locale: 'en-US' };
 const ar = { ...phone, locale: 'ar-DZ' };
 
+// Workers inherit the runner's environment, so they see the id the runner chose.
+process.env.E2E_RUN ??= `${new Date().toISOString().slice(0, 19).replace(/\D/g, '')}-${process.pid}`;
+const RUN = process.env.E2E_RUN;
+
 // Specs that change server-wide state (faults, configuration) run alone, after the rest.
 const SERIAL = /\.serial\.spec\.ts$/;
 
 export default defineConfig({
   testDir: '.',
   testMatch: /\.spec\.ts$/,
-  outputDir: './artifacts/results',
+  // Several runs may share the tree; each keeps its traces apart (the runner empties its folder).
+  outputDir: `./artifacts/runs/${RUN}`,
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, cpus().length - 2)),

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 
 import type { StoredSession } from './server';
 
@@ -62,12 +62,26 @@ export class NetworkTracker {
   }
 }
 
-/** A full-page screenshot under e2e/artifacts/<project>/<name>.png; gives its path. */
+/** A screenshot under e2e/artifacts/<en|ar>/<name>.png; gives its path. */
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<string> {
-  const dir = join(ARTIFACTS, info.project.name);
+  const dir = join(ARTIFACTS, String(info.project.use.locale ?? 'en').slice(0, 2));
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path, animations: 'disabled' });
   await info.attach(name, { path, contentType: 'image/png' });
   return path;
+}
+
+/** Resolves when a request of the page whose URL passes `match` has ended, answered or failed. */
+export function requestSettled(page: Page, match: (url: URL) => boolean): Promise<Request> {
+  return new Promise((resolve) => {
+    const done = (r: Request) => {
+      if (!match(new URL(r.url()))) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve(r);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
 }

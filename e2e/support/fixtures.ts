@@ -1,7 +1,14 @@
 import { test as base, expect } from '@playwright/test';
 
 import { NetworkTracker, screenshot } from './browser';
-import { clearFaults, type Fault, setFault } from './server';
+import {
+  type AppConfigValues,
+  clearFaults,
+  type Fault,
+  resetAppConfig,
+  setAppConfig,
+  setFault,
+} from './server';
 import { text, type TextKey } from './texts';
 
 export interface AppFixtures {
@@ -17,6 +24,8 @@ export interface AppFixtures {
   shot: (name: string) => Promise<string>;
   /** Server faults for this test, all turned off when it ends (serial specs only). */
   faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
+  /** The server's GET /config answer for this test, put back when it ends (serial specs only). */
+  appConfig: { set: (values: AppConfigValues) => Promise<void>; reset: () => Promise<void> };
 }
 
 export const test = base.extend<AppFixtures & { pageErrors: string[] }>({
@@ -49,6 +58,11 @@ export const test = base.extend<AppFixtures & { pageErrors: string[] }>({
   faults: async ({}, provide) => {
     await provide({ set: setFault, clear: clearFaults });
     await clearFaults();
+  },
+  // eslint-disable-next-line no-empty-pattern -- the runner reads fixture names from the pattern
+  appConfig: async ({}, provide) => {
+    await provide({ set: setAppConfig, reset: resetAppConfig });
+    await resetAppConfig();
   },
 });
 

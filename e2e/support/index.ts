@@ -1,20 +1,31 @@
 // What flows import: `import { test, expect, signIn, plantSession, … } from './support';`
 export { test, expect } from './fixtures';
-export { plantSession, storedSession, SESSION_KEY, NetworkTracker, screenshot } from './browser';
+export {
+  plantSession,
+  storedSession,
+  requestSettled,
+  SESSION_KEY,
+  NetworkTracker,
+  screenshot,
+} from './browser';
 export {
   api,
+  humanCheckToken,
   signIn,
   signUpFresh,
+  fillCart,
   mailbox,
   waitForCode,
   setFault,
   clearFaults,
+  setAppConfig,
+  resetAppConfig,
   DEMO,
   DEMO_PASSWORD,
   DEMO_TOTP_SECRET,
   ServerError,
 } from './server';
-export type { StoredSession, SignedIn, Fault, Mail } from './server';
+export type { AppConfigValues, StoredSession, SignedIn, Fault, Mail } from './server';
 export { totp } from './totp';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text } from './texts';

@@ -190,3 +190,58 @@ export async function clearFaults(): Promise<void> {
   const res = await fetch(`${server()}/__dev/faults`, { method: 'DELETE' });
   if (!res.ok) throw new ServerError(res.status, await res.text(), 'DELETE /__dev/faults');
 }
+
+interface Summary {
+  id: string;
+}
+
+/**
+ * Puts `count` items into the user's cart (one line per listing, the first listings of the
+ * catalogue that need no option or answer); gives the server's item count.
+ */
+export async function fillCart(session: StoredSession, count: number): Promise<number> {
+  const { items } = await api<{ items: Summary[] }>('/search?q=');
+  let itemCount = 0;
+  let added = 0;
+  for (const { id } of items) {
+    if (added === count) break;
+    try {
+      const answer = await api<{ cart: { itemCount: number } }>('/cart', {
+        method: 'POST',
+        body: { productId: id, quantity: 1 },
+        session,
+      });
+      itemCount = answer.cart.itemCount;
+      added++;
+    } catch (e) {
+      // Listings with options, questions or no stock are skipped.
+      if (!(e instanceof ServerError) || e.status === 401) throw e;
+    }
+  }
+  if (added < count) throw new Error(`only ${added} of ${count} listings could go into the cart`);
+  return itemCount;
+}
+
+/** The remote app configuration (GET /config) as the server answers it now. */
+export interface AppConfigValues {
+  minVersion?: string;
+  latestVersion?: string;
+  notice?: string;
+  storeUrl?: string;
+}
+
+/** Changes the server's GET /config answer (server-wide: serial specs only). */
+export async function setAppConfig(values: AppConfigValues): Promise<void> {
+  const res = await fetch(`${server()}/__dev/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(values),
+  });
+  if (!res.ok) throw new ServerError(res.status, await res.text(), 'POST /__dev/config');
+}
+
+/** Puts the server's configuration back to its settings. */
+export async function resetAppConfig(): Promise<void> {
+  const res = await fetch(`${server()}/__dev/config`, { method: 'DELETE' });
+  if (!res.ok) throw new ServerError(res.status, await res.text(), 'DELETE /__dev/config');
+}

@@ -16,7 +16,7 @@ import { join, relative } from 'node:path';
 export const ROOT = join(__dirname, '..', '..');
 
 // What goes into the web bundle; tests and the server do not.
-const INPUT_DIRS = ['routes', 'core', 'i18n', 'ui', 'shell', 'assets'];
+const INPUT_DIRS = ['routes', 'core', 'i18n', 'ui', 'shell', 'discovery', 'assets'];
 const INPUT_FILES = [
   'app.config.ts',
   'package-lock.json',
@@ -83,8 +83,9 @@ export async function exportWeb(
   mkdirSync(CACHE, { recursive: true });
   pruneOld(key);
   const work = `${dir}.tmp-${process.pid}`;
-  const logFile = join(ROOT, 'e2e', 'artifacts', 'web-export.log');
-  mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
+  const logDir = join(ROOT, 'e2e', 'artifacts', 'logs', process.env.E2E_RUN ?? 'local');
+  const logFile = join(logDir, 'web-export.log');
+  mkdirSync(logDir, { recursive: true });
   const started = Date.now();
   log(`exporting the web build for ${site} …`);
   const output = await run(
