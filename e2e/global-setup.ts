@@ -1,14 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './support/chromium';
 import { freePort, startLogged, stopProcess, waitForHttp, type Started } from './support/processes';
+import { PREFERRED_SITE_PORT, siteFor } from './support/site-port';
+import { makeCertificate } from './support/tls';
 import { exportWeb, ROOT } from './support/web-export';
 
-// A fixed port keeps the app's SITE stable, so an unchanged app is not exported again.
-const PREFERRED_SITE_PORT = Number(process.env.E2E_PORT) || 8790;
 // Logs of this run's servers, apart from those of other runs in the same tree.
 const LOGS = join(ROOT, 'e2e', 'artifacts', 'logs', process.env.E2E_RUN ?? 'local');
 
@@ -41,7 +40,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   try {
     const sitePort = await freePort(PREFERRED_SITE_PORT);
-    const site = `https://127.0.0.1:${sitePort}`;
+    const site = siteFor(sitePort);
     const webDir = process.env.E2E_WEB_DIR || (await exportWeb(site, say));
 
     const node = process.execPath;
@@ -85,28 +84,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
     const certDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-tls-'));
     temp.push(certDir);
-    // A throwaway certificate for the loopback address; the browser contexts accept it.
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-days',
-        '2',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        join(certDir, 'key.pem'),
-        '-out',
-        join(certDir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
+    makeCertificate(certDir);
     const front = startLogged(
       'https front',
       node,
