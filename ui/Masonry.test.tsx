@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { GridScrollView } from './GridScrollView';
 import { Masonry } from './Masonry';
 import {
   columnOffsets,
@@ -139,5 +140,29 @@ describe('Masonry', () => {
     expect(mounted()).not.toContain('Lamp 0');
     expect(mounted().length).toBeLessThan(40);
     expect(mounted().length).toBeGreaterThan(4);
+  });
+
+  it('inside a GridScrollView follows its scrolling, and the caller still hears it', async () => {
+    const scroll = createGridScroll(800);
+    const onScroll = jest.fn();
+    await renderInApp(
+      <GridScrollView scroll={scroll} onScroll={onScroll} testID="scroller">
+        <Masonry items={items(300)} width={362} scroll={scroll} top={0} />
+      </GridScrollView>,
+    );
+    const labels = () =>
+      screen.getAllByRole('link').map((l) => l.props.accessibilityLabel as string);
+    expect(labels()).toContain('Lamp 0');
+    const event = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 20_000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    };
+    fireEvent.scroll(screen.getByTestId('scroller'), event);
+    expect(onScroll).toHaveBeenCalled();
+    expect(scroll.get().y).toBe(20_000);
+    expect(labels()).not.toContain('Lamp 0');
+    expect(labels().length).toBeLessThan(40);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ListingSummary } from '../core/types';
@@ -21,7 +21,11 @@ export type MasonryProps = {
   gap?: number;
   /** the tracker of the scroll area that holds the grid; without it every card is mounted */
   scroll?: GridScroll;
-  /** the grid's distance from the top of the scroll content; measured when not given */
+  /**
+   * the grid's distance from the top of the scroll content. Measured when not given: against the
+   * content when the scroll area carries `ref={scroll.attach}`, else from the grid's own offset in
+   * its parent (right when the grid is a direct child of the content)
+   */
   top?: number;
   showShop?: boolean;
 };
@@ -46,12 +50,31 @@ export function Masonry({ items, width, gap = 10, scroll, top, showShop }: Mason
     return `${mountBand(y, height, gridTop).key}:${Math.round(height)}`;
   });
 
+  const gridRef = useRef<View>(null);
+  const measure = useCallback(() => {
+    const content = scroll?.content();
+    const grid = gridRef.current;
+    if (top !== undefined || !content || !grid) return false;
+    grid.measureLayout(
+      content as Parameters<View['measureLayout']>[0],
+      (_x, y) => setOwnTop((old) => (Math.abs(old - y) > 1 ? y : old)),
+      () => {},
+    );
+    return true;
+  }, [scroll, top]);
+
   const onGridLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      if (top === undefined) setOwnTop(e.nativeEvent.layout.y);
+      if (top !== undefined) return;
+      if (!measure()) setOwnTop(e.nativeEvent.layout.y);
     },
-    [top],
+    [top, measure],
   );
+
+  // Content above the grid may have grown since it was measured: check again as the band moves.
+  useEffect(() => {
+    measure();
+  }, [band, measure]);
 
   const window = useMemo(() => {
     if (!scroll || band === 'all') return null;
@@ -102,7 +125,7 @@ export function Masonry({ items, width, gap = 10, scroll, top, showShop }: Mason
   };
 
   return (
-    <View style={[styles.row, { gap }]} onLayout={onGridLayout}>
+    <View ref={gridRef} style={[styles.row, { gap }]} onLayout={onGridLayout}>
       {renderColumn(layout.columns[0], 0)}
       {renderColumn(layout.columns[1], 1)}
     </View>

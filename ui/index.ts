@@ -36,5 +36,6 @@ export { useFavorite } from './useFavorite';
 export { Masonry, type MasonryProps } from './Masonry';
 export { layoutMasonry, imageHeightOf, columnWidthOf } from './masonryLayout';
 export { useGridScroll, createGridScroll, type GridScroll } from './useGridScroll';
+export { GridScrollView, type GridScrollViewProps } from './GridScrollView';
 export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';

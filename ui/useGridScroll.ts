@@ -3,6 +3,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
 } from 'react-native';
 
 /**
@@ -13,6 +14,10 @@ export type GridScroll = {
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (e: LayoutChangeEvent) => void;
   scrollEventThrottle: number;
+  /** optional: lets a grid nested anywhere in the content find its own distance from the top */
+  attach: (scrollView: ScrollView | null) => void;
+  /** the scroll content's view, once `attach` is given as the scroll area's ref */
+  content: () => unknown;
   subscribe: (listener: () => void) => () => void;
   get: () => { y: number; height: number };
 };
@@ -20,6 +25,7 @@ export type GridScroll = {
 export function createGridScroll(initialHeight = 800): GridScroll {
   let y = 0;
   let height = initialHeight;
+  let view: ScrollView | null = null;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());
   return {
@@ -34,6 +40,12 @@ export function createGridScroll(initialHeight = 800): GridScroll {
       if (e.nativeEvent.layout.height > 0) height = e.nativeEvent.layout.height;
       notify();
     },
+    attach: (scrollView) => {
+      view = scrollView;
+    },
+    // both React Native and React Native Web give the content view this way
+    content: () =>
+      (view as unknown as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.() ?? null,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LANG, RTL, t } from '../../i18n';
@@ -10,6 +10,7 @@ import { Divider } from '../Divider';
 import { Empty } from '../Empty';
 import { ErrorView } from '../ErrorView';
 import { Field } from '../Field';
+import { GridScrollView } from '../GridScrollView';
 import { HeartButton } from '../HeartButton';
 import { Icon, ICON_NAMES } from '../Icon';
 import { Masonry } from '../Masonry';
@@ -27,6 +28,8 @@ import { C, R, WHITE } from '../theme';
 import { useGridScroll } from '../useGridScroll';
 
 import { SAMPLES, sampleListing } from './samples';
+
+const LONG = Array.from({ length: 400 }, (_, i) => sampleListing(i));
 
 // Developer-facing headings of the gallery; never shown in a release build.
 const H = {
@@ -79,14 +82,13 @@ export function Gallery() {
   const [heart, setHeart] = useState(true);
   const [tab, setTab] = useState(0);
   const [count, setCount] = useState(3);
+  const [long, setLong] = useState(false);
 
   return (
-    <ScrollView
+    <GridScrollView
+      scroll={scroll}
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-      onScroll={scroll.onScroll}
-      onLayout={scroll.onLayout}
-      scrollEventThrottle={scroll.scrollEventThrottle}
     >
       <T display w="bold" size={26}>
         {`dorvi · ${LANG} · ${RTL ? 'rtl' : 'ltr'}`}
@@ -332,9 +334,13 @@ export function Gallery() {
         </View>
       </Section>
 
-      <Section title={H.grid}>{null}</Section>
-      {/* a direct child of the scroll content, so the grid measures its own top */}
-      <Masonry items={SAMPLES} width={362} scroll={scroll} />
+      <Section title={H.grid}>
+        <Wrap>
+          <Chip label={String(SAMPLES.length)} active={!long} onPress={() => setLong(false)} />
+          <Chip label={String(LONG.length)} active={long} onPress={() => setLong(true)} />
+        </Wrap>
+        <Masonry items={long ? LONG : SAMPLES} width={362} scroll={scroll} />
+      </Section>
 
       <Section title={H.tabs}>
         <View style={styles.bar}>
@@ -369,7 +375,7 @@ export function Gallery() {
           </Page>
         </View>
       </Section>
-    </ScrollView>
+    </GridScrollView>
   );
 }
 
