@@ -11,7 +11,7 @@ type Node = { $?: Record<string, string> } & Record<string, unknown>;
 
 const ROOT = join(__dirname, '..');
 let exp: Awaited<ReturnType<typeof getPrebuildConfigAsync>>['exp'];
-let styles: Node[];
+let strings: Record<string, string> = {};
 let manifest: Node & { 'uses-permission': Node[]; application: (Node & { activity: Node[] })[] };
 
 beforeAll(async () => {
@@ -28,14 +28,16 @@ beforeAll(async () => {
     }
   )._internal.modResults.android;
   manifest = results.manifest.manifest;
-  styles = (results as unknown as { styles: { resources: { style: Node[] } } }).styles.resources
-    .style;
+  const list = (results as unknown as { strings: { resources: { string: Node[] } } }).strings
+    .resources.string;
+  strings = Object.fromEntries(list.map((s) => [s.$?.name ?? '', String(s._)]));
 }, 30_000);
 
 const application = () => manifest.application[0];
 
 it('supports right to left', () => {
   expect(application().$?.['android:supportsRtl']).toBe('true');
+  expect(strings.ExpoLocalization_supportsRTL).toBe('true');
 });
 
 it('keeps the secure store out of backups', () => {
@@ -81,6 +83,6 @@ it('is a phone app rooted at routes/', () => {
 });
 
 it('stays light when the phone is in dark mode', () => {
-  const theme = styles.find((s) => s.$?.name === 'AppTheme');
-  expect(theme?.$?.parent).toMatch(/\.Light\./);
+  // Read by expo-system-ui at start; without it Android follows the phone's dark mode.
+  expect(strings.expo_system_ui_user_interface_style).toBe('light');
 });
