@@ -123,6 +123,18 @@ describe('useScreenData', () => {
     expect(state()).toBe('two|ok|idle');
   });
 
+  it('holds the load back until it is enabled', async () => {
+    options = { enabled: false };
+    renderRouter(routes, { initialUrl: '/p/1' });
+    expect(requests).toHaveLength(0);
+    expect(state()).toBe('-|ok|idle');
+    options = { enabled: true };
+    act(() => router.setParams({ id: '1' }));
+    expect(requests.map((r) => r.key)).toEqual(['1']);
+    await settle(0, 'resolve', 'one');
+    expect(state()).toBe('one|ok|idle');
+  });
+
   it('lets the screen edit its answer', async () => {
     renderRouter(routes, { initialUrl: '/' });
     await settle(0, 'resolve', 'cart');

@@ -28,6 +28,8 @@ export interface ScreenDataOptions {
   key?: string;
   /** Load again each time the screen regains the focus (default), or only on its first focus. */
   everyFocus?: boolean;
+  /** False holds the load back (a signed-out tab); it starts once this turns true. */
+  enabled?: boolean;
 }
 
 interface State<T> {
@@ -45,7 +47,7 @@ export function useScreenData<T>(
   load: () => Promise<T>,
   options: ScreenDataOptions = {},
 ): ScreenData<T> {
-  const { key = '', everyFocus = true } = options;
+  const { key = '', everyFocus = true, enabled = true } = options;
   const [state, setState] = useState<State<T>>({ data: null, error: false, loading: false });
   const latest = useRef(load);
   const sequence = useRef(0);
@@ -84,12 +86,13 @@ export function useScreenData<T>(
 
   useFocusEffect(
     useCallback(() => {
+      if (!enabled) return;
       const newKey = loadedKey.current !== key;
       if (!newKey && !everyFocus) return;
       const fresh = newKey && loadedKey.current !== null;
       loadedKey.current = key;
       run(fresh);
-    }, [key, everyFocus, run]),
+    }, [key, everyFocus, enabled, run]),
   );
 
   const reload = useCallback(() => run(false), [run]);
