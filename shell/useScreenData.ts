@@ -48,7 +48,8 @@ export function useScreenData<T>(
   options: ScreenDataOptions = {},
 ): ScreenData<T> {
   const { key = '', everyFocus = true, enabled = true } = options;
-  const [state, setState] = useState<State<T>>({ data: null, error: false, loading: false });
+  // Loading from the first frame, so the screen draws its placeholders before the focus effect runs.
+  const [state, setState] = useState<State<T>>({ data: null, error: false, loading: enabled });
   const latest = useRef(load);
   const sequence = useRef(0);
   const loadedKey = useRef<string | null>(null);
