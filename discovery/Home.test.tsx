@@ -1,0 +1,255 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
+
+import { api } from '../core/api';
+import type { HomeFeed } from '../core/types';
+import Home from '../routes/(tabs)/index';
+import { t } from '../i18n';
+import { resetAppConfigForTests } from '../shell/useAppConfig';
+import { listing, renderInApp, SESSION, USER } from '../ui/testUtils';
+
+import { focus, section } from './testing';
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+  };
+});
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
+  useNavigationContainerRef: () => null,
+  useFocusEffect: (effect: () => void) => require('./testing').useFocusEffectStandIn(effect),
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+
+const FEED: HomeFeed = {
+  sections: [
+    section('banners', {
+      banners: [{ id: 'b1', href: '/featured/hub/gifts', title: 'Handmade gifts' }],
+    }),
+    section('empty', { title: 'Nothing here' }),
+    section('tiles', {
+      title: 'Shop by category',
+      tiles: [{ href: '/c/jewelry', image: '/t.jpg', label: 'Jewelry' }],
+    }),
+    section('picks', { title: 'Picks', subtitle: 'This week', products: [listing('p1')] }),
+  ],
+};
+
+let config: object = {};
+let home: () => Promise<unknown> = async () => FEED;
+// Foreground listeners of the app (the screen's and the session's), each with its removal.
+let listeners: { handler: (s: AppStateStatus) => void; remove: jest.Mock }[] = [];
+const appTurns = (state: AppStateStatus) => listeners.forEach((l) => l.handler(state));
+
+const homeLoads = () => mockApi.mock.calls.filter(([path]) => path === '/home').length;
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function show() {
+  const view = await renderInApp(<Home />);
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  jest.clearAllMocks();
+  focus.reset();
+  resetAppConfigForTests();
+  config = {};
+  home = async () => FEED;
+  mockApi.mockImplementation(async (path: string) => {
+    if (path === '/home') return home();
+    if (path === '/config') return config;
+    throw new Error(`unexpected ${path}`);
+  });
+  listeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+    const entry = { handler: handler as (s: AppStateStatus) => void, remove: jest.fn() };
+    if (type === 'change') listeners.push(entry);
+    return { remove: entry.remove } as never;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Home loading', () => {
+  it('loads once at creation; the first focus does not load again', async () => {
+    await show();
+    expect(homeLoads()).toBe(1);
+    expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [5_000, 1],
+    [29_999, 1],
+    [30_000, 2],
+    [90_000, 2],
+  ])('a focus %i ms after the last load → %i loads', async (after, loads) => {
+    await show();
+    act(() => focus.lose());
+    act(() => jest.advanceTimersByTime(after));
+    act(() => focus.gain());
+    await flush();
+    expect(homeLoads()).toBe(loads);
+  });
+
+  it.each<[AppStateStatus, number, number]>([
+    ['active', 10_000, 1],
+    ['active', 30_000, 2],
+    ['background', 60_000, 1],
+  ])('the app turning %s after %i ms → %i loads', async (state, after, loads) => {
+    await show();
+    act(() => jest.advanceTimersByTime(after));
+    act(() => appTurns(state));
+    await flush();
+    expect(homeLoads()).toBe(loads);
+  });
+
+  it('a reload after 30 s counts from then: a focus 20 s later does not load', async () => {
+    await show();
+    act(() => jest.advanceTimersByTime(30_000));
+    act(() => focus.gain());
+    act(() => jest.advanceTimersByTime(20_000));
+    act(() => appTurns('active'));
+    await flush();
+    expect(homeLoads()).toBe(2);
+  });
+
+  it('removes its foreground listener with the screen', async () => {
+    const view = await show();
+    expect(listeners.length).toBeGreaterThan(0);
+    expect(listeners.every((l) => l.remove.mock.calls.length === 0)).toBe(true);
+    view.unmount();
+    expect(listeners.every((l) => l.remove.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('reloads at once when the signed-in user changes, not when the same user signs in again', async () => {
+    const view = await show();
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    await flush();
+    expect(homeLoads()).toBe(2);
+    await act(() => view.session().applySession({ session: SESSION, user: { ...USER } }));
+    await flush();
+    expect(homeLoads()).toBe(2);
+    await act(() => view.session().signOut());
+    await flush();
+    expect(homeLoads()).toBe(3);
+  });
+
+  it('pull-to-refresh holds the spinner until its load ends and leaves the 30 s count alone', async () => {
+    await show();
+    act(() => jest.advanceTimersByTime(5_000));
+    let release!: () => void;
+    home = () => new Promise((resolve) => (release = () => resolve(FEED)));
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => refresh().props.onRefresh());
+    expect(homeLoads()).toBe(2);
+    expect(refresh().props.refreshing).toBe(true);
+    await act(async () => release());
+    expect(refresh().props.refreshing).toBe(false);
+    // 29 s after the counted load (24 s after the refresh) a focus does not load; at 30 s it does.
+    act(() => jest.advanceTimersByTime(24_000));
+    act(() => focus.gain());
+    expect(homeLoads()).toBe(2);
+    act(() => jest.advanceTimersByTime(1_000));
+    act(() => focus.gain());
+    await flush();
+    expect(homeLoads()).toBe(3);
+  });
+});
+
+describe('Home feed', () => {
+  it('shows only sections that hold something, with their headings', async () => {
+    await show();
+    expect(screen.getByRole('header', { name: 'Shop by category' })).toBeOnTheScreen();
+    expect(screen.getByText('This week')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Jewelry' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Lamp p1' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing here')).not.toBeOnTheScreen();
+  });
+
+  it('a banner and a tile open their links through the link router', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('link', { name: 'Handmade gifts' }));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/hub/[slug]',
+      params: { slug: 'gifts' },
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'Jewelry' }));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/results',
+      params: { category: 'jewelry', title: 'jewelry' },
+    });
+  });
+
+  it('shows the skeleton until the first answer', async () => {
+    home = () => new Promise(() => {});
+    await show();
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+  });
+
+  it('a failed first load shows the error view; its retry loads at once and brings the feed', async () => {
+    home = async () => Promise.reject(new TypeError('Network request failed'));
+    await show();
+    expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
+    home = async () => FEED;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(homeLoads()).toBe(2);
+    expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+  });
+
+  it('a failed reload keeps the feed on screen', async () => {
+    await show();
+    home = async () => Promise.reject(new TypeError('Network request failed'));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('Home header', () => {
+  it.each([
+    [{ notice: 'Delivery to all wilayas' }, true, false],
+    [{ latestVersion: '9.0.0', updateUrl: { android: 'https://store.example/app' } }, false, true],
+    [{ latestVersion: '9.0.0' }, false, false],
+    [{ latestVersion: '0.1.0', updateUrl: { android: 'https://store.example/app' } }, false, false],
+    [{}, false, false],
+  ])('config %j → notice %s, update strip %s', async (answer, notice, update) => {
+    config = answer;
+    await show();
+    expect(screen.queryByText('Delivery to all wilayas') !== null).toBe(notice);
+    expect(screen.queryByText('A new version of the app is available') !== null).toBe(update);
+  });
+
+  it('the avatar shows "•" and opens sign-in signed out; signed in it shows the letter and opens You', async () => {
+    const view = await show();
+    expect(screen.getByText('•')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(router.push).toHaveBeenLastCalledWith('/auth/sign-in');
+    await act(() =>
+      view.session().applySession({ session: SESSION, user: { ...USER, name: '  amina' } }),
+    );
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'You' }));
+    expect(router.push).toHaveBeenLastCalledWith('/you');
+  });
+});

@@ -1,0 +1,292 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, plantSession, signUpFresh, test } from './support';
+
+// The widths the image resizer is ever asked for.
+const WIDTHS = ['96', '128', '256', '384', '640', '750', '828', '1080', '1200'];
+
+interface Summary {
+  id: string;
+  title: string;
+}
+interface Feed {
+  sections: {
+    id: string;
+    title?: string;
+    banners: { href: string; title: string }[];
+    tiles: { href: string; label: string }[];
+    products: Summary[];
+  }[];
+}
+
+/** Every API request of the page, as "METHOD /path?query" below the API root. */
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    const at = url.pathname.indexOf('/api/mobile/v1/');
+    if (at >= 0) seen.push(`${r.method()} ${url.pathname.slice(at + 14)}${url.search}`);
+  });
+  return seen;
+}
+
+function imageRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/_next/image') seen.push(url);
+  });
+  return seen;
+}
+
+function homeAnswer(page: Page): Promise<Feed> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/mobile/v1/home') && r.ok())
+    .then((r) => r.json() as Promise<Feed>);
+}
+
+/** A filled heart: its outline path carries a fill of its own. */
+function filled(heart: Locator) {
+  return heart.locator('path[fill]:not([fill="none"])');
+}
+
+/** Scrolls the page's scroll areas that can still move down to their end. */
+async function scrollToEnd(page: Page) {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+      const style = getComputedStyle(el);
+      if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight) continue;
+      if (el.offsetParent === null) continue;
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    }
+  });
+}
+
+test('home shows the feed; a banner and a tile open their links', async ({
+  page,
+  t,
+  network,
+  shot,
+}) => {
+  const calls = apiRequests(page);
+  const images = imageRequests(page);
+  const answer = homeAnswer(page);
+  await page.goto('/');
+  const feed = await answer;
+  const banners = feed.sections.find((s) => s.banners.length > 0)!;
+  const tiles = feed.sections.find((s) => s.tiles.length > 0)!;
+  const products = feed.sections.find((s) => s.products.length > 0)!;
+
+  const banner = page.getByRole('link', { name: banners.banners[0].title });
+  await expect(banner).toBeVisible();
+  await expect(page.getByRole('link', { name: tiles.tiles[0].label })).toBeVisible();
+  await expect(page.getByRole('heading', { name: tiles.title! })).toBeVisible();
+  await expect(page.getByRole('search', { name: t('searchPlaceholder') })).toBeVisible();
+  await network.idle();
+  await shot('home');
+
+  expect(calls.filter((c) => c === 'GET /home')).toHaveLength(1);
+  expect(images.length).toBeGreaterThan(0);
+  for (const url of images) expect(WIDTHS).toContain(url.searchParams.get('w'));
+  // The first screen asks for what it shows and at most one row ahead: nothing of the rows further down.
+  const farRows = feed.sections
+    .filter((s) => s.banners.length + s.tiles.length + s.products.length > 0)
+    .slice(4);
+  expect(farRows.length).toBeGreaterThan(0);
+  expect(products.products.length).toBeGreaterThan(0);
+  const farImages = await page.evaluate(
+    () =>
+      Array.from(document.images).filter((i) => i.getBoundingClientRect().top > innerHeight * 2)
+        .length,
+  );
+  expect(farImages).toBe(0);
+
+  await banner.tap();
+  await expect(page).toHaveURL(/\/hub\/gift-guide$/);
+  await page.goBack();
+  await page.getByRole('link', { name: tiles.tiles[0].label }).tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/results');
+  expect(new URL(page.url()).searchParams.get('category')).toBe(
+    tiles.tiles[0].href.split('/').pop(),
+  );
+});
+
+test('search a word, find it among the recent searches, open a category', async ({
+  page,
+  t,
+  network,
+  shot,
+}) => {
+  const calls = apiRequests(page);
+  await page.goto('/');
+  const categories = page
+    .waitForResponse((r) => r.url().endsWith('/api/mobile/v1/categories'))
+    .then((r) => r.json() as Promise<{ categories: { name: string; children: unknown[] }[] }>);
+  await page.getByRole('search', { name: t('searchPlaceholder') }).tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/search');
+  const input = page.getByPlaceholder(t('searchPlaceholder'));
+  await expect(input).toBeFocused();
+
+  await input.fill('  silver ');
+  await input.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname === '/results');
+  await expect(page.getByRole('heading', { name: 'silver' })).toBeVisible();
+  expect(calls).toContain('GET /search?q=silver&page=1');
+  await page.getByRole('button', { name: 'back' }).first().tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/search');
+  await expect(page.getByRole('heading', { name: t('recentSearches') })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'silver', exact: true })).toBeVisible();
+
+  const parent = (await categories).categories.find((c) => c.children.length > 0)!;
+  await page.getByRole('button', { name: parent.name, exact: true }).tap();
+  const seeAll = page.getByRole('link', { name: `${t('seeAll')} · ${parent.name}` });
+  await expect(seeAll).toBeVisible();
+  await network.idle();
+  await shot('search');
+  await seeAll.tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/results');
+  await expect(page.getByRole('heading', { name: parent.name })).toBeVisible();
+});
+
+test('results: the chips ask again, and scrolling loads page after page', async ({
+  page,
+  t,
+  network,
+  shot,
+}) => {
+  const calls = apiRequests(page);
+  await page.goto('/results?q=a');
+  await expect(page.getByText(new RegExp(`^[\\d,]+ ${t('results')}$`))).toBeVisible();
+  expect(calls).toContain('GET /search?q=a&page=1');
+  await network.idle();
+  await shot('results');
+
+  await page.getByRole('button', { name: t('onSale'), exact: true }).tap();
+  await expect.poll(() => calls).toContain('GET /search?q=a&on_sale=1&page=1');
+  await page.getByRole('button', { name: t('onSale'), exact: true }).tap();
+  await page.getByRole('button', { name: t('newest'), exact: true }).tap();
+  await expect.poll(() => calls).toContain('GET /search?q=a&order=date_desc&page=1');
+  await network.idle();
+
+  for (let i = 0; i < 40 && !calls.includes('GET /search?q=a&order=date_desc&page=3'); i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(250);
+  }
+  expect(calls).toContain('GET /search?q=a&order=date_desc&page=2');
+  expect(calls).toContain('GET /search?q=a&order=date_desc&page=3');
+  // One request per page.
+  const pages = calls.filter((c) => c.startsWith('GET /search?q=a&order=date_desc&page='));
+  expect(new Set(pages).size).toBe(pages.length);
+  await network.idle();
+  await shot('results-page-3');
+});
+
+test('a listing with options and a required question goes into the cart', async ({
+  page,
+  context,
+  t,
+  network,
+  shot,
+}) => {
+  const fresh = await signUpFresh();
+  await plantSession(context, fresh.session);
+  const calls = apiRequests(page);
+  const answer = page
+    .waitForResponse((r) => r.url().endsWith('/api/mobile/v1/listings/1001'))
+    .then(
+      (r) =>
+        r.json() as Promise<{
+          options: { name: string; values: string[] }[];
+          personalization: { id: string; question: string; required: boolean; type: string }[];
+        }>,
+    );
+  await page.goto('/listing/1001');
+  const listing = await answer;
+  const add = page.getByRole('button', { name: t('addToCart') });
+  await expect(add).toBeVisible();
+  await network.idle();
+  await shot('listing');
+  expect(calls.filter((c) => c.startsWith('GET /listings/'))).toEqual(['GET /listings/1001']);
+
+  await add.tap();
+  await expect(page.getByText(t('chooseAll'))).toBeVisible();
+  expect(calls.filter((c) => c === 'POST /cart')).toHaveLength(0);
+
+  for (const group of listing.options) {
+    await page.getByRole('button', { name: group.values[1], exact: true }).tap();
+  }
+  const question = listing.personalization.find((f) => f.required && f.type !== 'dropdown')!;
+  await page.getByRole('textbox', { name: question.question }).fill('Amina');
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/cart'));
+  await add.tap();
+  const body = (await posted).postDataJSON();
+  expect(body).toEqual({
+    productId: expect.any(String),
+    quantity: 1,
+    options: Object.fromEntries(listing.options.map((g) => [g.name, g.values[1]])),
+    personalization: `${question.question}: Amina`,
+  });
+  await expect(page.getByRole('button', { name: t('viewCart') })).toBeVisible();
+  await expect(page.getByRole('button', { name: t('added') })).toBeVisible();
+  await expect(page.getByText(t('chooseAll'))).toHaveCount(0);
+  await shot('listing-added');
+
+  await page.getByRole('button', { name: t('viewCart') }).tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/cart');
+  const cartTab = page.getByRole('tab', { name: t('cart') });
+  await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+  await expect(cartTab.getByTestId('tab-badge')).toHaveText('1');
+});
+
+test('a heart signed out opens the sign-in screen', async ({ page, t }) => {
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: t('favorites') })
+    .first()
+    .tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/auth/sign-in');
+});
+
+test('a heart signed in turns on every heart of that listing', async ({ page, context, t }) => {
+  const fresh = await signUpFresh();
+  await plantSession(context, fresh.session);
+  const answer = homeAnswer(page);
+  await page.goto('/');
+  const feed = await answer;
+  const first = feed.sections.find((s) => s.products.length > 0)!.products[0];
+  const card = page.getByRole('link', { name: first.title }).first();
+  await expect(card).toBeVisible();
+  const hearts = page.getByRole('button', { name: t('favorites') });
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/favorites'),
+  );
+  await hearts.first().tap();
+  expect((await posted).postDataJSON()).toEqual({ productId: first.id, favorite: true });
+  await expect(filled(hearts.first())).toHaveCount(1);
+  await expect(filled(hearts.nth(1))).toHaveCount(0);
+
+  await card.tap();
+  await expect(page).toHaveURL((url) => url.pathname === `/listing/${first.id}`);
+  const top = page.getByRole('button', { name: t('favorites') }).last();
+  await expect(filled(top)).toHaveCount(1);
+});
+
+test.describe('the feed failing', () => {
+  test.use({ allowedErrors: [/status of 500/] });
+
+  test('shows the error view, and Try again brings the feed', async ({ page, t, shot }) => {
+    await page.route('**/api/mobile/v1/home', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: t('offline') })).toBeVisible();
+    await shot('home-error');
+    await page.unroute('**/api/mobile/v1/home');
+    const answer = homeAnswer(page);
+    await page.getByRole('button', { name: t('retry') }).tap();
+    const feed = await answer;
+    await expect(page.getByRole('link', { name: feed.sections[0].banners[0].title })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
+  });
+});
