@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../core/session';
+import { LayoutDirection } from '../ui/LayoutDirection';
 import { FONTS } from './fonts';
 import { Gate } from './Gate';
 
@@ -21,7 +22,9 @@ export function RootLayout() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <SessionProvider>
           <StatusBar style="dark" />
-          <Gate />
+          <LayoutDirection>
+            <Gate />
+          </LayoutDirection>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
