@@ -39,3 +39,4 @@ export { useGridScroll, createGridScroll, type GridScroll } from './useGridScrol
 export { GridScrollView, type GridScrollViewProps } from './GridScrollView';
 export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
+export { LayoutDirection } from './LayoutDirection';
