@@ -13,6 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { WWW_HOST } from './site-port';
+
 export const ROOT = join(__dirname, '..', '..');
 
 // What goes into the web bundle; tests and the server do not.
@@ -44,26 +46,36 @@ export function exportKey(site: string): string {
   for (const f of files.sort()) {
     hash.update(relative(ROOT, f)).update('\0').update(readFileSync(f)).update('\0');
   }
-  const settings = Object.entries(buildEnv(site))
-    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b));
-  hash.update(JSON.stringify(settings));
+  hash.update(JSON.stringify(publicSettings(buildEnv(site))));
   return hash.digest('hex').slice(0, 20);
 }
 
 function buildEnv(site: string): NodeJS.ProcessEnv {
-  return { ...process.env, CI: '1', EXPO_PUBLIC_SITE: site };
+  return { ...process.env, CI: '1', EXPO_PUBLIC_SITE: site, EXPO_PUBLIC_WWW_HOST: WWW_HOST };
 }
 
 /*
  * Metro's transform cache is not keyed on EXPO_PUBLIC_ values, which a release export inlines:
  * a cache filled with another SITE would leak that address into this bundle. Metro keeps its
- * cache under the temp folder, so each SITE gets a temp folder of its own.
+ * cache under the temp folder, so each set of build settings gets a temp folder of its own.
  */
 function exportEnv(site: string): NodeJS.ProcessEnv {
-  const temp = join(CACHE, `metro-${createHash('sha256').update(site).digest('hex').slice(0, 12)}`);
+  const env = buildEnv(site);
+  const temp = join(
+    CACHE,
+    `metro-${createHash('sha256')
+      .update(JSON.stringify(publicSettings(env)))
+      .digest('hex')
+      .slice(0, 12)}`,
+  );
   mkdirSync(temp, { recursive: true });
-  return { ...buildEnv(site), TMPDIR: temp };
+  return { ...env, TMPDIR: temp };
+}
+
+function publicSettings(env: NodeJS.ProcessEnv): [string, string | undefined][] {
+  return Object.entries(env)
+    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
 }
 
 /**
@@ -100,9 +112,11 @@ export async function exportWeb(
       `expo export failed (code ${output.code}); see ${logFile}\n${output.text.slice(-3000)}`,
     );
   }
-  if (!bundleHolds(work, site)) {
+  if (!bundleHolds(work, site) || !bundleHolds(work, WWW_HOST)) {
     rmSync(work, { recursive: true, force: true });
-    throw new Error(`the web export does not carry its SITE ${site}: a stale Metro cache?`);
+    throw new Error(
+      `the web export does not carry its settings (${site}, ${WWW_HOST}): a stale Metro cache?`,
+    );
   }
   try {
     renameSync(work, dir);
