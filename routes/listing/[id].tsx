@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Share, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -156,14 +156,18 @@ function InfoBoxes({ listing }: { listing: ListingDetail }) {
   return (
     <Card style={styles.info}>
       {boxes.map((box, i) => (
-        <View key={i} style={[styles.infoColumn, i > 0 ? styles.infoBorder : null]}>
-          <T size={12} color={C.muted}>
-            {box.label}
-          </T>
-          <T size={13.5} w="semibold" lines={1}>
-            {box.value}
-          </T>
-        </View>
+        <Fragment key={i}>
+          {/* A rule of its own rather than a start border, so it follows the row in either direction. */}
+          {i > 0 ? <View style={styles.infoRule} /> : null}
+          <View style={styles.infoColumn}>
+            <T size={12} color={C.muted}>
+              {box.label}
+            </T>
+            <T size={13.5} w="semibold" lines={1}>
+              {box.value}
+            </T>
+          </View>
+        </Fragment>
       ))}
     </Card>
   );
@@ -418,7 +422,7 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline', flexShrink: 1 },
   info: { marginTop: 14, flexDirection: 'row' },
   infoColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 12 },
-  infoBorder: { borderStartWidth: 1, borderStartColor: C.line },
+  infoRule: { width: 1, backgroundColor: C.line },
   custom: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   shrink: { flexShrink: 1 },
   detailsHead: { marginTop: 22 },

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { api } from '../core/api';
+import type { SearchAnswer } from '../core/types';
+import { t } from '../i18n';
+import Results from '../routes/results';
+import { listing, renderInApp } from '../ui/testUtils';
+
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
+  useNavigationContainerRef: () => null,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+
+type Pending = { path: string; resolve: (a: SearchAnswer) => void; reject: (e: unknown) => void };
+let pending: Pending[] = [];
+const searches = () => mockApi.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/search'));
+
+function page(n: number, ids: string[], totalPages: number, extra: Partial<SearchAnswer> = {}) {
+  return { items: ids.map((id) => listing(id)), page: n, totalPages, total: 60, ...extra };
+}
+
+async function answer(path: string, a: SearchAnswer | Error) {
+  const i = pending.findIndex((p) => p.path === path);
+  if (i < 0) throw new Error(`no request ${path}; sent: ${pending.map((p) => p.path).join(', ')}`);
+  const [p] = pending.splice(i, 1);
+  await act(async () => {
+    if (a instanceof Error) p.reject(a);
+    else p.resolve(a);
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function show(params: Record<string, string>) {
+  mockParams = params;
+  const view = await renderInApp(<Results />);
+  return view;
+}
+
+function scrollTo(offset: number, content = 3000, view = 800) {
+  fireEvent.scroll(screen.UNSAFE_getAllByType(ScrollView)[0], {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      layoutMeasurement: { width: 390, height: view },
+      contentSize: { width: 390, height: content },
+    },
+  });
+}
+
+const cards = () => screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel as string);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  pending = [];
+  mockApi.mockImplementation(
+    (path: string) =>
+      new Promise((resolve, reject) => {
+        pending.push({ path, resolve: resolve as (a: SearchAnswer) => void, reject });
+      }),
+  );
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the first page', () => {
+  it.each([
+    [{ q: 'blue bowl' }, '/search?q=blue+bowl&page=1'],
+    [{ category: 'rugs', title: 'Rugs' }, '/search?category=rugs&page=1'],
+    [{ q: 'lamp', on_sale: '1' }, '/search?q=lamp&on_sale=1&page=1'],
+    [{ q: 'lamp', on_sale: 'yes' }, '/search?q=lamp&page=1'],
+  ])('opened with %j asks for %s', async (params, path) => {
+    await show(params);
+    expect(searches()).toEqual([path]);
+    expect(screen.getByTestId('grid-skeleton')).toBeOnTheScreen();
+  });
+
+  it('opened with on_sale "1" shows the On sale chip active', async () => {
+    await show({ q: 'lamp', on_sale: '1' });
+    expect(screen.getByRole('button', { name: t('onSale') })).toBeSelected();
+  });
+
+  it('shows the route title, then the category name of the answer', async () => {
+    await show({ category: 'rugs', title: 'rugs' });
+    expect(screen.getByRole('header', { name: 'rugs' })).toBeOnTheScreen();
+    await answer('/search?category=rugs&page=1', page(1, ['a'], 1, { category: { name: 'Rugs' } }));
+    expect(screen.getByRole('header', { name: 'Rugs' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [12345, '12,345 results'],
+    [7, '7 results'],
+  ])('writes a total of %i as %s', async (total, text) => {
+    await show({ q: 'lamp' });
+    await answer('/search?q=lamp&page=1', page(1, ['a'], 1, { total }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('no results: the count reads 0 above the empty block', async () => {
+    await show({ q: 'zzz' });
+    await answer('/search?q=zzz&page=1', page(1, [], 1, { total: 0 }));
+    expect(screen.getByText('0 results')).toBeOnTheScreen();
+    expect(screen.getByText(t('noResults'))).toBeOnTheScreen();
+    expect(screen.getByText(t('tryAnother'))).toBeOnTheScreen();
+  });
+
+  it('a failed first page shows the error view; its retry asks again', async () => {
+    await show({ q: 'lamp' });
+    await answer('/search?q=lamp&page=1', new TypeError('offline'));
+    expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
+    expect(screen.queryByTestId('grid-skeleton')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    expect(screen.queryByRole('header', { name: t('offline') })).not.toBeOnTheScreen();
+    await answer('/search?q=lamp&page=1', page(1, ['a'], 1));
+    expect(cards()).toEqual(['Lamp a']);
+  });
+
+  it('a failed reload keeps the grid under the error view', async () => {
+    await show({ q: 'lamp' });
+    await answer('/search?q=lamp&page=1', page(1, ['a', 'b'], 1));
+    act(() => screen.UNSAFE_getAllByType(ScrollView)[0].props.refreshControl.props.onRefresh());
+    await answer('/search?q=lamp&page=1', new TypeError('offline'));
+    expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+  });
+});
+
+describe('the chips', () => {
+  it('pressing the active sort sends nothing; Newest asks page 1 and shows the skeleton', async () => {
+    await show({ q: 'lamp' });
+    await answer('/search?q=lamp&page=1', page(1, ['a'], 1));
+    fireEvent.press(screen.getByRole('button', { name: t('relevant') }));
+    expect(searches()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: t('newest') }));
+    expect(searches()).toEqual(['/search?q=lamp&page=1', '/search?q=lamp&order=date_desc&page=1']);
+    expect(screen.getByTestId('grid-skeleton')).toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+    expect(screen.getByRole('button', { name: t('newest') })).toBeSelected();
+  });
+
+  it('drops the answer of a set that is no longer current', async () => {
+    await show({ q: 'lamp' });
+    fireEvent.press(screen.getByRole('button', { name: t('newest') }));
+    fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
+    await answer('/search?q=lamp&on_sale=1&order=date_desc&page=1', page(1, ['sale'], 1));
+    await answer('/search?q=lamp&order=date_desc&page=1', page(1, ['old'], 1));
+    await answer('/search?q=lamp&page=1', page(1, ['first'], 1));
+    expect(cards()).toEqual(['Lamp sale']);
+  });
+});
+
+describe('more pages', () => {
+  async function firstOf3() {
+    await show({ q: 'lamp' });
+    await answer('/search?q=lamp&page=1', page(1, ['a', 'b'], 3));
+  }
+
+  it.each([
+    [0, 3000, false],
+    [1299, 3000, false],
+    [1301, 3000, true],
+  ])('a scroll to %i of %i asks for page 2: %s', async (offset, content, asks) => {
+    await firstOf3();
+    scrollTo(offset, content);
+    act(() => jest.advanceTimersByTime(100));
+    expect(searches().includes('/search?q=lamp&page=2')).toBe(asks);
+  });
+
+  it('loads pages 2 and 3 one at a time, leaves out repeats, then stops', async () => {
+    await firstOf3();
+    scrollTo(2500);
+    act(() => jest.advanceTimersByTime(150));
+    scrollTo(2600);
+    act(() => jest.advanceTimersByTime(150));
+    expect(searches().filter((p) => p.endsWith('page=2'))).toHaveLength(1);
+    expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
+    await answer('/search?q=lamp&page=2', page(2, ['b', 'c'], 3));
+    expect(screen.queryByTestId('loading-more')).not.toBeOnTheScreen();
+    scrollTo(2700);
+    act(() => jest.advanceTimersByTime(150));
+    await answer('/search?q=lamp&page=3', page(3, ['d', 'a'], 3));
+    // Back at the top, where the short grid's cards are mounted.
+    scrollTo(0);
+    expect([...cards()].sort()).toEqual(['Lamp a', 'Lamp b', 'Lamp c', 'Lamp d']);
+    scrollTo(2800);
+    act(() => jest.advanceTimersByTime(150));
+    scrollTo(2900);
+    act(() => jest.advanceTimersByTime(150));
+    expect(searches()).toEqual([
+      '/search?q=lamp&page=1',
+      '/search?q=lamp&page=2',
+      '/search?q=lamp&page=3',
+    ]);
+  });
+
+  it('a failed next page changes nothing; the next scroll asks again', async () => {
+    await firstOf3();
+    scrollTo(2500);
+    act(() => jest.advanceTimersByTime(150));
+    await answer('/search?q=lamp&page=2', new TypeError('offline'));
+    expect(screen.queryByRole('header', { name: t('offline') })).not.toBeOnTheScreen();
+    scrollTo(2550);
+    act(() => jest.advanceTimersByTime(150));
+    expect(searches().filter((p) => p.endsWith('page=2'))).toHaveLength(2);
+  });
+
+  it('a next page of a set no longer current changes nothing', async () => {
+    await firstOf3();
+    scrollTo(2500);
+    act(() => jest.advanceTimersByTime(150));
+    fireEvent.press(screen.getByRole('button', { name: t('newest') }));
+    await answer('/search?q=lamp&page=2', page(2, ['c'], 3));
+    scrollTo(0);
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('grid-skeleton')).toBeOnTheScreen();
+    await answer('/search?q=lamp&order=date_desc&page=1', page(1, ['n'], 1));
+    expect(cards()).toEqual(['Lamp n']);
+  });
+});
