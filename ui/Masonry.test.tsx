@@ -147,7 +147,7 @@ describe('Masonry', () => {
     const onScroll = jest.fn();
     await renderInApp(
       <GridScrollView scroll={scroll} onScroll={onScroll} testID="scroller">
-        <Masonry items={items(300)} width={362} scroll={scroll} top={0} />
+        <Masonry items={items(300)} width={362} scroll={scroll} />
       </GridScrollView>,
     );
     const labels = () =>
