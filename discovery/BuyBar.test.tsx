@@ -1,0 +1,254 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { withSpring, withTiming } from 'react-native-reanimated';
+
+import { api, ApiError } from '../core/api';
+import { useSessionSelector } from '../core/session';
+import type { ListingDetail } from '../core/types';
+import { t } from '../i18n';
+import ListingScreen from '../routes/listing/[id]';
+import { renderInApp, SESSION, USER } from '../ui/testUtils';
+
+import { detail, field } from './testing';
+
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
+  useNavigationContainerRef: () => null,
+  useLocalSearchParams: () => ({ id: 'lst_1' }),
+}));
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  return {
+    ...mock,
+    withTiming: jest.fn(mock.withTiming),
+    withSpring: jest.fn(mock.withSpring),
+  };
+});
+jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+
+const CHOOSY = {
+  options: [
+    { name: 'Size', values: ['S', 'M'] },
+    { name: 'Colour', values: ['Red', 'Blue'] },
+  ],
+  personalization: [
+    field('name', { question: 'Name', required: true, maxChars: 20 }),
+    field('script', { question: 'Script', type: 'dropdown', options: ['Naskh', 'Latin'] }),
+    field('note', { question: undefined }),
+  ],
+};
+
+let listing: ListingDetail = detail();
+let cart: () => Promise<unknown> = async () => ({ cart: { itemCount: 3 } });
+
+function CartCount() {
+  const count = useSessionSelector((s) => s.cartCount);
+  return <Text>{`cart:${count}`}</Text>;
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function show(extra: Partial<ListingDetail> = {}, signedIn = true) {
+  listing = detail(extra);
+  const view = await renderInApp(
+    <>
+      <ListingScreen />
+      <CartCount />
+    </>,
+  );
+  if (signedIn) await act(() => view.session().applySession({ session: SESSION, user: USER }));
+  await flush();
+  mockApi.mockClear();
+  jest.mocked(Haptics.notificationAsync).mockClear();
+  return view;
+}
+
+const addButton = () => screen.getByRole('button', { name: t('addToCart') });
+const posts = () => mockApi.mock.calls.filter(([p, o]) => p === '/cart' && o?.method === 'POST');
+const haptics = () => jest.mocked(Haptics.notificationAsync).mock.calls.map(([k]) => k);
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  cart = async () => ({ cart: { itemCount: 3 } });
+  mockApi.mockImplementation(async (path: string, options?: { method?: string }) => {
+    if (path.startsWith('/listings/')) return listing;
+    if (path === '/cart' && options?.method === 'POST') return cart();
+    // The session's count refresh after the sign-in: two items already in the cart.
+    if (path.startsWith('/cart')) return { itemCount: 2, cart: { itemCount: 2 } };
+    return {};
+  });
+});
+
+describe('the completeness check', () => {
+  it.each([
+    ['nothing chosen', [], ''],
+    ['one group missing', ['S'], 'Amina'],
+    ['the required answer blank', ['S', 'Red'], '   '],
+  ])('%s: the message, a shake and the warning; nothing sent', async (_, chips, name) => {
+    await show(CHOOSY);
+    for (const c of chips) fireEvent.press(chip(c));
+    if (name) fireEvent.changeText(screen.getByLabelText('Name'), name);
+    jest.mocked(withTiming).mockClear();
+    fireEvent.press(addButton());
+    await flush();
+    expect(screen.getByText(t('chooseAll'))).toBeOnTheScreen();
+    expect(posts()).toHaveLength(0);
+    expect(haptics()).toEqual(['warning']);
+    expect(jest.mocked(withTiming).mock.calls.map(([to, c]) => [to, c?.duration])).toEqual([
+      [-8, 50],
+      [8, 50],
+      [-5, 50],
+    ]);
+    expect(jest.mocked(withSpring).mock.calls.at(-1)?.[0]).toBe(0);
+  });
+
+  it('signed out with a missing choice shows the message, not the sign-in screen', async () => {
+    await show(CHOOSY, false);
+    fireEvent.press(addButton());
+    expect(screen.getByText(t('chooseAll'))).toBeOnTheScreen();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('signed out with everything chosen opens sign-in and keeps the choices', async () => {
+    await show({}, false);
+    fireEvent.press(addButton());
+    await flush();
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('adding', () => {
+  it('a listing without options adds at once with empty options and no personalization', async () => {
+    await show();
+    fireEvent.press(addButton());
+    await flush();
+    expect(posts()).toEqual([
+      ['/cart', { method: 'POST', body: { productId: 'lst_1', quantity: 1, options: {} } }],
+    ]);
+  });
+
+  it('sends the choices and the answers, sets the cart count and shows the added state', async () => {
+    await show(CHOOSY);
+    fireEvent.press(chip('M'));
+    fireEvent.press(chip('S'));
+    fireEvent.press(chip('S'));
+    fireEvent.press(chip('Blue'));
+    fireEvent.press(chip('Latin'));
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
+    fireEvent.changeText(screen.getByLabelText(t('personalization')), '  ');
+    expect(screen.getByText('cart:2')).toBeOnTheScreen();
+    fireEvent.press(addButton());
+    await flush();
+    expect(posts()[0][1]).toEqual({
+      method: 'POST',
+      body: {
+        productId: 'lst_1',
+        quantity: 1,
+        options: { Size: 'S', Colour: 'Blue' },
+        personalization: `Name: Amina\nScript: Latin\n${t('personalization')}:   `,
+      },
+    });
+    expect(screen.getByText('cart:3')).toBeOnTheScreen();
+    expect(haptics()).toEqual(['success']);
+    expect(screen.getByRole('button', { name: t('added') })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('viewCart') }));
+    expect(router.push).toHaveBeenCalledWith('/cart');
+  });
+
+  it('"Added to cart" returns to the normal state; a second press adds the same again', async () => {
+    await show();
+    fireEvent.press(addButton());
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: t('added') }));
+    fireEvent.press(addButton());
+    await flush();
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1]).toEqual(posts()[0]);
+  });
+
+  it('shows the spinner while the request runs and ignores presses', async () => {
+    let release!: () => void;
+    cart = () => new Promise((r) => (release = () => r({ cart: { itemCount: 1 } })));
+    await show();
+    fireEvent.press(addButton());
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('addToCart') }));
+    expect(posts()).toHaveLength(1);
+    await act(async () => release());
+    expect(screen.getByRole('button', { name: t('viewCart') })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the server message',
+      new ApiError(409, 'out_of_stock', { error: 'out_of_stock', message: 'Only 1 left' }),
+      'Only 1 left',
+    ],
+    ['the offline text without one', new ApiError(500, 'http_error', null), t('offline')],
+    ['the offline text when no answer came', new TypeError('Network request failed'), t('offline')],
+  ])('a failure shows %s and stays in the normal state', async (_, error, text) => {
+    cart = async () => Promise.reject(error);
+    await show();
+    fireEvent.press(addButton());
+    await flush();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(addButton()).toBeOnTheScreen();
+    expect(screen.getByText('cart:2')).toBeOnTheScreen();
+  });
+});
+
+describe('the button', () => {
+  it.each([
+    [{ soldOut: true, available: true }, t('soldOut')],
+    [{ soldOut: true, available: false }, t('soldOut')],
+    [{ soldOut: false, available: false }, t('notInCountry')],
+  ])('%j reads %s, disabled', async (flags, label) => {
+    await show(flags);
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    await flush();
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('the choices', () => {
+  it('marks required questions and falls back to "Personalization" for a field without one', async () => {
+    await show(CHOOSY);
+    expect(screen.getByText(`· ${t('required')}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(t('personalization'))).toBeOnTheScreen();
+  });
+
+  it.each([
+    [20, 20],
+    [undefined, 256],
+  ])('a free-text field with maxChars %s accepts %i characters', async (maxChars, max) => {
+    await show({
+      ...CHOOSY,
+      personalization: [field('name', { question: 'Name', maxChars })],
+    });
+    expect(screen.getByLabelText('Name').props.maxLength).toBe(max);
+  });
+});

@@ -1,0 +1,194 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Dimensions, ScrollView, Share } from 'react-native';
+
+import { api, IMAGE_WIDTHS, SITE } from '../core/api';
+import type { ListingDetail } from '../core/types';
+import { t } from '../i18n';
+import ListingScreen from '../routes/listing/[id]';
+import { renderInApp, SESSION, USER } from '../ui/testUtils';
+
+import { detail } from './testing';
+
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => true },
+  useNavigationContainerRef: () => null,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+let record: () => Promise<ListingDetail> = async () => detail();
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function show(extra: Partial<ListingDetail> = {}, id = 'lst_1') {
+  mockParams = { id };
+  record = async () => detail(extra);
+  const view = await renderInApp(<ListingScreen />);
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockApi.mockImplementation(async (path: string) => {
+    if (path.startsWith('/listings/')) return record();
+    throw new Error(`unexpected ${path}`);
+  });
+});
+
+describe('loading', () => {
+  it.each([
+    ['lst_1', '/listings/lst_1'],
+    ['812', '/listings/812'],
+    ['a b/c', '/listings/a%20b%2Fc'],
+  ])('the id %s is asked once as %s', async (id, path) => {
+    await show({}, id);
+    expect(mockApi.mock.calls.map(([p]) => p)).toEqual([path]);
+  });
+
+  it('shows the skeleton, then the page', async () => {
+    mockParams = { id: 'lst_1' };
+    let release!: () => void;
+    record = () => new Promise((r) => (release = () => r(detail())));
+    await renderInApp(<ListingScreen />);
+    expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(screen.getByRole('header', { name: 'Blue bowl' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('listing-skeleton')).not.toBeOnTheScreen();
+  });
+
+  it('a failed load shows the error view alone; its retry shows the skeleton while it loads', async () => {
+    mockParams = { id: 'lst_1' };
+    record = async () => Promise.reject(new TypeError('offline'));
+    await renderInApp(<ListingScreen />);
+    await flush();
+    expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'share' })).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('buy-bar')).not.toBeOnTheScreen();
+    record = () => new Promise(() => {});
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
+    expect(mockApi).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the gallery', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [4, 4],
+    [12, 10],
+  ])('%i pictures show %i dots', async (n, dots) => {
+    await show({ images: Array.from({ length: n }, (_, i) => `/uploads/${i}.jpg`) });
+    expect(screen.queryAllByTestId('gallery-dot')).toHaveLength(dots);
+  });
+
+  it('asks for each picture at a width step of the resizer', async () => {
+    await show();
+    const gallery = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.horizontal)!;
+    const uris = gallery
+      .findAll((n) => typeof n.props.source?.uri === 'string')
+      .map((n) => new URL(n.props.source.uri).searchParams.get('w'));
+    const step = IMAGE_WIDTHS.find((w) => w >= Dimensions.get('window').width * 2.5) ?? 1200;
+    expect(uris).toHaveLength(2);
+    expect(new Set(uris)).toEqual(new Set([String(step)]));
+  });
+});
+
+describe('the page', () => {
+  it('shows the shop row, the facts and the reviews of a rated listing', async () => {
+    await show();
+    expect(screen.getByText('AT')).toBeOnTheScreen();
+    expect(screen.getByText('★ 4.8 (42)')).toBeOnTheScreen();
+    expect(screen.getByText('Tlemcen')).toBeOnTheScreen();
+    expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
+    expect(screen.getByText(t('securePayment'))).toBeOnTheScreen();
+    expect(screen.queryByText('—')).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: `${t('reviews')} (2)` })).toBeOnTheScreen();
+    expect(screen.getByText('Lovely')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Atelier Nour' }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/shop/[slug]',
+      params: { slug: 'atelier-nour' },
+    });
+  });
+
+  it('a listing without reviews shows dashes, no count and no shop rating', async () => {
+    await show({
+      reviewCount: 0,
+      rating: 0,
+      reviews: [],
+      shop: { ...detail().shop!, reviewCount: 0 },
+    });
+    // The rating box alone: the shop still has a location.
+    expect(screen.getAllByText('—')).toHaveLength(1);
+    expect(screen.getByText('Tlemcen')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: t('reviews') })).toBeOnTheScreen();
+    expect(screen.getByText(t('noReviews'))).toBeOnTheScreen();
+    expect(screen.queryByText(/★ \d/)).not.toBeOnTheScreen();
+  });
+
+  it('a listing without shop has no shop row, a dash for delivery, and still a custom request', async () => {
+    const view = await show({ shop: undefined });
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    expect(screen.queryByText(t('by'))).not.toBeOnTheScreen();
+    // The delivery box alone: the listing is rated.
+    expect(screen.getAllByText('—')).toHaveLength(1);
+    expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: t('askCustom') }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/compose',
+      params: { shopId: '', shopName: '', title: 'Blue bowl', custom: '1' },
+    });
+  });
+
+  it('the custom request signed out opens the sign-in screen', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('link', { name: t('askCustom') }));
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+  });
+
+  it('shares the title, a line break and the listing address', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await show({ listingNumber: 812 });
+    fireEvent.press(screen.getByRole('button', { name: 'share' }));
+    expect(share).toHaveBeenCalledWith({ message: `Blue bowl\n${SITE}/listing/812` });
+  });
+
+  it('the heart signed out opens sign-in; signed in it turns on', async () => {
+    mockApi.mockImplementation(async (path: string) =>
+      path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
+    );
+    const view = await show();
+    const heart = () => screen.getByRole('button', { name: t('favorites') });
+    fireEvent.press(heart());
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    fireEvent.press(heart());
+    expect(heart()).toBeSelected();
+    expect(mockApi).toHaveBeenCalledWith('/favorites', {
+      method: 'POST',
+      body: { productId: 'lst_1', favorite: true },
+    });
+  });
+
+  it('the back button goes back one screen', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
