@@ -33,7 +33,7 @@ describe('Gallery', () => {
     expect(screen.getAllByTestId('icon-back').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('icon-blank')).toBeOnTheScreen();
     expect(screen.getAllByTestId('button-spinner')).toHaveLength(2);
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(screen.getAllByRole('tab')).toHaveLength(10);
     expect(screen.getAllByRole('radio')).toHaveLength(3);
     expect(screen.getAllByTestId('notice')).toHaveLength(4);
     expect(screen.getAllByRole('link').length).toBeGreaterThan(4);

@@ -24,12 +24,35 @@ import { SearchPill } from '../SearchPill';
 import { Skeleton } from '../Skeleton';
 import { T } from '../T';
 import { Tab } from '../Tab';
+import { TabBar, type TabBarProps } from '../TabBar';
 import { C, R, WHITE } from '../theme';
 import { useGridScroll } from '../useGridScroll';
 
 import { SAMPLES, sampleListing } from './samples';
 
 const LONG = Array.from({ length: 400 }, (_, i) => sampleListing(i));
+
+const TAB_ROUTES = (['index', 'search', 'favorites', 'you', 'cart'] as const).map((name) => ({
+  key: `gallery-${name}`,
+  name,
+  params: undefined,
+}));
+
+// The real bar over a stand-in navigator, so it can be looked at outside the tab screen.
+function barProps(index: number, go: (i: number) => void): TabBarProps {
+  const descriptors = Object.fromEntries(
+    TAB_ROUTES.map((r) => [r.key, { options: { title: t(r.name === 'index' ? 'home' : r.name) } }]),
+  );
+  const navigation = {
+    emit: () => ({ defaultPrevented: false }),
+    navigate: (name: string) => go(TAB_ROUTES.findIndex((r) => r.name === name)),
+  };
+  return {
+    state: { index, routes: TAB_ROUTES },
+    descriptors,
+    navigation,
+  } as unknown as TabBarProps;
+}
 
 // Developer-facing headings of the gallery; never shown in a release build.
 const H = {
@@ -355,6 +378,7 @@ export function Gallery() {
             />
           ))}
         </View>
+        <TabBar {...barProps(tab, setTab)} />
         <Wrap>
           <Chip label="0" active={count === 0} onPress={() => setCount(0)} />
           <Chip label="3" active={count === 3} onPress={() => setCount(3)} />
