@@ -1,0 +1,53 @@
+import { DEMO, expect, plantSession, signIn, test } from './support';
+
+// Every address of the route table, opened cold, as the user who would see it.
+const ADDRESSES: [address: string, as: 'visitor' | 'buyer' | 'seller'][] = [
+  ['/search', 'visitor'],
+  ['/favorites', 'buyer'],
+  ['/you', 'buyer'],
+  ['/cart', 'buyer'],
+  ['/account', 'buyer'],
+  ['/auth/sign-in', 'visitor'],
+  ['/auth/sign-up', 'visitor'],
+  ['/auth/forgot?email=buyer%40dorvi.test', 'visitor'],
+  ['/checkout', 'buyer'],
+  ['/collection/all?name=Saved', 'buyer'],
+  ['/compose?shopId=shop&shopName=Atelier', 'buyer'],
+  ['/help', 'visitor'],
+  ['/help/shipping', 'visitor'],
+  ['/hub/gift-guide', 'visitor'],
+  ['/listing/1001', 'visitor'],
+  ['/messages', 'buyer'],
+  ['/messages?as=shop', 'seller'],
+  ['/orders', 'buyer'],
+  ['/results?q=lamp', 'visitor'],
+  ['/sell', 'buyer'],
+  ['/seller', 'seller'],
+  ['/seller/listings', 'seller'],
+  ['/seller/listings/new', 'seller'],
+  ['/seller/orders', 'seller'],
+  ['/shop/atelier-nour', 'visitor'],
+];
+
+test.describe('every address opens its screen', () => {
+  // A screen may meet a refused or missing record on purpose (signed out, a made-up id); what
+  // must never happen is a crash.
+  test.use({ allowedErrors: [/status of 40[134]/] });
+
+  for (const [address, as] of ADDRESSES) {
+    test(`${address} (${as})`, async ({ page, context, network, shot }) => {
+      if (as !== 'visitor') {
+        await plantSession(
+          context,
+          (await signIn(as === 'seller' ? DEMO.seller : DEMO.buyer)).session,
+        );
+      }
+      await page.goto(address);
+      const path = address.split('?')[0];
+      await expect(page).toHaveURL((url) => url.pathname === path);
+      await expect(page.locator('#root')).not.toBeEmpty();
+      await network.idle();
+      await shot(`route${path.replace(/\//g, '-')}`);
+    });
+  }
+});
