@@ -2,6 +2,8 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { t } from '../i18n';
+
 import { Chip } from './Chip';
 import { Row } from './Row';
 import { SearchPill } from './SearchPill';
@@ -84,7 +86,7 @@ describe('SearchPill', () => {
     const onPress = jest.fn();
     render(<SearchPill back text="lamp" onPress={onPress} />);
     expect(screen.queryByTestId('icon-search')).toBeNull();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'back' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('search'));

@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
+
 import { Page } from './Page';
 import { PressableScale } from './PressableScale';
 import { METRICS } from './testUtils';
@@ -39,7 +41,7 @@ describe('Page', () => {
       </Page>,
     );
     expect(screen.getByText('Purchases')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
     if (where === 'back') {
       expect(router.back).toHaveBeenCalled();
       expect(router.replace).not.toHaveBeenCalled();

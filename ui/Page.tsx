@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RTL, tOr } from '../i18n';
+import { RTL, t } from '../i18n';
 import { leave } from '../shell/nav';
 
 import { Icon } from './Icon';
@@ -27,7 +27,7 @@ export function Page({ title, children, right, footer, scroll = true }: PageProp
         <PressableScale
           onPress={leave}
           accessibilityRole="button"
-          accessibilityLabel={tOr('back', 'back')}
+          accessibilityLabel={t('back')}
           style={styles.back}
         >
           <Icon name="back" size={22} flip={RTL} />

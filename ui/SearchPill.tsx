@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RTL, t, tOr } from '../i18n';
+import { RTL, t } from '../i18n';
 import { back as goBack } from '../shell/nav';
 
 import { Icon } from './Icon';
@@ -35,7 +35,7 @@ export function SearchPill({ text, onPress, back = false, right }: SearchPillPro
             hitSlop={SLOP}
             onPress={goBack}
             accessibilityRole="button"
-            accessibilityLabel={tOr('back', 'back')}
+            accessibilityLabel={t('back')}
           >
             <Icon name="back" size={22} flip={RTL} />
           </PressableScale>

@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 98 + 192 entries, 289 distinct keys, payment the only one in both', () => {
+  it('holds 98 + 193 entries, 290 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(98);
-    expect(secondKeys).toHaveLength(192);
-    expect(allKeys).toHaveLength(289);
+    expect(secondKeys).toHaveLength(193);
+    expect(allKeys).toHaveLength(290);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
@@ -136,6 +136,7 @@ describe('text catalogue', () => {
     ['signingIn', 'Signing you in…'],
     ['offline', "Couldn't connect. Check your internet."],
     ['retry', 'Try again'],
+    ['back', 'Back'],
     ['you_', 'You: '],
     ['chargedIn', 'Charged in'],
     ['orderNo', 'Order'],

@@ -382,6 +382,7 @@ export const S2 = {
   cancel: ['إلغاء', 'Cancel', 'Annuler'],
   confirm: ['تأكيد', 'Confirm', 'Confirmer'],
   next: ['التالي', 'Next', 'Suivant'],
+  back: ['رجوع', 'Back', 'Retour'],
   edit: ['تعديل', 'Edit', 'Modifier'],
   loadMore: ['عرض المزيد', 'Show more', 'Voir plus'],
 } as const satisfies Record<string, readonly [string, string, string]>;
