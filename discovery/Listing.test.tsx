@@ -4,7 +4,7 @@ import { Dimensions, ScrollView, Share } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
 import type { ListingDetail } from '../core/types';
-import { t } from '../i18n';
+import { t, tOr } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
 import { renderInApp, SESSION, USER } from '../ui/testUtils';
 
@@ -188,7 +188,7 @@ describe('the page', () => {
 
   it('the back button goes back one screen', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: tOr('back', 'back') }));
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -50,17 +50,17 @@ function filled(heart: Locator) {
   return heart.locator('path[fill]:not([fill="none"])');
 }
 
-/** Scrolls the page's scroll areas that can still move down to their end. */
-async function scrollToEnd(page: Page) {
-  await page.evaluate(() => {
+/** Scrolls the page's vertical scroll areas to `y`, or to their end. */
+async function scrollToEnd(page: Page, y?: number) {
+  await page.evaluate((to) => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
       const style = getComputedStyle(el);
       if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight) continue;
       if (el.offsetParent === null) continue;
-      el.scrollTop = el.scrollHeight;
+      el.scrollTop = to ?? el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     }
-  });
+  }, y);
 }
 
 test('home shows the feed; a banner and a tile open their links', async ({
@@ -89,18 +89,28 @@ test('home shows the feed; a banner and a tile open their links', async ({
   expect(calls.filter((c) => c === 'GET /home')).toHaveLength(1);
   expect(images.length).toBeGreaterThan(0);
   for (const url of images) expect(WIDTHS).toContain(url.searchParams.get('w'));
-  // The first screen asks for what it shows and at most one row ahead: nothing of the rows further down.
-  const farRows = feed.sections
-    .filter((s) => s.banners.length + s.tiles.length + s.products.length > 0)
-    .slice(4);
-  expect(farRows.length).toBeGreaterThan(0);
-  expect(products.products.length).toBeGreaterThan(0);
-  const farImages = await page.evaluate(
-    () =>
-      Array.from(document.images).filter((i) => i.getBoundingClientRect().top > innerHeight * 2)
-        .length,
+  // The first screen asks for the pictures it shows and about one ahead: the next banner, tile or
+  // card of each row, and the row just below the fold.
+  const boxes = await page.evaluate(() =>
+    Array.from(document.images).map((i) => {
+      const r = i.getBoundingClientRect();
+      return { left: r.left, top: r.top, src: i.currentSrc || i.src };
+    }),
   );
-  expect(farImages).toBe(0);
+  const belowFold = boxes.map((b) => b.top).filter((top) => top >= 844);
+  const nextRowTop = Math.min(...belowFold);
+  const beyond = boxes.filter(
+    (b) => b.top > nextRowTop + 10 || (b.left >= 390 + 370 && b.top < 844),
+  );
+  expect(beyond, 'pictures mounted beyond one ahead').toEqual([]);
+  expect(images.length).toBeLessThanOrEqual(boxes.length);
+  expect(products.products.length).toBeGreaterThan(0);
+  // Scrolled, the header stands out with its shadow and border.
+  await scrollToEnd(page, 300);
+  await page.waitForTimeout(300);
+  await shot('home-scrolled');
+  await scrollToEnd(page, 0);
+  await page.waitForTimeout(300);
 
   await banner.tap();
   await expect(page).toHaveURL(/\/hub\/gift-guide$/);
@@ -133,7 +143,10 @@ test('search a word, find it among the recent searches, open a category', async 
   await expect(page).toHaveURL((url) => url.pathname === '/results');
   await expect(page.getByRole('heading', { name: 'silver' })).toBeVisible();
   expect(calls).toContain('GET /search?q=silver&page=1');
-  await page.getByRole('button', { name: 'back' }).first().tap();
+  await page
+    .getByRole('button', { name: t('back') })
+    .first()
+    .tap();
   await expect(page).toHaveURL((url) => url.pathname === '/search');
   await expect(page.getByRole('heading', { name: t('recentSearches') })).toBeVisible();
   await expect(page.getByRole('button', { name: 'silver', exact: true })).toBeVisible();

@@ -38,6 +38,7 @@ import {
   SPOT,
   T,
   WHITE,
+  fadeIn,
   fadeInDown,
 } from '../../ui';
 
@@ -129,8 +130,9 @@ function Tile({ tile }: { tile: HomeTile }) {
 
 const Gap = () => <View style={styles.gap} />;
 
-// Rows mount what shows and a little ahead, so the first screen asks only for the pictures it shows.
-const ROW = { initialNumToRender: 3, windowSize: 2, maxToRenderPerBatch: 2 } as const;
+// Rows mount what shows and about one card ahead, so the first screen asks only for the pictures it
+// shows; the feed mounts the sections on screen and the next one.
+const ROW = { initialNumToRender: 3, windowSize: 1.5, maxToRenderPerBatch: 2 } as const;
 
 function SectionView({
   section,
@@ -163,7 +165,7 @@ function SectionView({
         <FlatList
           horizontal
           {...ROW}
-          initialNumToRender={2}
+          initialNumToRender={1}
           data={section.banners}
           keyExtractor={(b) => b.id}
           renderItem={({ item }) => <BannerCard banner={item} width={bannerWidth} />}
@@ -297,27 +299,34 @@ export default function Home() {
       >
         <SearchPill onPress={() => navigate('/search')} right={<Avatar />} />
       </Animated.View>
-      <AnimatedFlatList
+      {/* The feed fades in when it first shows: the list is mounted afresh once, with the first answer. */}
+      <Animated.View
+        key={feed ? 'feed' : 'waiting'}
+        entering={feed ? fadeIn(0, 250) : undefined}
         style={styles.fill}
-        data={shown}
-        keyExtractor={(s) => s.id}
-        renderItem={renderSection}
-        initialNumToRender={3}
-        windowSize={3}
-        maxToRenderPerBatch={2}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={<Tops hasFeed={feed !== null} error={error} retry={retry} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[C.orange]}
-            tintColor={C.orange}
-          />
-        }
-      />
+      >
+        <AnimatedFlatList
+          style={styles.fill}
+          data={shown}
+          keyExtractor={(s) => s.id}
+          renderItem={renderSection}
+          initialNumToRender={3}
+          windowSize={1.5}
+          maxToRenderPerBatch={2}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={<Tops hasFeed={feed !== null} error={error} retry={retry} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[C.orange]}
+              tintColor={C.orange}
+            />
+          }
+        />
+      </Animated.View>
     </View>
   );
 }
