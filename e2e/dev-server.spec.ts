@@ -59,6 +59,8 @@ test('npm start serves the app in development mode and Ctrl-C stops both servers
     await page.getByRole('tab', { name: t('search') }).tap();
     await expect(page).toHaveURL((url) => url.pathname === '/search');
   } finally {
+    // The page leaves first: the dev client would report the servers going away.
+    await page.goto('about:blank');
     // Ctrl-C: the start command stops its two servers by their own ids, then ends.
     const ended = new Promise<number | null>((resolve) => start.child.once('exit', resolve));
     process.kill(start.pid, 'SIGINT');

@@ -97,6 +97,8 @@ start(
   ['start', '--offline', '--port', String(expoPort)],
   {
     EXPO_PUBLIC_SITE: site,
+    // Expo would otherwise rewrite tsconfig.json on every start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   },
 );
 
