@@ -1,37 +1,31 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 
 import { t } from '../i18n';
+import {
+  act,
+  deferred,
+  fakeServer,
+  fireEvent,
+  renderRouter,
+  screen,
+  secureStore,
+  serveFake,
+} from '../test-utils/router';
+
 import { push } from './nav';
 import { resetSplashForTests } from './startup';
-import { deferred, fakeFetch, fakeServer, secureStore } from './testApp';
 import { resetAppConfigForTests } from './useAppConfig';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-splash-screen', () => ({
-  setOptions: jest.fn(),
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks').safeAreaContext());
+jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
 jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
 }));
-jest.mock('expo-secure-store', () => {
-  const { secureStore: store } = require('./testApp');
-  return {
-    getItemAsync: jest.fn((key: string) => Promise.resolve(store.get(key) ?? null)),
-    setItemAsync: jest.fn((key: string, value: string) =>
-      Promise.resolve(void store.set(key, value)),
-    ),
-    deleteItemAsync: jest.fn((key: string) => Promise.resolve(void store.delete(key))),
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 0,
-  };
-});
+jest.mock('expo-secure-store', () =>
+  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+);
 
 const STORE = 'https://play.google.com/store/apps/details?id=dz.dorvi.app';
 const ok = (body: unknown) => ({ status: 200, body });
@@ -40,12 +34,11 @@ const homeTitle = () => screen.findByRole('tab', { name: t('home'), selected: tr
 const updateTitle = () => screen.queryByRole('header', { name: t('updateRequired') });
 
 beforeEach(() => {
-  fakeServer.reset();
+  serveFake();
   secureStore.clear();
   resetAppConfigForTests();
   resetSplashForTests();
   jest.clearAllMocks();
-  global.fetch = fakeFetch as typeof fetch;
 });
 
 describe('update gate', () => {

@@ -1,20 +1,13 @@
 import { useFonts } from 'expo-font';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { fakeServer, renderRouter, screen, serveFake, waitFor } from '../test-utils/router';
+
 import { RootLayout } from './RootLayout';
-import { fakeFetch, fakeServer } from './testApp';
 import { resetAppConfigForTests } from './useAppConfig';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-splash-screen', () => ({
-  setOptions: jest.fn(),
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks').safeAreaContext());
+jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
 const mockedUseFonts = jest.mocked(useFonts);
@@ -25,9 +18,8 @@ const app = {
 };
 
 beforeEach(() => {
-  fakeServer.reset();
+  serveFake();
   resetAppConfigForTests();
-  global.fetch = fakeFetch as typeof fetch;
 });
 
 it('loads the six faces under the theme names', () => {

@@ -1,32 +1,20 @@
 import { readdirSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
 import { t, type TextKey } from '../i18n';
+import { act, fireEvent, renderRouter, screen, serveFake, waitFor } from '../test-utils/router';
 import { Page } from '../ui/Page';
+
 import { navigate, push } from './nav';
 import { matchPath, ROUTES, TABS } from './routeTable';
-import { fakeFetch, fakeServer } from './testApp';
 import { resetAppConfigForTests } from './useAppConfig';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-splash-screen', () => ({
-  setOptions: jest.fn(),
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(() => Promise.resolve(null)),
-  setItemAsync: jest.fn(() => Promise.resolve()),
-  deleteItemAsync: jest.fn(() => Promise.resolve()),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 0,
-}));
+jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks').safeAreaContext());
+jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 
 const ROOT = join(__dirname, '..', 'routes');
 
@@ -68,9 +56,8 @@ const drawn = () => waitFor(() => expect(screen.toJSON()).not.toBeNull());
 const onTab = (key: TextKey) => screen.findByRole('tab', { name: t(key), selected: true });
 
 beforeEach(() => {
-  fakeServer.reset();
+  serveFake();
   resetAppConfigForTests();
-  global.fetch = fakeFetch as typeof fetch;
 });
 
 describe('route table', () => {

@@ -1,18 +1,15 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../i18n';
+import { fireEvent, render, screen, userEvent } from '../test-utils';
 
 import { Chip } from './Chip';
 import { Row } from './Row';
 import { SearchPill } from './SearchPill';
 import { BORDER, C } from './theme';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: jest.fn(() => true) },
-  useNavigationContainerRef: () => null,
-}));
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter({ canDismiss: true }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
 

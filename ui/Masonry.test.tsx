@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, listing, renderInApp, screen, within } from '../test-utils';
 
 import { GridScrollView } from './GridScrollView';
 import { Masonry } from './Masonry';
@@ -9,28 +9,11 @@ import {
   mountBand,
   sliceColumn,
 } from './masonryLayout';
-import { listing, renderInApp } from './testUtils';
 import { createGridScroll } from './useGridScroll';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: jest.fn(async () => ({})),
-}));
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => listing(String(i)));
 const indexes = (col: ReturnType<typeof layoutMasonry>['columns'][number]) =>

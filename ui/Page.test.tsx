@@ -1,31 +1,14 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { fireEvent, METRICS, render, renderInFrame, screen, userEvent } from '../test-utils';
 
 import { Page } from './Page';
 import { PressableScale } from './PressableScale';
-import { METRICS } from './testUtils';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
-}));
-
-const framed = (ui: React.ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
+jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
 
 describe('Page', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -35,7 +18,7 @@ describe('Page', () => {
     [false, 'home'],
   ])('back button with a screen below %s goes %s', (below, where) => {
     (router.canDismiss as jest.Mock).mockReturnValue(below);
-    framed(
+    renderInFrame(
       <Page title="Purchases">
         <Text>body</Text>
       </Page>,
@@ -55,7 +38,7 @@ describe('Page', () => {
     [true, 110 + METRICS.insets.bottom],
     [false, 40 + METRICS.insets.bottom],
   ])('footer %s: the body scrolls clear of it by %i', (withFooter, bottom) => {
-    const view = framed(
+    const view = renderInFrame(
       <Page title="Checkout" footer={withFooter ? <Text>pinned</Text> : undefined}>
         <Text>body</Text>
       </Page>,

@@ -1,32 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
 
 import { api, img } from '../core/api';
 import { money } from '../i18n';
+import { act, fireEvent, listing, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { ProductCard } from './ProductCard';
-import { listing, renderInApp, SESSION, USER } from './testUtils';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: jest.fn(async () => ({})),
-}));
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 async function card(extra: Parameters<typeof listing>[1], props: { showShop?: boolean } = {}) {
   const view = await renderInApp(

@@ -1,31 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
+import { act, fireEvent, METRICS, renderInApp, screen } from '../test-utils';
+
 import { badgeText, tabIcon } from './Tab';
 import { TabBar, type TabBarProps } from './TabBar';
-import { METRICS, renderInApp } from './testUtils';
 
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
-}));
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
+jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
 
 const NAMES = ['index', 'search', 'favorites', 'you', 'cart'];
 const TITLES: Record<string, string | undefined> = {

@@ -1,29 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { ProductCard } from './ProductCard';
-import { listing, renderInApp, SESSION, USER } from './testUtils';
+import { act, fireEvent, listing, renderInApp, screen, SESSION, USER, within } from '../test-utils';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: jest.fn(async () => ({})),
-}));
+import { ProductCard } from './ProductCard';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 describe('a heart toggle in a grid of 100 cards', () => {
   it('redraws only the hearts of that listing', async () => {

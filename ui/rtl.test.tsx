@@ -1,12 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { render, renderInFrame, screen } from '../test-utils';
 
 import { Field } from './Field';
 import { Page } from './Page';
 import { Row } from './Row';
 import { SearchPill } from './SearchPill';
-import { METRICS } from './testUtils';
 
 // The phone lays the app out right to left, as it does for Arabic.
 jest.mock('react-native/Libraries/ReactNative/I18nManager', () => ({
@@ -20,10 +19,7 @@ jest.mock('react-native/Libraries/ReactNative/I18nManager', () => ({
     getConstants: () => ({ isRTL: true, doLeftAndRightSwapInRTL: true }),
   },
 }));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: jest.fn(() => true) },
-  useNavigationContainerRef: () => null,
-}));
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter({ canDismiss: true }));
 
 const mirrored = (testID: string) =>
   JSON.stringify(StyleSheet.flatten(screen.getByTestId(testID).props.style)).includes(
@@ -38,11 +34,11 @@ describe('right to left', () => {
   });
 
   it('the search pill and the page point their back arrows right', () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+    renderInFrame(
+      <>
         <SearchPill back />
         <Page title="Help">{null}</Page>
-      </SafeAreaProvider>,
+      </>,
     );
     const arrows = screen.getAllByTestId('icon-back');
     expect(arrows).toHaveLength(2);

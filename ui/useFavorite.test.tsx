@@ -1,42 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { api } from '../core/api';
+import {
+  act,
+  deferred,
+  fireEvent,
+  listing,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+} from '../test-utils';
 
 import { ProductCard } from './ProductCard';
-import { listing, renderInApp, SESSION, USER } from './testUtils';
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
-  };
-});
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('expo-secure-store', () =>
+  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+);
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
-
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Two cards of the same listing stand for the card and the listing screen's heart.
 async function twoHearts(favorited: boolean, signedIn: boolean) {

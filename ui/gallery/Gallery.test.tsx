@@ -1,29 +1,11 @@
-import { screen } from '@testing-library/react-native';
-
+import { renderInApp, screen } from '../../test-utils';
 import { ICON_NAMES } from '../Icon';
-import { renderInApp } from '../testUtils';
 
 import { Gallery } from './Gallery';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  useNavigationContainerRef: () => null,
-}));
-jest.mock('../../core/api', () => ({
-  ...jest.requireActual('../../core/api'),
-  api: jest.fn(async () => ({})),
-}));
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 describe('Gallery', () => {
   it('shows every glyph, both directions of flip, and the kit in its states', async () => {

@@ -1,6 +1,6 @@
 /**
- * Test support for the app-level tests: a stand-in for the marketplace server behind `fetch`, and
- * the secure store's contents. The native modules themselves are mocked in each test file.
+ * A stand-in for the marketplace server behind `fetch`, and the secure store's contents. It imports
+ * nothing, so jest.mock factories may require it.
  */
 type Reply = { status: number; body: unknown } | 'offline';
 type Handler = () => Reply | Promise<Reply>;
@@ -23,11 +23,15 @@ export const fakeServer = {
 
 export const secureStore = new Map<string, string>();
 
-/** A promise with its resolve at hand, to hold an answer back until a test lets it go. */
-export function deferred<T>() {
+/** A promise with its resolve and reject at hand, to hold an answer back until a test lets it go. */
+export function deferred<T = unknown>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 export const fakeFetch = async (input: string | URL | Request, init?: RequestInit) => {
@@ -45,3 +49,9 @@ export const fakeFetch = async (input: string | URL | Request, init?: RequestIni
     headers: { 'content-type': 'application/json' },
   });
 };
+
+/** Empties the fake server and puts it behind `fetch`; for a `beforeEach`. */
+export function serveFake() {
+  fakeServer.reset();
+  global.fetch = fakeFetch as typeof fetch;
+}

@@ -1,0 +1,61 @@
+/**
+ * Stand-ins for native modules, the router and the API client, one per module:
+ * `jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter())`.
+ * Factories run when the module is first required, so this file imports nothing of the app.
+ */
+import type * as Api from '../core/api';
+
+import { secureStore } from './network';
+
+/** expo-router's imperative router; `canDismiss` says whether a screen lies below. */
+export function expoRouter({ canDismiss = false } = {}) {
+  return {
+    router: {
+      push: jest.fn(),
+      replace: jest.fn(),
+      back: jest.fn(),
+      canDismiss: jest.fn(() => canDismiss),
+    },
+    useNavigationContainerRef: () => null,
+  };
+}
+
+/** The secure store: with `keep` it reads back what was written (into `secureStore`), else finds nothing. */
+export function expoSecureStore({ keep = false } = {}) {
+  const store = keep ? secureStore : undefined;
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+    getItemAsync: jest.fn(async (key: string) => store?.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store?.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void store?.delete(key)),
+  };
+}
+
+/** The library's own stand-in: a 320 × 640 frame with no insets. */
+export function safeAreaContext() {
+  return jest.requireActual('react-native-safe-area-context/jest/mock').default;
+}
+
+export function expoHaptics() {
+  return {
+    selectionAsync: jest.fn(() => Promise.resolve()),
+    notificationAsync: jest.fn(() => Promise.resolve()),
+    NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  };
+}
+
+export function expoSplashScreen() {
+  return {
+    setOptions: jest.fn(),
+    preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+    hideAsync: jest.fn(() => Promise.resolve()),
+  };
+}
+
+/** The API client with `api` a mock answering `{}`; everything else is the real module. */
+export function coreApi() {
+  return {
+    ...jest.requireActual<typeof Api>('../core/api'),
+    api: jest.fn(async () => ({})),
+  };
+}
