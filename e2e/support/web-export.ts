@@ -17,15 +17,24 @@ import { WWW_HOST } from './site-port';
 
 export const ROOT = join(__dirname, '..', '..');
 
-// What goes into the web bundle; tests and the server do not.
-const INPUT_DIRS = ['routes', 'core', 'i18n', 'ui', 'shell', 'discovery', 'assets'];
-const INPUT_FILES = [
-  'app.config.ts',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-  'tsconfig.json',
-];
+// Everything at the top of the tree may go into the web bundle except these, and tests.
+const NOT_BUNDLED = new Set([
+  '.git',
+  '.expo',
+  '.data',
+  'node_modules',
+  'dist',
+  'dist-android',
+  'android',
+  'ios',
+  'server',
+  'e2e',
+  'scripts',
+  'docs',
+  'test-results',
+  'playwright-report',
+  '.server-cache',
+]);
 const CACHE = join(tmpdir(), 'dorvi-e2e-web');
 
 function walk(dir: string, out: string[]): void {
@@ -41,8 +50,11 @@ function walk(dir: string, out: string[]): void {
 export function exportKey(site: string): string {
   const hash = createHash('sha256');
   const files: string[] = [];
-  for (const d of INPUT_DIRS) walk(join(ROOT, d), files);
-  for (const f of INPUT_FILES) if (existsSync(join(ROOT, f))) files.push(join(ROOT, f));
+  for (const entry of readdirSync(ROOT, { withFileTypes: true })) {
+    if (NOT_BUNDLED.has(entry.name)) continue;
+    if (entry.isDirectory()) walk(join(ROOT, entry.name), files);
+    else if (!/\.(md|log)$/.test(entry.name)) files.push(join(ROOT, entry.name));
+  }
   for (const f of files.sort()) {
     hash.update(relative(ROOT, f)).update('\0').update(readFileSync(f)).update('\0');
   }
