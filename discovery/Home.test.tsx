@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { api } from '../core/api';
@@ -238,6 +239,19 @@ describe('Home header', () => {
     await show();
     expect(screen.queryByText('Delivery to all wilayas') !== null).toBe(notice);
     expect(screen.queryByText('A new version of the app is available') !== null).toBe(update);
+  });
+
+  it('the update strip opens the store address in the in-app browser', async () => {
+    config = { latestVersion: '9.0.0', updateUrl: { android: 'https://store.example/app' } };
+    await show();
+    fireEvent.press(screen.getByRole('link', { name: t('updateAvailable') }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://store.example/app');
+  });
+
+  it('the search box opens the Search tab', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('search', { name: t('searchPlaceholder') }));
+    expect(router.push).toHaveBeenLastCalledWith('/search');
   });
 
   it('the avatar shows "•" and opens sign-in signed out; signed in it shows the letter and opens You', async () => {

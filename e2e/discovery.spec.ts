@@ -268,21 +268,38 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
   await page.goto('/');
   const feed = await answer;
   const first = feed.sections.find((s) => s.products.length > 0)!.products[0];
-  const card = page.getByRole('link', { name: first.title }).first();
-  await expect(card).toBeVisible();
-  const hearts = page.getByRole('button', { name: t('favorites') });
+  const cards = page.getByRole('link', { name: first.title, exact: true });
+  // The heart sits beside the card's picture.
+  const heartOf = (card: Locator) =>
+    card.locator('xpath=..').getByRole('button', { name: t('favorites') });
+  await expect(cards.first()).toBeVisible();
   const posted = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/favorites'),
   );
-  await hearts.first().tap();
+  await heartOf(cards.first()).tap();
   expect((await posted).postDataJSON()).toEqual({ productId: first.id, favorite: true });
-  await expect(filled(hearts.first())).toHaveCount(1);
-  await expect(filled(hearts.nth(1))).toHaveCount(0);
+  for (let i = 0; i < (await cards.count()); i++) {
+    await expect(filled(heartOf(cards.nth(i)))).toHaveCount(1);
+  }
+  // Another listing's heart stays off.
+  await expect(filled(page.getByRole('button', { name: t('favorites') }).nth(1))).toHaveCount(0);
 
-  await card.tap();
+  // The listing screen and a results grid opened afterwards show it on too.
+  await cards.first().tap();
   await expect(page).toHaveURL((url) => url.pathname === `/listing/${first.id}`);
-  const top = page.getByRole('button', { name: t('favorites') }).last();
-  await expect(filled(top)).toHaveCount(1);
+  await expect(filled(page.getByRole('button', { name: t('favorites') }).last())).toHaveCount(1);
+  await page
+    .getByRole('button', { name: t('back') })
+    .last()
+    .tap();
+  await page.getByRole('search', { name: t('searchPlaceholder') }).tap();
+  const input = page.getByPlaceholder(t('searchPlaceholder'));
+  await input.fill(first.title);
+  await input.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname === '/results');
+  const result = page.getByRole('link', { name: first.title, exact: true }).last();
+  await expect(result).toBeVisible();
+  await expect(filled(heartOf(result))).toHaveCount(1);
 });
 
 test.describe('the feed failing', () => {
