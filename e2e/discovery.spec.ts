@@ -199,6 +199,7 @@ test('a listing with options and a required question goes into the cart', async 
   page,
   context,
   t,
+  lang,
   network,
   shot,
 }) => {
@@ -220,6 +221,22 @@ test('a listing with options and a required question goes into the cart', async 
   await expect(add).toBeVisible();
   await network.idle();
   await shot('listing');
+
+  // Swiping to the second picture stretches its dot and shrinks the first, in either direction.
+  const dots = page.getByTestId('gallery-dot');
+  await expect(dots).toHaveCount(4);
+  const widthOf = async (i: number) => (await dots.nth(i).boundingBox())!.width;
+  expect(await widthOf(0)).toBeCloseTo(16, 0);
+  expect(await widthOf(1)).toBeCloseTo(6, 0);
+  await page.evaluate((rtl) => {
+    const strip = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+      (el) => el.scrollWidth > el.clientWidth * 2 && el.clientWidth === innerWidth,
+    )!;
+    strip.scrollLeft = (rtl ? -1 : 1) * strip.clientWidth;
+    strip.dispatchEvent(new Event('scroll'));
+  }, lang === 'ar');
+  await expect.poll(() => widthOf(1)).toBeCloseTo(16, 0);
+  expect(await widthOf(0)).toBeCloseTo(6, 0);
   expect(calls.filter((c) => c.startsWith('GET /listings/'))).toEqual(['GET /listings/1001']);
 
   await add.tap();
