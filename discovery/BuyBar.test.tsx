@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
@@ -9,26 +8,16 @@ import { useSessionSelector } from '../core/session';
 import type { ListingDetail } from '../core/types';
 import { t } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
-import { renderInApp, SESSION, USER } from '../ui/testUtils';
+import { act, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { detail, field } from './testing';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
-  useNavigationContainerRef: () => null,
+  ...require('../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => ({ id: 'lst_1' }),
 }));
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-}));
+jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
 jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
   return {
@@ -37,7 +26,7 @@ jest.mock('react-native-reanimated', () => {
     withSpring: jest.fn(mock.withSpring),
   };
 });
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 

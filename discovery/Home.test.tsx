@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
@@ -8,26 +7,28 @@ import type { HomeFeed } from '../core/types';
 import Home from '../routes/(tabs)/index';
 import { t } from '../i18n';
 import { resetAppConfigForTests } from '../shell/useAppConfig';
-import { listing, renderInApp, SESSION, USER } from '../ui/testUtils';
+import {
+  act,
+  fireEvent,
+  listing,
+  renderInApp,
+  screen,
+  secureStore,
+  SESSION,
+  USER,
+} from '../test-utils';
 
 import { focus, section } from './testing';
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+);
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
-  useNavigationContainerRef: () => null,
+  ...require('../test-utils/mocks').expoRouter(),
   useFocusEffect: (effect: () => void) => require('./testing').useFocusEffectStandIn(effect),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 
@@ -69,6 +70,7 @@ async function show() {
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.clearAllMocks();
+  secureStore.clear();
   focus.reset();
   resetAppConfigForTests();
   config = {};

@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions, ScrollView, Share } from 'react-native';
 
@@ -6,23 +5,17 @@ import { api, IMAGE_WIDTHS, SITE } from '../core/api';
 import type { ListingDetail } from '../core/types';
 import { t, tOr } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
-import { renderInApp, SESSION, USER } from '../ui/testUtils';
+import { act, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { detail } from './testing';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => true },
-  useNavigationContainerRef: () => null,
+  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 let record: () => Promise<ListingDetail> = async () => detail();

@@ -1,25 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { api } from '../core/api';
 import type { SearchAnswer } from '../core/types';
 import { t } from '../i18n';
 import Results from '../routes/results';
-import { listing, renderInApp } from '../ui/testUtils';
+import { act, fireEvent, listing, renderInApp, screen } from '../test-utils';
 
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
-  useNavigationContainerRef: () => null,
+  ...require('../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 

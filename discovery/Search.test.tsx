@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet, TextInput } from 'react-native';
 
@@ -6,23 +5,18 @@ import { api } from '../core/api';
 import type { Category } from '../core/types';
 import { t } from '../i18n';
 import Search from '../routes/(tabs)/search';
-import { renderInApp } from '../ui/testUtils';
+import { act, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
 
 import { focus } from './testing';
 
-const mockStore = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  getItemAsync: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-  setItemAsync: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
-  deleteItemAsync: jest.fn(async (k: string) => void mockStore.delete(k)),
-}));
+jest.mock('expo-secure-store', () =>
+  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+);
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => false },
-  useNavigationContainerRef: () => null,
+  ...require('../test-utils/mocks').expoRouter(),
   useFocusEffect: (effect: () => void) => require('./testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), api: jest.fn() }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const RECENT = 'dorvi.recent.v1';
@@ -69,7 +63,7 @@ async function submit(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockStore.clear();
+  secureStore.clear();
   focus.reset();
   categories = async () => ({ categories: TREE });
   mockApi.mockImplementation(async (path: string) => {
@@ -137,7 +131,7 @@ describe('the search box', () => {
 
 describe('recent searches', () => {
   it('a text already there moves to the top; the ninth distinct search drops the oldest', async () => {
-    mockStore.set(RECENT, JSON.stringify(['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']));
+    secureStore.set(RECENT, JSON.stringify(['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']));
     await show();
     expect(recentRows()).toEqual(['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']);
     await submit('c');
@@ -147,7 +141,7 @@ describe('recent searches', () => {
   });
 
   it('picking an entry opens its results and moves it to the top', async () => {
-    mockStore.set(RECENT, JSON.stringify(['lamp', 'rug']));
+    secureStore.set(RECENT, JSON.stringify(['lamp', 'rug']));
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'rug' }));
     await flush();
@@ -156,13 +150,13 @@ describe('recent searches', () => {
   });
 
   it('removing the only entry removes the heading too', async () => {
-    mockStore.set(RECENT, JSON.stringify(['lamp']));
+    secureStore.set(RECENT, JSON.stringify(['lamp']));
     await show();
     expect(screen.getByRole('header', { name: t('recentSearches') })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: `${t('remove')} lamp` }));
     await flush();
     expect(screen.queryByText(t('recentSearches'))).not.toBeOnTheScreen();
-    expect(JSON.parse(mockStore.get(RECENT)!)).toEqual([]);
+    expect(JSON.parse(secureStore.get(RECENT)!)).toEqual([]);
   });
 
   it('a text of 100 characters is searched in full and kept cut to 80', async () => {

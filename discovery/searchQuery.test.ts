@@ -1,4 +1,4 @@
-import { listing } from '../ui/testUtils';
+import { listing } from '../test-utils';
 
 import { appendPage, formEncode, nearEnd, searchPath, type SearchParams } from './searchQuery';
 
