@@ -10,7 +10,7 @@ const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 /**
  * Puts a session where the web app keeps it, before the app's first script runs. Planted once
- * per tab: a reload sees what the app itself left there.
+ * per browser context: a reload or another tab sees what the app itself left there.
  */
 export async function plantSession(
   context: BrowserContext,
@@ -18,9 +18,9 @@ export async function plantSession(
 ): Promise<void> {
   await context.addInitScript(
     ({ key, value }) => {
-      if (sessionStorage.getItem('e2e.planted')) return;
+      if (localStorage.getItem('e2e.planted')) return;
       localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e.planted', '1');
+      localStorage.setItem('e2e.planted', '1');
     },
     { key: SESSION_KEY, value: JSON.stringify(session) },
   );
