@@ -1,12 +1,6 @@
 // Tables of the catalogue: shops, categories, listings and everything buyers attach to them.
 // The commerce module reads shops and listings (stock, price, status) and writes seller listings.
 
-export const LISTING_STATUSES = ['PUBLISHED', 'DRAFT', 'PENDING', 'REJECTED', 'SUSPENDED'] as const;
-export type ListingStatusCode = (typeof LISTING_STATUSES)[number];
-
-export const WHO_MADE = ['i_did', 'collective', 'someone_else'] as const;
-export const WHEN_MADE = ['made_to_order', '2020_2026', '2010s'] as const;
-
 export const catalogSchema = `
 CREATE TABLE IF NOT EXISTS shops (
   id TEXT PRIMARY KEY,

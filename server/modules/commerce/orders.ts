@@ -1,14 +1,23 @@
 // Orders after placement: moving them along, releasing unpaid ones, and the buyer's records.
 import type { FastifyInstance } from 'fastify';
 
-import type { Order, OrderSummary, OrdersPage } from '../../../core/types';
+import type {
+  KnownOrderStatus,
+  Order,
+  OrderBase,
+  OrderItem,
+  OrderSummary,
+  OrdersPage,
+  OrderTracking,
+} from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
 import { getShop, shopName, stmt } from '../catalog/listings';
+import { pageOf } from './paging';
 import { TRANSFER_METHODS } from './pricing';
 import { deliveryWindow, wilaya } from './regions';
 import type { OrderLineRow, OrderRow, PaymentRow, ShipmentRow } from './schema';
-import { paymentAfter, type OrderStatusCode } from './status';
+import { paymentAfter } from './status';
 import { text } from './texts';
 
 export const ORDERS_PAGE_SIZE = 10;
@@ -76,7 +85,7 @@ export function syncPayment(ctx: Ctx, paymentId: string) {
 }
 
 /** Moves an order to a status; a cancelled order's items go back on the shelf. */
-export function moveOrder(ctx: Ctx, order: OrderRow, to: OrderStatusCode, by: string | null) {
+export function moveOrder(ctx: Ctx, order: OrderRow, to: KnownOrderStatus, by: string | null) {
   const pay = paymentAfter(to, order.payment_status);
   const now = nowIso();
   stmt(ctx.db, `UPDATE orders SET status = ?, payment_status = ?, updated_at = ? WHERE id = ?`).run(
@@ -166,6 +175,40 @@ function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
   return out;
 }
 
+/** An order line as both the buyer and the shop see it. */
+export function orderItem(l: OrderLineRow): OrderItem {
+  const item: OrderItem = { id: l.id, title: l.title, quantity: l.quantity, price: l.price };
+  if (l.image) item.image = l.image;
+  return item;
+}
+
+/** What the buyer's and the shop's record of an order share: its figures and the parcel. */
+export function orderBase(
+  o: OrderRow,
+  ship: ShipmentRow | undefined,
+): OrderBase & { tracking?: OrderTracking } {
+  const out: ReturnType<typeof orderBase> = {
+    number: o.number,
+    status: o.status,
+    date: o.created_at,
+    paymentStatus: o.payment_status,
+    paymentMethod: o.payment_method,
+    currency: o.currency,
+    isGift: o.is_gift === 1,
+    subtotal: o.subtotal,
+    discount: o.discount,
+    delivery: o.delivery,
+    tax: o.tax,
+    total: o.total,
+  };
+  if (o.gift_message) out.giftMessage = o.gift_message;
+  if (ship) {
+    out.tracking = { carrier: ship.carrier };
+    if (ship.tracking_number) out.tracking.number = ship.tracking_number;
+  }
+  return out;
+}
+
 export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
   const shop = getShop(ctx, o.shop_id);
   const ship = shipmentOf(ctx, o.id);
@@ -180,36 +223,10 @@ export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
   if (state) address.state = state;
   if (o.ship_zip) address.postcode = o.ship_zip;
   const out: Order = {
-    number: o.number,
-    status: o.status,
-    date: o.created_at,
-    paymentStatus: o.payment_status,
-    paymentMethod: o.payment_method,
-    currency: o.currency,
-    items: orderLines(ctx, o.id).map((l) => {
-      const item: Order['items'][number] = {
-        id: l.id,
-        productId: l.listing_id,
-        title: l.title,
-        quantity: l.quantity,
-        price: l.price,
-      };
-      if (l.image) item.image = l.image;
-      return item;
-    }),
+    ...orderBase(o, ship),
+    items: orderLines(ctx, o.id).map((l) => ({ ...orderItem(l), productId: l.listing_id })),
     address,
-    isGift: o.is_gift === 1,
-    subtotal: o.subtotal,
-    discount: o.discount,
-    delivery: o.delivery,
-    tax: o.tax,
-    total: o.total,
   };
-  if (o.gift_message) out.giftMessage = o.gift_message;
-  if (ship) {
-    out.tracking = { carrier: ship.carrier };
-    if (ship.tracking_number) out.tracking.number = ship.tracking_number;
-  }
   const window = deliveryWindowOf(o, ship);
   if (window) out.deliveryWindow = window;
   if (shop) {
@@ -222,18 +239,18 @@ export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
 }
 
 export function buyerOrdersPage(ctx: Ctx, lang: Lang, userId: string, page: number): OrdersPage {
-  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ?`).get(userId) as {
-    n: number;
-  };
-  const rows = stmt(
-    ctx.db,
-    `SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, number DESC LIMIT ? OFFSET ?`,
-  ).all(userId, ORDERS_PAGE_SIZE, (page - 1) * ORDERS_PAGE_SIZE) as OrderRow[];
-  return {
-    orders: rows.map((o) => buyerSummary(ctx, lang, o)),
+  const { rows, ...paged } = pageOf<OrderRow>(
+    ctx,
+    {
+      from: 'orders',
+      where: 'buyer_id = ?',
+      args: [userId],
+      orderBy: 'created_at DESC, number DESC',
+    },
     page,
-    totalPages: Math.max(1, Math.ceil(n / ORDERS_PAGE_SIZE)),
-  };
+    ORDERS_PAGE_SIZE,
+  );
+  return { orders: rows.map((o) => buyerSummary(ctx, lang, o)), ...paged };
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {

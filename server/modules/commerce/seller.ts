@@ -4,15 +4,19 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type {
-  RecentOrder,
-  SellerListing,
-  SellerListingSummary,
-  SellerListingsPage,
-  SellerOrder,
-  SellerOrderSummary,
-  SellerOrdersPage,
-  SellerSummary,
+import {
+  LISTING_STATUSES,
+  ORDER_STATUSES,
+  WHEN_MADE,
+  WHO_MADE,
+  type RecentOrder,
+  type SellerListing,
+  type SellerListingSummary,
+  type SellerListingsPage,
+  type SellerOrder,
+  type SellerOrderSummary,
+  type SellerOrdersPage,
+  type SellerSummary,
 } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
@@ -28,13 +32,7 @@ import {
   shopStats,
   stmt,
 } from '../catalog/listings';
-import {
-  LISTING_STATUSES,
-  WHEN_MADE,
-  WHO_MADE,
-  type ListingRow,
-  type ShopRow,
-} from '../catalog/schema';
+import type { ListingRow, ShopRow } from '../catalog/schema';
 import { bodyOf, parseMap } from './cart';
 import {
   CARRIERS,
@@ -42,14 +40,17 @@ import {
   logEvent,
   moveOrder,
   nowIso,
+  orderBase,
+  orderItem,
   orderLines,
   regionName,
   releaseExpired,
   shipmentOf,
 } from './orders';
+import { pageOf } from './paging';
 import { convert, round2 } from './pricing';
 import type { OrderRow } from './schema';
-import { allowedMoves, isOrderStatus, ORDER_STATUSES } from './status';
+import { allowedMoves, isOrderStatus } from './status';
 import { text } from './texts';
 
 export const SELLER_PAGE_SIZE = 10;
@@ -141,12 +142,25 @@ export function sellerSummary(ctx: Ctx, lang: Lang, shop: ShopRow): SellerSummar
 
 // ---------------------------------------------------------------- orders
 
-function countsBy(ctx: Ctx, sql: string, shopId: string, codes: readonly string[]) {
+/** One page of the shop's orders or listings, of one status or all, with the count of each status. */
+function shopPage<Row>(
+  ctx: Ctx,
+  from: 'orders' | 'listings',
+  orderBy: string,
+  shop: ShopRow,
+  page: number,
+  status: string,
+  codes: readonly string[],
+) {
+  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ?`;
+  const args = status ? [shop.id, status] : [shop.id];
+  const paged = pageOf<Row>(ctx, { from, where, args, orderBy }, page, SELLER_PAGE_SIZE);
   const counts: Record<string, number> = Object.fromEntries(codes.map((c) => [c, 0]));
-  for (const r of stmt(ctx.db, sql).all(shopId) as { status: string; n: number }[]) {
+  const sql = `SELECT status, COUNT(*) AS n FROM ${from} WHERE shop_id = ? GROUP BY status`;
+  for (const r of stmt(ctx.db, sql).all(shop.id) as { status: string; n: number }[]) {
     counts[r.status] = r.n;
   }
-  return counts;
+  return { ...paged, counts };
 }
 
 function sellerOrderSummary(ctx: Ctx, o: OrderRow): SellerOrderSummary {
@@ -174,26 +188,16 @@ export function sellerOrdersPage(
   page: number,
   status: string,
 ): SellerOrdersPage {
-  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ?`;
-  const args = status ? [shop.id, status] : [shop.id];
-  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as {
-    n: number;
-  };
-  const rows = stmt(
-    ctx.db,
-    `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, number DESC LIMIT ? OFFSET ?`,
-  ).all(...args, SELLER_PAGE_SIZE, (page - 1) * SELLER_PAGE_SIZE) as OrderRow[];
-  return {
-    orders: rows.map((o) => sellerOrderSummary(ctx, o)),
+  const { rows, ...paged } = shopPage<OrderRow>(
+    ctx,
+    'orders',
+    'created_at DESC, number DESC',
+    shop,
     page,
-    totalPages: Math.max(1, Math.ceil(n / SELLER_PAGE_SIZE)),
-    counts: countsBy(
-      ctx,
-      `SELECT status, COUNT(*) AS n FROM orders WHERE shop_id = ? GROUP BY status`,
-      shop.id,
-      ORDER_STATUSES,
-    ),
-  };
+    status,
+    ORDER_STATUSES,
+  );
+  return { orders: rows.map((o) => sellerOrderSummary(ctx, o)), ...paged };
 }
 
 /** The carrier to suggest: the one already on the parcel, else the one the shop used last. */
@@ -221,43 +225,21 @@ export function sellerOrder(ctx: Ctx, lang: Lang, o: OrderRow): SellerOrder {
   if (region) address.line2 = region;
   if (o.ship_zip) address.postcode = o.ship_zip;
   const out: SellerOrder = {
-    number: o.number,
-    status: o.status,
-    date: o.created_at,
-    paymentStatus: o.payment_status,
-    paymentMethod: o.payment_method,
-    currency: o.currency,
+    ...orderBase(o, ship),
     items: orderLines(ctx, o.id).map((l) => {
-      const item: SellerOrder['items'][number] = {
-        id: l.id,
-        title: l.title,
-        quantity: l.quantity,
-        price: l.price,
-      };
-      if (l.image) item.image = l.image;
+      const item: SellerOrder['items'][number] = orderItem(l);
       if (l.options) item.options = parseMap(l.options);
       if (l.personalization) item.personalization = l.personalization;
       return item;
     }),
     address,
-    isGift: o.is_gift === 1,
-    subtotal: o.subtotal,
-    discount: o.discount,
-    delivery: o.delivery,
-    tax: o.tax,
-    total: o.total,
     buyer: { name: buyerName(ctx, o.buyer_id) },
     allowed: allowedMoves(o.status, o.payment_status),
     carriers: CARRIERS,
     fee: o.fee,
     net: round2(o.total - o.fee),
   };
-  if (o.gift_message) out.giftMessage = o.gift_message;
   if (o.note) out.note = o.note;
-  if (ship) {
-    out.tracking = { carrier: ship.carrier };
-    if (ship.tracking_number) out.tracking.number = ship.tracking_number;
-  }
   const carrier = suggestedCarrier(ctx, o);
   if (carrier) out.carrier = carrier;
   return out;
@@ -355,25 +337,18 @@ export function sellerListingsPage(
   page: number,
   status: string,
 ): SellerListingsPage {
-  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ?`;
-  const args = status ? [shop.id, status] : [shop.id];
-  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM listings WHERE ${where}`).get(...args) as {
-    n: number;
-  };
-  const rows = stmt(
-    ctx.db,
-    `SELECT * FROM listings WHERE ${where} ORDER BY updated_at DESC, number DESC LIMIT ? OFFSET ?`,
-  ).all(...args, SELLER_PAGE_SIZE, (page - 1) * SELLER_PAGE_SIZE) as ListingRow[];
+  const { rows, ...paged } = shopPage<ListingRow>(
+    ctx,
+    'listings',
+    'updated_at DESC, number DESC',
+    shop,
+    page,
+    status,
+    LISTING_STATUSES,
+  );
   return {
     listings: rows.map((l) => sellerListingSummary(ctx, l)),
-    page,
-    totalPages: Math.max(1, Math.ceil(n / SELLER_PAGE_SIZE)),
-    counts: countsBy(
-      ctx,
-      `SELECT status, COUNT(*) AS n FROM listings WHERE shop_id = ? GROUP BY status`,
-      shop.id,
-      LISTING_STATUSES,
-    ),
+    ...paged,
     currency: shop.currency,
   };
 }

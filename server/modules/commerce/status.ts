@@ -1,33 +1,18 @@
 // Order life cycle: which moves a shop may make and what each move does to the payment.
+import {
+  ORDER_STATUSES,
+  type KnownOrderStatus,
+  type KnownPaymentStatus,
+} from '../../../core/types';
 
-export const ORDER_STATUSES = [
-  'PAID',
-  'PENDING',
-  'SHIPPED',
-  'DELIVERED',
-  'COMPLETED',
-  'CANCELLED',
-] as const;
-export type OrderStatusCode = (typeof ORDER_STATUSES)[number];
-
-export const PAYMENT_STATUSES = [
-  'AWAITING_TRANSFER',
-  'COD_PENDING',
-  'UNPAID',
-  'PAID',
-  'REFUNDED',
-  'PARTIALLY_REFUNDED',
-] as const;
-export type PaymentStatusCode = (typeof PAYMENT_STATUSES)[number];
-
-export function isOrderStatus(s: unknown): s is OrderStatusCode {
+export function isOrderStatus(s: unknown): s is KnownOrderStatus {
   return typeof s === 'string' && (ORDER_STATUSES as readonly string[]).includes(s);
 }
 
 /** Where a new order starts, by how it is paid. Cash orders go straight to the shop. */
 export function initialStatus(method: string): {
-  status: OrderStatusCode;
-  paymentStatus: PaymentStatusCode;
+  status: KnownOrderStatus;
+  paymentStatus: KnownPaymentStatus;
 } {
   if (method === 'CASH_ON_DELIVERY') return { status: 'PAID', paymentStatus: 'COD_PENDING' };
   if (method === 'BARIDIMOB' || method === 'BANK_TRANSFER') {
@@ -40,7 +25,7 @@ export function initialStatus(method: string): {
  * The statuses a shop may move an order to. The shop confirms a transfer once the money has
  * reached it (PENDING → PAID); online payments are confirmed by the payment page only.
  */
-export function allowedMoves(status: string, paymentStatus: string): OrderStatusCode[] {
+export function allowedMoves(status: string, paymentStatus: string): KnownOrderStatus[] {
   switch (status) {
     case 'PENDING':
       return paymentStatus === 'AWAITING_TRANSFER' ? ['PAID', 'CANCELLED'] : ['CANCELLED'];
@@ -56,7 +41,7 @@ export function allowedMoves(status: string, paymentStatus: string): OrderStatus
 }
 
 /** Payment status after a move. */
-export function paymentAfter(to: OrderStatusCode, paymentStatus: string): string {
+export function paymentAfter(to: KnownOrderStatus, paymentStatus: string): string {
   if (to === 'PAID' && paymentStatus === 'AWAITING_TRANSFER') return 'PAID';
   if (to === 'DELIVERED' && paymentStatus === 'COD_PENDING') return 'PAID';
   if (to === 'CANCELLED') {
