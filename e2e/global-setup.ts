@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { findChromium } from './support/chromium';
 import { freePort, startLogged, stopProcess, waitForHttp, type Started } from './support/processes';
@@ -10,6 +11,9 @@ import { exportWeb, ROOT } from './support/web-export';
 
 // Logs of this run's servers, apart from those of other runs in the same tree.
 const LOGS = join(ROOT, 'e2e', 'artifacts', 'logs', process.env.E2E_RUN ?? 'local');
+
+// Loaded into the server too: it ends when the runner is gone.
+const ORPHAN_GUARD = pathToFileURL(join(__dirname, 'support', 'orphan-guard.mjs')).href;
 
 const say = (line: string) => console.log(`[e2e] ${line}`);
 
@@ -65,7 +69,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const server = startLogged(
       'server',
       node,
-      ['--import', 'tsx', join(ROOT, 'server', 'main.ts')],
+      ['--import', 'tsx', '--import', ORPHAN_GUARD, join(ROOT, 'server', 'main.ts')],
       {
         cwd: ROOT,
         env: {

@@ -1,5 +1,7 @@
 // Serves a single-page web export: files as they are, every other path gets index.html.
 // usage: node static-server.mjs <dir> <port>
+import './orphan-guard.mjs';
+
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';

@@ -1,5 +1,7 @@
 // An https front for the test server: a release build talks only to an https origin.
 // usage: node tls-proxy.mjs <cert-dir> <listen-port> <server-port>
+import './orphan-guard.mjs';
+
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:https';
