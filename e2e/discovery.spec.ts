@@ -169,6 +169,7 @@ test('results: the chips ask again, and scrolling loads page after page', async 
   shot,
 }) => {
   const calls = apiRequests(page);
+  const images = imageRequests(page);
   await page.goto('/results?q=a');
   await expect(page.getByText(new RegExp(`^[\\d,]+ ${t('results')}$`))).toBeVisible();
   expect(calls).toContain('GET /search?q=a&page=1');
@@ -193,6 +194,8 @@ test('results: the chips ask again, and scrolling loads page after page', async 
   expect(new Set(pages).size).toBe(pages.length);
   await network.idle();
   await shot('results-page-3');
+  expect(images.length).toBeGreaterThan(0);
+  for (const url of images) expect(WIDTHS).toContain(url.searchParams.get('w'));
 });
 
 test('a listing with options and a required question goes into the cart', async ({
@@ -206,6 +209,7 @@ test('a listing with options and a required question goes into the cart', async 
   const fresh = await signUpFresh();
   await plantSession(context, fresh.session);
   const calls = apiRequests(page);
+  const images = imageRequests(page);
   const answer = page
     .waitForResponse((r) => r.url().endsWith('/api/mobile/v1/listings/1001'))
     .then(
@@ -238,6 +242,8 @@ test('a listing with options and a required question goes into the cart', async 
   await expect.poll(() => widthOf(1)).toBeCloseTo(16, 0);
   expect(await widthOf(0)).toBeCloseTo(6, 0);
   expect(calls.filter((c) => c.startsWith('GET /listings/'))).toEqual(['GET /listings/1001']);
+  expect(images.length).toBeGreaterThan(0);
+  for (const url of images) expect(WIDTHS).toContain(url.searchParams.get('w'));
 
   await add.tap();
   await expect(page.getByText(t('chooseAll'))).toBeVisible();
