@@ -1,5 +1,6 @@
 import {
   api,
+  plainListing,
   expect,
   fillCart,
   plantSession,
@@ -55,6 +56,30 @@ test.describe('a session the server refuses', () => {
       'true',
     );
     await expect(page.getByTestId('tab-badge')).toHaveCount(0);
+  });
+});
+
+test.describe('a session the server stops accepting during the run', () => {
+  test.use({ allowedErrors: [/status of 401/] });
+
+  test('signs the app out at the first refused request', async ({ page, context, t }) => {
+    const fresh = await signUpFresh();
+    await fillCart(fresh.session, 1);
+    const listing = await plainListing();
+    await plantSession(context, fresh.session);
+    await page.goto(`/listing/${listing.id}`);
+    const add = page.getByRole('button', { name: t('addToCart') });
+    await expect(add).toBeVisible();
+    await expect.poll(async () => (await storedSession(page))?.token).not.toBe(fresh.session.token);
+
+    // Signed out elsewhere: the server revokes the session the app holds.
+    await api('/auth/logout', { method: 'POST', session: await storedSession(page) });
+    const refused = page.waitForResponse(
+      (r) => r.url().endsWith('/cart') && r.request().method() === 'POST',
+    );
+    await add.tap();
+    expect((await refused).status()).toBe(401);
+    await expect.poll(() => storedSession(page)).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ export {
   signIn,
   signUpFresh,
   fillCart,
+  plainListing,
   mailbox,
   waitForCode,
   setFault,

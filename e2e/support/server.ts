@@ -222,6 +222,25 @@ export async function fillCart(session: StoredSession, count: number): Promise<n
   return itemCount;
 }
 
+/** A listing that goes into a cart as it is: in stock, available, with no options or questions. */
+export async function plainListing(): Promise<{ id: string; title: string }> {
+  const { items } = await api<{ items: Summary[] }>('/search?q=');
+  for (const { id } of items) {
+    const l = await api<{
+      id: string;
+      title: string;
+      options: unknown[];
+      personalization: unknown[];
+      soldOut: boolean;
+      available: boolean;
+    }>(`/listings/${encodeURIComponent(id)}`);
+    if (l.options.length === 0 && l.personalization.length === 0 && !l.soldOut && l.available) {
+      return { id: l.id, title: l.title };
+    }
+  }
+  throw new Error('no listing without options on the first page of the catalogue');
+}
+
 /** The remote app configuration (GET /config) as the server answers it now. */
 export interface AppConfigValues {
   minVersion?: string;
