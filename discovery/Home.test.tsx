@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
+import { FadeInDown } from 'react-native-reanimated';
 
 import { api } from '../core/api';
 import type { HomeFeed } from '../core/types';
@@ -186,6 +187,30 @@ describe('Home feed', () => {
     expect(screen.getByRole('link', { name: 'Jewelry' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Lamp p1' })).toBeOnTheScreen();
     expect(screen.queryByText('Nothing here')).not.toBeOnTheScreen();
+  });
+
+  it('an empty section counts in no entrance delay: the shown ones come in 70 ms apart', async () => {
+    const steps: number[][] = [];
+    const enter = FadeInDown as unknown as {
+      delay(ms: number): unknown;
+      duration(ms: number): unknown;
+    };
+    jest.spyOn(enter, 'delay').mockImplementation(function (this: unknown, ms: number) {
+      steps.push([ms]);
+      return this;
+    });
+    jest.spyOn(enter, 'duration').mockImplementation(function (this: unknown, ms: number) {
+      steps[steps.length - 1]?.push(ms);
+      return this;
+    });
+    const many = Array.from({ length: 4 }, (_, i) =>
+      section(`s${i}`, { tiles: [{ href: `/c/c${i}`, image: '/t.jpg', label: `T${i}` }] }),
+    );
+    home = async () => ({ sections: [many[0], section('empty'), ...many.slice(1)] });
+    await show();
+    const sections = steps.filter(([, ms]) => ms === 420).map(([delay]) => delay);
+    // Only the sections mounted on the first screen enter (three without a measured layout).
+    expect(sections).toEqual([0, 70, 140]);
   });
 
   it('a banner and a tile open their links through the link router', async () => {
