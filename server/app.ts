@@ -11,7 +11,7 @@ import type { Ctx } from './context';
 import { applySchemas, hasUnfinishedSeed, isSeeded, openDb, runSeeds, wipeData } from './db';
 import { registerDevTools } from './devtools';
 import { HttpError, installErrorHandling } from './http';
-import { contentTypeOf, insideFolder } from './lib/files';
+import { contentTypeOf, insideFolder, regularFile } from './lib/files';
 import type { ServerModule } from './module';
 import { modules as allModules } from './modules';
 import { loadSettings, MAX_UPLOAD_BYTES, type Settings } from './settings';
@@ -108,13 +108,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     const file = insideFolder(uploadsDir, rel);
     const type = file && contentTypeOf(file);
     if (!file || !type) throw new HttpError(404, 'not_found');
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(file);
-    } catch {
-      throw new HttpError(404, 'not_found');
-    }
-    if (!stat.isFile()) throw new HttpError(404, 'not_found');
+    const stat = regularFile(file);
+    if (!stat) throw new HttpError(404, 'not_found');
     return reply
       .type(type)
       .header('Content-Length', stat.size)

@@ -1,4 +1,5 @@
-// Paths inside a served folder, never outside it.
+// Paths inside a served folder, never outside it, and the files that stand there.
+import fs from 'node:fs';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -24,4 +25,14 @@ export function insideFolder(root: string, rel: string): string | undefined {
   const base = path.resolve(root);
   const full = path.resolve(base, ...parts);
   return full.startsWith(base + path.sep) ? full : undefined;
+}
+
+/** The file's details when a regular file stands at that path; undefined otherwise. */
+export function regularFile(file: string): fs.Stats | undefined {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -8,7 +8,15 @@ import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { mainImage, stmt } from '../catalog/listings';
 import { bodyOf, cartView, defaultAddress } from './cart';
-import { getOrder, logEvent, markPaid, paymentOf, regionName, releaseExpired } from './orders';
+import {
+  getOrder,
+  insertOrder,
+  logEvent,
+  markPaid,
+  paymentOf,
+  regionName,
+  releaseExpired,
+} from './orders';
 import { convert, paymentKind, paymentOptions, round2, TRANSFER_METHODS } from './pricing';
 import { WILAYAS, wilaya } from './regions';
 import type { AddressRow, OrderRow, PaymentRow } from './schema';
@@ -24,6 +32,9 @@ import {
 
 /** The marketplace's commission on what the shop sells (items after its discount). */
 export const FEE_RATE = 0.05;
+
+export const feeOf = (t: { items: number; discount: number }) =>
+  round2((t.items - t.discount) * FEE_RATE);
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(8).toString('hex')}`;
 
@@ -194,37 +205,35 @@ export function placeOrder(
       const id = newId('o');
       orderIds.push(id);
       const t = g.totals;
-      stmt(
-        ctx.db,
-        `INSERT INTO orders (id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
-           currency, subtotal, discount, delivery, tax, total, fee, ship_name, ship_street, ship_city, ship_zip,
-           ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'DZ', ?, 0, NULL, NULL, ?, ?)`,
-      ).run(
+      insertOrder(ctx, {
         id,
-        nextOrderNumber(ctx),
-        payment.id,
-        userId,
-        g.shop.id,
-        start.status,
-        start.paymentStatus,
-        method,
+        number: nextOrderNumber(ctx),
+        payment_id: payment.id,
+        buyer_id: userId,
+        shop_id: g.shop.id,
+        status: start.status,
+        payment_status: start.paymentStatus,
+        payment_method: method,
         currency,
-        t.items,
-        t.discount,
-        t.delivery,
-        t.tax,
-        t.total,
-        round2((t.items - t.discount) * FEE_RATE),
-        dest.name,
-        dest.street,
-        dest.city,
-        dest.zip,
-        dest.region,
+        subtotal: t.items,
+        discount: t.discount,
+        delivery: t.delivery,
+        tax: t.tax,
+        total: t.total,
+        fee: feeOf(t),
+        ship_name: dest.name,
+        ship_street: dest.street,
+        ship_city: dest.city,
+        ship_zip: dest.zip,
+        ship_region: dest.region,
+        ship_country: 'DZ',
         phone,
-        payment.created_at,
-        payment.created_at,
-      );
+        is_gift: 0,
+        gift_message: null,
+        note: null,
+        created_at: payment.created_at,
+        updated_at: payment.created_at,
+      });
       g.lines.forEach((l, i) => {
         const taken = stmt(
           ctx.db,

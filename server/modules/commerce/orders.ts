@@ -51,6 +51,19 @@ export function regionName(code: string, lang: Lang): string | undefined {
   return lang === 'ar' ? w.nameAr : w.name;
 }
 
+/** Every column of `orders`, as `OrderRow` names them. */
+const ORDER_COLUMNS =
+  `id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
+  currency, subtotal, discount, delivery, tax, total, fee, ship_name, ship_street, ship_city, ship_zip,
+  ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at`
+    .split(',')
+    .map((c) => c.trim());
+const INSERT_ORDER = `INSERT INTO orders (${ORDER_COLUMNS.join(', ')})
+  VALUES (${ORDER_COLUMNS.map((c) => '@' + c).join(', ')})`;
+
+/** Writes a new order. */
+export const insertOrder = (ctx: Ctx, row: OrderRow) => stmt(ctx.db, INSERT_ORDER).run(row);
+
 export function logEvent(
   ctx: Ctx,
   order: { id: string },

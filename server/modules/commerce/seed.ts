@@ -2,8 +2,8 @@
 import type { Ctx } from '../../context';
 import { mainImage, shopOfOwner, stmt, unitPrice } from '../catalog/listings';
 import type { ListingRow } from '../catalog/schema';
-import { FEE_RATE } from './checkout';
-import { logEvent } from './orders';
+import { feeOf } from './checkout';
+import { insertOrder, logEvent } from './orders';
 import { convert, paymentKind, round2, shopTotals } from './pricing';
 import { ONLINE_HOLD_MS, TRANSFER_HOLD_MS } from './transfer';
 
@@ -185,38 +185,35 @@ export function seedCommerce(ctx: Ctx) {
       );
     }
     const addr = ADDRESSES[s.region];
-    db.prepare(
-      `INSERT INTO orders (id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
-         currency, subtotal, discount, delivery, tax, total, fee, ship_name, ship_street, ship_city, ship_zip,
-         ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'DZD', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'DZ', ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      s.id,
-      number++,
-      paymentId,
-      s.buyer,
-      shopId,
-      s.status,
-      s.pay,
-      s.method,
-      t.items,
-      t.discount,
-      t.delivery,
-      t.tax,
-      t.total,
-      round2((t.items - t.discount) * FEE_RATE),
-      addr.name,
-      addr.street,
-      addr.city,
-      addr.zip,
-      s.region,
-      PHONES[s.buyer] ?? '0550 00 00 00',
-      s.gift !== undefined ? 1 : 0,
-      s.gift || null,
-      s.note ?? null,
-      iso(created),
-      iso(created + (s.ship ? s.ago - s.ship.ago : 0)),
-    );
+    insertOrder(ctx, {
+      id: s.id,
+      number: number++,
+      payment_id: paymentId,
+      buyer_id: s.buyer,
+      shop_id: shopId,
+      status: s.status,
+      payment_status: s.pay,
+      payment_method: s.method,
+      currency: 'DZD',
+      subtotal: t.items,
+      discount: t.discount,
+      delivery: t.delivery,
+      tax: t.tax,
+      total: t.total,
+      fee: feeOf(t),
+      ship_name: addr.name,
+      ship_street: addr.street,
+      ship_city: addr.city,
+      ship_zip: addr.zip,
+      ship_region: s.region,
+      ship_country: 'DZ',
+      phone: PHONES[s.buyer] ?? '0550 00 00 00',
+      is_gift: s.gift !== undefined ? 1 : 0,
+      gift_message: s.gift || null,
+      note: s.note ?? null,
+      created_at: iso(created),
+      updated_at: iso(created + (s.ship ? s.ago - s.ship.ago : 0)),
+    });
     s.lines.forEach((x, i) =>
       db
         .prepare(

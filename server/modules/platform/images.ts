@@ -8,7 +8,7 @@ import sharp from 'sharp';
 
 import type { Ctx } from '../../context';
 import { HttpError, isSeller, langOf, pick, requireUser, str } from '../../http';
-import { insideFolder } from '../../lib/files';
+import { insideFolder, regularFile } from '../../lib/files';
 import type { ServerModule } from '../../module';
 import { MAX_UPLOAD_BYTES } from '../../settings';
 
@@ -122,13 +122,8 @@ function routes(app: FastifyInstance, ctx: Ctx) {
     if (!/^\d{1,3}$/.test(qText) || q < 1 || q > 100) throw new HttpError(400, 'bad_quality');
     const file = localImage(ctx, req, str(req.query, 'url'));
     if (!file) throw new HttpError(400, 'bad_url');
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(file);
-    } catch {
-      throw new HttpError(404, 'not_found');
-    }
-    if (!stat.isFile()) throw new HttpError(404, 'not_found');
+    const stat = regularFile(file);
+    if (!stat) throw new HttpError(404, 'not_found');
     const webp = /image\/webp/.test(String(req.headers.accept ?? ''));
     const ext = webp ? 'webp' : 'jpg';
     const key = crypto
