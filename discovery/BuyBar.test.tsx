@@ -112,6 +112,19 @@ describe('the completeness check', () => {
     expect(jest.mocked(withSpring).mock.calls.at(-1)?.[0]).toBe(0);
   });
 
+  it('the message stays while choices change and goes with the next adding', async () => {
+    await show(CHOOSY);
+    fireEvent.press(addButton());
+    fireEvent.press(chip('S'));
+    fireEvent.press(chip('Red'));
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
+    expect(screen.getByText(t('chooseAll'))).toBeOnTheScreen();
+    fireEvent.press(addButton());
+    await flush();
+    expect(screen.queryByText(t('chooseAll'))).not.toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+  });
+
   it('signed out with a missing choice shows the message, not the sign-in screen', async () => {
     await show(CHOOSY, false);
     fireEvent.press(addButton());

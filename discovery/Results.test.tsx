@@ -123,7 +123,11 @@ describe('the first page', () => {
   it('a failed reload keeps the grid under the error view', async () => {
     await show({ q: 'lamp' });
     await answer('/search?q=lamp&page=1', page(1, ['a', 'b'], 1));
-    act(() => screen.UNSAFE_getAllByType(ScrollView)[0].props.refreshControl.props.onRefresh());
+    const pull = () => screen.UNSAFE_getAllByType(ScrollView)[0].props.refreshControl.props;
+    act(() => pull().onRefresh());
+    // The indicator closes at once; the reload runs on.
+    expect(pull().refreshing).toBe(false);
+    expect(searches()).toEqual(['/search?q=lamp&page=1', '/search?q=lamp&page=1']);
     await answer('/search?q=lamp&page=1', new TypeError('offline'));
     expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);
