@@ -9,7 +9,12 @@ const layer = (from, banned) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: banned.map((b) => ({ group: [`**/${b}/*`, `@/${b}/*`], message: `${from}/ must not import ${b}/` })) },
+      {
+        patterns: banned.map((b) => ({
+          group: [`**/${b}/*`, `@/${b}/*`],
+          message: `${from}/ must not import ${b}/`,
+        })),
+      },
     ],
   },
 });
@@ -17,7 +22,15 @@ const layer = (from, banned) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
