@@ -15,6 +15,7 @@ test('a stored session is refreshed at start and the cart badge shows the server
   page,
   context,
   t,
+  lang,
   network,
   shot,
 }) => {
@@ -24,8 +25,13 @@ test('a stored session is refreshed at start and the cart badge shows the server
   await plantSession(context, fresh.session);
 
   await page.goto('/');
-  const badge = page.getByRole('tab', { name: t('cart') }).getByTestId('tab-badge');
+  const cartTab = page.getByRole('tab', { name: t('cart') });
+  const badge = cartTab.getByTestId('tab-badge');
   await expect(badge).toHaveText(String(count));
+  // The badge sits on the icon's upper end corner: the left one under the Arabic UI.
+  const [tabBox, badgeBox] = [await cartTab.boundingBox(), await badge.boundingBox()];
+  const offset = badgeBox!.x + badgeBox!.width / 2 - (tabBox!.x + tabBox!.width / 2);
+  expect(lang === 'ar' ? -offset : offset).toBeGreaterThan(0);
   // The refresh rotated the token and the app stored the new one.
   await expect.poll(async () => (await storedSession(page))?.token).not.toBe(fresh.session.token);
   const stored = await storedSession(page);
@@ -62,7 +68,7 @@ test.describe('a session the server refuses', () => {
 test.describe('a session the server stops accepting during the run', () => {
   test.use({ allowedErrors: [/status of 401/] });
 
-  test('signs the app out at the first refused request', async ({ page, context, t }) => {
+  test('signs the app out at the first refused request', async ({ page, context, t, network }) => {
     const fresh = await signUpFresh();
     await fillCart(fresh.session, 1);
     const listing = await plainListing();
@@ -71,6 +77,8 @@ test.describe('a session the server stops accepting during the run', () => {
     const add = page.getByRole('button', { name: t('addToCart') });
     await expect(add).toBeVisible();
     await expect.poll(async () => (await storedSession(page))?.token).not.toBe(fresh.session.token);
+    // The start-up requests (refresh, cart count) are over before the server changes its mind.
+    await network.idle();
 
     // Signed out elsewhere: the server revokes the session the app holds.
     await api('/auth/logout', { method: 'POST', session: await storedSession(page) });
