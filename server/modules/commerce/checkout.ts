@@ -33,8 +33,24 @@ import {
 /** The marketplace's commission on what the shop sells (items after its discount). */
 export const FEE_RATE = 0.05;
 
-export const feeOf = (t: { items: number; discount: number }) =>
-  round2((t.items - t.discount) * FEE_RATE);
+/** An order's figures from its shop's totals, with the marketplace's fee. */
+export function orderFigures(t: {
+  items: number;
+  discount: number;
+  delivery: number;
+  tax: number;
+  total: number;
+}) {
+  const { items, discount, delivery, tax, total } = t;
+  return {
+    subtotal: items,
+    discount,
+    delivery,
+    tax,
+    total,
+    fee: round2((items - discount) * FEE_RATE),
+  };
+}
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(8).toString('hex')}`;
 
@@ -204,7 +220,6 @@ export function placeOrder(
     for (const g of view.groups) {
       const id = newId('o');
       orderIds.push(id);
-      const t = g.totals;
       insertOrder(ctx, {
         id,
         number: nextOrderNumber(ctx),
@@ -215,12 +230,7 @@ export function placeOrder(
         payment_status: start.paymentStatus,
         payment_method: method,
         currency,
-        subtotal: t.items,
-        discount: t.discount,
-        delivery: t.delivery,
-        tax: t.tax,
-        total: t.total,
-        fee: feeOf(t),
+        ...orderFigures(g.totals),
         ship_name: dest.name,
         ship_street: dest.street,
         ship_city: dest.city,

@@ -2,7 +2,7 @@
 import type { Ctx } from '../../context';
 import { mainImage, shopOfOwner, stmt, unitPrice } from '../catalog/listings';
 import type { ListingRow } from '../catalog/schema';
-import { feeOf } from './checkout';
+import { orderFigures } from './checkout';
 import { insertOrder, logEvent } from './orders';
 import { convert, paymentKind, round2, shopTotals } from './pricing';
 import { ONLINE_HOLD_MS, TRANSFER_HOLD_MS } from './transfer';
@@ -195,12 +195,7 @@ export function seedCommerce(ctx: Ctx) {
       payment_status: s.pay,
       payment_method: s.method,
       currency: 'DZD',
-      subtotal: t.items,
-      discount: t.discount,
-      delivery: t.delivery,
-      tax: t.tax,
-      total: t.total,
-      fee: feeOf(t),
+      ...orderFigures(t),
       ship_name: addr.name,
       ship_street: addr.street,
       ship_city: addr.city,

@@ -1,5 +1,4 @@
 // The shop manager's side: dashboard figures, the shop's listings and the shop's orders.
-import fs from 'node:fs';
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -20,7 +19,7 @@ import {
 } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
-import { insideFolder } from '../../lib/files';
+import { insideFolder, regularFile } from '../../lib/files';
 import { sendMail } from '../../lib/mail';
 import {
   getListing,
@@ -381,19 +380,14 @@ export function sellerListing(ctx: Ctx, lang: Lang, l: ListingRow): SellerListin
 const MAX_PRICE = 100_000_000;
 const MAX_STOCK = 100_000;
 
-function titleOf(lang: Lang, v: unknown): string {
-  if (typeof v !== 'string' || !v.trim())
-    throw new HttpError(400, 'invalid_listing', text(lang, 'missingFields'));
-  if (v.length > 140)
-    throw new HttpError(400, 'invalid_listing', text(lang, 'tooLong', { f: 'title' }));
-  return v;
-}
+const MAX_TEXT = { title: 140, description: 10_000 };
 
-function descriptionOf(lang: Lang, v: unknown): string {
+/** A text the listing form requires, within its length. */
+function formText(lang: Lang, field: keyof typeof MAX_TEXT, v: unknown): string {
   if (typeof v !== 'string' || !v.trim())
     throw new HttpError(400, 'invalid_listing', text(lang, 'missingFields'));
-  if (v.length > 10_000)
-    throw new HttpError(400, 'invalid_listing', text(lang, 'tooLong', { f: 'description' }));
+  if (v.length > MAX_TEXT[field])
+    throw new HttpError(400, 'invalid_listing', text(lang, 'tooLong', { f: field }));
   return v;
 }
 
@@ -427,7 +421,7 @@ function imagesOf(ctx: Ctx, lang: Lang, v: unknown): string[] {
       throw bad();
     }
     const file = insideFolder(ctx.uploadsDir, rel);
-    if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) throw bad();
+    if (!file || !regularFile(file)) throw bad();
     return `/uploads/${rel}`;
   });
 }
@@ -458,8 +452,8 @@ export function createListing(
   shop: ShopRow,
   body: Record<string, unknown>,
 ): string {
-  const title = titleOf(lang, body.title);
-  const description = descriptionOf(lang, body.description);
+  const title = formText(lang, 'title', body.title);
+  const description = formText(lang, 'description', body.description);
   const price = priceOf(lang, body.price);
   const quantity = stockOf(lang, body.quantity ?? 1);
   const categoryId = leafCategory(ctx, lang, body.categoryId);
@@ -542,9 +536,9 @@ export function changeListing(ctx: Ctx, lang: Lang, l: ListingRow, body: Record<
     return;
   }
   if ('title' in body || 'description' in body || 'price' in body || 'quantity' in body) {
-    const title = 'title' in body ? titleOf(lang, body.title) : l.title;
+    const title = 'title' in body ? formText(lang, 'title', body.title) : l.title;
     const description =
-      'description' in body ? descriptionOf(lang, body.description) : l.description;
+      'description' in body ? formText(lang, 'description', body.description) : l.description;
     const price = 'price' in body ? priceOf(lang, body.price) : l.price;
     let quantity = l.quantity;
     if ('quantity' in body) {
