@@ -95,5 +95,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: C.ink,
     textAlignVertical: 'top',
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
 });

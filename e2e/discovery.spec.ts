@@ -343,3 +343,34 @@ test.describe('the feed failing', () => {
     await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
   });
 });
+
+test('each screen shows its skeleton while its answer is on the way', async ({ page, t, shot }) => {
+  const held: (() => void)[] = [];
+  await page.route(/\/api\/mobile\/v1\/(home|categories|search|listings\/)/, (route) => {
+    held.push(() => void route.continue());
+  });
+  const release = () => held.splice(0).forEach((go) => go());
+
+  await page.goto('/');
+  await expect(page.getByTestId('home-skeleton')).toBeVisible();
+  await shot('home-skeleton');
+  release();
+  await page.getByRole('search', { name: t('searchPlaceholder') }).tap();
+  await expect(page.getByRole('heading', { name: t('shopByCategory') })).toBeVisible();
+  await expect(page.getByTestId('skeleton').first()).toBeVisible();
+  await page.waitForTimeout(400); // the tab's own cross-fade
+  await shot('search-skeleton');
+  release();
+
+  await page.goto('/results?q=bowl');
+  await expect(page.getByTestId('grid-skeleton')).toBeVisible();
+  await shot('results-skeleton');
+  release();
+  await expect(page.getByTestId('grid-skeleton')).toHaveCount(0);
+
+  await page.goto('/listing/1001');
+  await expect(page.getByTestId('listing-skeleton')).toBeVisible();
+  await shot('listing-skeleton');
+  release();
+  await expect(page.getByRole('button', { name: t('addToCart') })).toBeVisible();
+});

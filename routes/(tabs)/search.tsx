@@ -293,6 +293,9 @@ const styles = StyleSheet.create({
     fontSize: 15.5,
     color: C.ink,
     paddingVertical: 0,
+    // The box's own border marks it; no second ring around the text itself.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   recentHead: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
   recentRow: { flexDirection: 'row', alignItems: 'center' },
