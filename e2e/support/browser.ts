@@ -67,6 +67,10 @@ export async function screenshot(page: Page, info: TestInfo, name: string): Prom
   const dir = join(ARTIFACTS, String(info.project.use.locale ?? 'en').slice(0, 2));
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  // Lists draw in batches: a picture that came into the DOM late gets its own wait.
+  await imagesInView(page);
+  await page.waitForTimeout(250);
+  await imagesInView(page);
   await page.screenshot({ path, animations: 'disabled' });
   await info.attach(name, { path, contentType: 'image/png' });
   return path;
@@ -84,4 +88,20 @@ export function requestSettled(page: Page, match: (url: URL) => boolean): Promis
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
+}
+
+/** Waits, a few seconds at most, until the pictures in view have arrived; never fails. */
+async function imagesInView(page: Page, timeoutMs = 3000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images].every((img) => {
+          const r = img.getBoundingClientRect();
+          const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+          return !inView || (img.complete && img.naturalWidth > 0);
+        }),
+      undefined,
+      { timeout: timeoutMs },
+    )
+    .catch(() => undefined);
 }
