@@ -1,4 +1,4 @@
-import { DEMO, expect, plantSession, signIn, test } from './support';
+import { expect, test } from './support';
 
 // Every address of the route table, opened cold, as the user who would see it.
 const ADDRESSES: [address: string, as: 'visitor' | 'buyer' | 'seller'][] = [
@@ -29,25 +29,24 @@ const ADDRESSES: [address: string, as: 'visitor' | 'buyer' | 'seller'][] = [
   ['/shop/atelier-nour', 'visitor'],
 ];
 
-test.describe('every address opens its screen', () => {
-  // A screen may meet a refused or missing record on purpose (signed out, a made-up id); what
-  // must never happen is a crash.
-  test.use({ allowedErrors: [/status of 40[134]/] });
-
-  for (const [address, as] of ADDRESSES) {
-    test(`${address} (${as})`, async ({ page, context, network, shot }) => {
-      if (as !== 'visitor') {
-        await plantSession(
-          context,
-          (await signIn(as === 'seller' ? DEMO.seller : DEMO.buyer)).session,
-        );
-      }
-      await page.goto(address);
-      const path = address.split('?')[0];
-      await expect(page).toHaveURL((url) => url.pathname === path);
-      await expect(page.locator('#root')).not.toBeEmpty();
-      await network.idle();
-      await shot(`route${path.replace(/\//g, '-')}`);
+for (const as of ['visitor', 'buyer', 'seller'] as const) {
+  test.describe(`every address opens its screen (${as})`, () => {
+    // A screen may meet a refused or missing record on purpose (signed out, a made-up id); what
+    // must never happen is a crash.
+    test.use({
+      allowedErrors: [/status of 40[134]/],
+      signedInAs: as === 'visitor' ? undefined : as,
     });
-  }
-});
+
+    for (const [address] of ADDRESSES.filter(([, who]) => who === as)) {
+      test(address, async ({ page, network, shot }) => {
+        await page.goto(address);
+        const path = address.split('?')[0];
+        await expect(page).toHaveURL((url) => url.pathname === path);
+        await expect(page.locator('#root')).not.toBeEmpty();
+        await network.idle();
+        await shot(`route${address}`);
+      });
+    }
+  });
+}

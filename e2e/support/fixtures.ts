@@ -1,17 +1,30 @@
 import { test as base, expect } from '@playwright/test';
 
-import { NetworkTracker, screenshot } from './browser';
+import { NetworkTracker, plantSession, screenshot } from './browser';
 import {
   type AppConfigValues,
   clearFaults,
+  DEMO,
   type Fault,
   resetAppConfig,
   setAppConfig,
   setFault,
+  signIn,
+  type SignedIn,
+  signUpFresh,
 } from './server';
 import { text, type TextKey } from './texts';
 
+export type Account = 'buyer' | 'seller' | 'fresh';
+
 export interface AppFixtures {
+  /**
+   * Starts the test signed in: a demo account ("buyer", "seller", each test its own session) or
+   * "fresh", a new account of its own. `test.use({ signedInAs: 'buyer' })`.
+   */
+  signedInAs: Account | undefined;
+  /** The signed-in user and session of `signedInAs` (for `api(…, { session })`), or null. */
+  user: SignedIn | null;
   /** Console errors matching one of these do not fail the test (e.g. a refused request on purpose). */
   allowedErrors: RegExp[];
   /** The UI language of this project: "en" or "ar". */
@@ -30,6 +43,15 @@ export interface AppFixtures {
 
 export const test = base.extend<AppFixtures & { pageErrors: string[] }>({
   allowedErrors: [[], { option: true }],
+  signedInAs: [undefined, { option: true }],
+  user: async ({ signedInAs }, provide) => {
+    if (!signedInAs) return provide(null);
+    await provide(signedInAs === 'fresh' ? await signUpFresh() : await signIn(DEMO[signedInAs]));
+  },
+  context: async ({ context, user }, provide) => {
+    if (user) await plantSession(context, user.session);
+    await provide(context);
+  },
   lang: async ({ locale }, provide) => provide(locale?.startsWith('ar') ? 'ar' : 'en'),
   t: async ({ lang }, provide) => provide((key) => text(lang, key)),
 
