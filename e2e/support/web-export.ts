@@ -8,6 +8,7 @@ import {
   renameSync,
   rmSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,6 +82,7 @@ function exportEnv(site: string): NodeJS.ProcessEnv {
       .slice(0, 12)}`,
   );
   mkdirSync(temp, { recursive: true });
+  touch(temp);
   return { ...env, TMPDIR: temp };
 }
 
@@ -101,6 +103,7 @@ export async function exportWeb(
   const key = exportKey(site);
   const dir = join(CACHE, key);
   if (existsSync(join(dir, 'index.html'))) {
+    touch(dir);
     log(`web export for ${site} reused (${dir})`);
     return dir;
   }
@@ -157,11 +160,17 @@ function run(
   });
 }
 
-// Exports of older sources pile up in the temp folder; drop those untouched for two hours.
+// Exports of older sources and the Metro caches of other settings pile up in the temp folder;
+// those untouched for two hours go (every use touches them, so none in use goes).
+function touch(path: string): void {
+  const now = new Date();
+  utimesSync(path, now, now);
+}
+
 function pruneOld(keep: string): void {
   const limit = Date.now() - 2 * 3600_000;
   for (const name of readdirSync(CACHE)) {
-    if (name === keep || name.startsWith('metro-')) continue;
+    if (name === keep) continue;
     const path = join(CACHE, name);
     try {
       if (statSync(path).mtimeMs < limit) rmSync(path, { recursive: true, force: true });
