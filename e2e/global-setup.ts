@@ -43,29 +43,37 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.once('exit', killAll);
 
   try {
+    const node = process.execPath;
+    // The https front takes the SITE port first, before the export that is built for it.
     const sitePort = await freePort(PREFERRED_SITE_PORT);
     const site = siteFor(sitePort);
-    const webDir = process.env.E2E_WEB_DIR || (await exportWeb(site, say));
+    const serverPort = await freePort();
+    const serverUrl = `http://127.0.0.1:${serverPort}`;
+    const certDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-tls-'));
+    temp.push(certDir);
+    makeCertificate(certDir);
+    const front = startLogged(
+      'https front',
+      node,
+      [join(__dirname, 'support', 'tls-proxy.mjs'), certDir, String(sitePort), String(serverPort)],
+      { cwd: ROOT, env: process.env, log: join(LOGS, 'tls-proxy.log') },
+    );
+    started.push(front);
 
-    const node = process.execPath;
+    const webDir = await exportWeb(site, say);
     const webPort = await freePort();
     const web = `http://127.0.0.1:${webPort}`;
     const statik = startLogged(
       'static server',
       node,
       [join(__dirname, 'support', 'static-server.mjs'), webDir, String(webPort)],
-      {
-        cwd: ROOT,
-        env: process.env,
-        log: join(LOGS, 'static-server.log'),
-      },
+      { cwd: ROOT, env: process.env, log: join(LOGS, 'static-server.log') },
     );
     started.push(statik);
 
     const dataDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-data-'));
     temp.push(dataDir);
-    const serverPort = await freePort();
-    const serverUrl = `http://127.0.0.1:${serverPort}`;
+    const serverLog = join(LOGS, 'server.log');
     const server = startLogged(
       'server',
       node,
@@ -81,27 +89,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           PUBLIC_ORIGIN: site,
           WEB_ORIGINS: web,
         },
-        log: join(LOGS, 'server.log'),
+        log: serverLog,
       },
     );
     started.push(server);
 
-    const certDir = mkdtempSync(join(tmpdir(), 'dorvi-e2e-tls-'));
-    temp.push(certDir);
-    makeCertificate(certDir);
-    const front = startLogged(
-      'https front',
-      node,
-      [join(__dirname, 'support', 'tls-proxy.mjs'), certDir, String(sitePort), String(serverPort)],
-      {
-        cwd: ROOT,
-        env: process.env,
-        log: join(LOGS, 'tls-proxy.log'),
-      },
-    );
-    started.push(front);
-
-    const serverLog = join(LOGS, 'server.log');
     await Promise.all([
       waitForHttp(`${web}/`, statik, 'the static server'),
       waitForHttp(

@@ -33,7 +33,7 @@ export interface AppFixtures {
   t: (key: TextKey) => string;
   /** Requests of the page in flight; `await network.idle()` waits for quiet. */
   network: NetworkTracker;
-  /** Named screenshot into e2e/artifacts/<project>/. */
+  /** Named screenshot into e2e/artifacts/<en|ar>/ (after the pictures in view have come). */
   shot: (name: string) => Promise<string>;
   /** Server faults for this test, all turned off when it ends (serial specs only). */
   faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
