@@ -2,6 +2,8 @@ import { cpus } from 'node:os';
 
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
+import type { Stack } from './support/site-port';
+
 import { chromiumArgs, findChromium } from './support/chromium';
 
 // A phone: the app is an Android app, run here through its web build.
@@ -18,10 +20,10 @@ const ar = { ...phone, locale: 'ar-DZ' };
 process.env.E2E_RUN ??= `${new Date().toISOString().slice(0, 19).replace(/\D/g, '')}-${process.pid}`;
 const RUN = process.env.E2E_RUN;
 
-// Specs that change server-wide state (faults, configuration) run alone, after the rest.
+// Specs that change server-wide state (faults, configuration) run one at a time, on their own server.
 const SERIAL = /\.serial\.spec\.ts$/;
 
-export default defineConfig({
+export default defineConfig<object, { stack: Stack }>({
   testDir: '.',
   testMatch: /\.spec\.ts$/,
   // Several runs may share the tree; each keeps its traces apart (the runner empties its folder).
@@ -35,7 +37,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
-    // The app's origin is only known once the global setup has started the static server.
+    // The main server's web app (known once the global setup ran; workers see it). Tests of the
+    // support fixtures get their own stack's address.
     baseURL: process.env.E2E_WEB,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
     trace: 'retain-on-failure',
@@ -47,7 +50,14 @@ export default defineConfig({
   projects: [
     { name: 'en', testIgnore: SERIAL, use: en },
     { name: 'ar', testIgnore: SERIAL, use: ar },
-    { name: 'en-serial', testMatch: SERIAL, use: en, workers: 1, dependencies: ['en', 'ar'] },
-    { name: 'ar-serial', testMatch: SERIAL, use: ar, workers: 1, dependencies: ['en-serial'] },
+    // One after the other on a server of their own, beside the rest.
+    { name: 'en-serial', testMatch: SERIAL, use: { ...en, stack: 'solo' }, workers: 1 },
+    {
+      name: 'ar-serial',
+      testMatch: SERIAL,
+      use: { ...ar, stack: 'solo' },
+      workers: 1,
+      dependencies: ['en-serial'],
+    },
   ],
 });

@@ -8,6 +8,6 @@ step "lint";           npx eslint . --max-warnings=0
 step "unit";           npx jest --ci
 step "server";         npm run --silent test:server
 step "android bundle"; npm run --silent export:android >/dev/null
-# The web bundle is the release export for the browser tests' server, which they then reuse.
+# The web bundle is the release export for the browser tests' servers, which they then reuse.
 step "web bundle";     node --import tsx e2e/export-web.ts >/dev/null
 step "browser";        npm run --silent test:e2e

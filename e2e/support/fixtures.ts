@@ -13,6 +13,8 @@ import {
   type SignedIn,
   signUpFresh,
 } from './server';
+import { webOrigin } from './env';
+import type { Stack } from './site-port';
 import { text, type TextKey } from './texts';
 
 export type Account = 'buyer' | 'seller' | 'fresh';
@@ -41,7 +43,31 @@ export interface AppFixtures {
   appConfig: { set: (values: AppConfigValues) => Promise<void>; reset: () => Promise<void> };
 }
 
-export const test = base.extend<AppFixtures & { pageErrors: string[] }>({
+interface WorkerFixtures {
+  /** Which test server the project's tests use (set per project in the config). */
+  stack: Stack;
+  /** Points the helpers (site(), server(), webOrigin()) at that server for the whole worker. */
+  stackAddresses: void;
+}
+
+export const test = base.extend<AppFixtures & { pageErrors: string[] }, WorkerFixtures>({
+  stack: ['main', { option: true, scope: 'worker' }],
+  stackAddresses: [
+    async ({ stack }, provide) => {
+      // A worker runs the tests of one project only, so its environment may follow that project.
+      if (stack === 'solo') {
+        process.env.E2E_SITE = process.env.E2E_SOLO_SITE;
+        process.env.E2E_SERVER = process.env.E2E_SOLO_SERVER;
+        process.env.E2E_WEB = process.env.E2E_SOLO_WEB;
+      }
+      await provide();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ stackAddresses }, provide) => {
+    void stackAddresses;
+    await provide(webOrigin());
+  },
   allowedErrors: [[], { option: true }],
   signedInAs: [undefined, { option: true }],
   user: async ({ signedInAs }, provide) => {
