@@ -40,10 +40,12 @@ function start(name, command, args, env) {
   child.stdout.on('data', (c) => process.stdout.write(prefix(c)));
   child.stderr.on('data', (c) => process.stderr.write(prefix(c)));
   child.on('exit', (code, signal) => {
-    if (!stopping) {
+    if (stopping) return;
+    // A terminal's Ctrl-C reaches the children too; one may end before this process hears it.
+    const interrupted = signal === 'SIGINT' || code === 0;
+    if (!interrupted)
       console.error(`\n${name} stopped (${signal ?? `code ${code}`}); stopping the rest.`);
-      stop(code || 1);
-    }
+    stop(interrupted ? 0 : code || 1);
   });
   children.push({ name, child });
   return child;
