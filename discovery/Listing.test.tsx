@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, Share } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
 import type { ListingDetail } from '../core/types';
-import { t, tOr } from '../i18n';
+import { t } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
 import { act, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
@@ -181,7 +181,7 @@ describe('the page', () => {
 
   it('the back button goes back one screen', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: tOr('back', 'back') }));
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

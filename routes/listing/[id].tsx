@@ -94,7 +94,7 @@ function TopButtons({ listing }: { listing: ListingDetail }) {
       <PressableScale
         onPress={leave}
         accessibilityRole="button"
-        accessibilityLabel={tOr('back', 'back')}
+        accessibilityLabel={t('back')}
         style={styles.round}
       >
         <Icon name="back" size={22} flip={RTL} />
