@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { alignSelf: 'stretch', marginTop: 10 },
+  action: { alignSelf: 'stretch' },
 });

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     top: 3,
     start: '52%',
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
     backgroundColor: C.orange,
