@@ -156,6 +156,21 @@ describe('the chips', () => {
     await answer('/search?q=lamp&page=1', page(1, ['first'], 1));
     expect(cards()).toEqual(['Lamp sale']);
   });
+
+  it('a failed set chosen again shows the skeleton, not its old error, while it reloads', async () => {
+    await show({ q: 'lamp' });
+    await answer('/search?q=lamp&page=1', new TypeError('offline'));
+    expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
+    fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
+    expect(searches()).toEqual([
+      '/search?q=lamp&page=1',
+      '/search?q=lamp&on_sale=1&page=1',
+      '/search?q=lamp&page=1',
+    ]);
+    expect(screen.queryByRole('header', { name: t('offline') })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('grid-skeleton')).toBeOnTheScreen();
+  });
 });
 
 describe('more pages', () => {

@@ -83,7 +83,6 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     );
   }, [setStored]);
 
-  // A new set needs no reset of the failure: it is only shown for the set it belongs to.
   useEffect(() => {
     fetchFirst();
   }, [key, fetchFirst]);
@@ -92,6 +91,19 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     setFailedKey(null);
     fetchFirst();
   }, [fetchFirst]);
+
+  // A chip that changes the set forgets the failure, so a set chosen again after its failure shows
+  // the skeleton while it reloads; the active chip changes nothing and keeps the error view.
+  const chooseOnSale = (on: boolean) => {
+    if (on === onSale) return;
+    setFailedKey(null);
+    setOnSale(on);
+  };
+  const chooseOrder = (next: SortOrder) => {
+    if (next === order) return;
+    setFailedKey(null);
+    setOrder(next);
+  };
 
   const loadMore = useCallback(() => {
     const s = storedRef.current;
@@ -121,8 +133,8 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
   return {
     onSale,
     order,
-    setOnSale,
-    setOrder,
+    setOnSale: chooseOnSale,
+    setOrder: chooseOrder,
     current: current ? { items: current.items, answer: current.answer } : null,
     categoryName: stored?.answer.category?.name ?? null,
     failed: failedKey === key,
