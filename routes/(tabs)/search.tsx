@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
   },
   recentRemove: { padding: 14 },
-  recentDivider: { marginHorizontal: 16, marginBottom: 6 },
+  recentDivider: { marginHorizontal: 16, marginTop: 6 },
   categoryHead: { marginHorizontal: 16, marginTop: 16, marginBottom: 6 },
   categorySkeleton: { height: 22, marginHorizontal: 16, marginVertical: 12 },
   categoryRow: {
