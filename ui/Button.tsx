@@ -44,6 +44,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       style={[
         styles.button,
         { backgroundColor: k.fill, opacity: disabled ? 0.5 : 1 },

@@ -32,6 +32,7 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[
         styles.chip,
         label ? styles.wide : styles.round,

@@ -95,6 +95,7 @@ export function Field({
             onPress={() => setShown((s) => !s)}
             accessibilityRole="button"
             accessibilityState={{ checked: shown }}
+            aria-checked={shown}
           >
             <T size={13} w="semibold" color={C.ink2}>
               {shown ? HIDE : REVEAL}

@@ -59,6 +59,7 @@ export function HeartButton({ on, onToggle, size = 34, iconSize = 19 }: HeartBut
       accessibilityRole="button"
       accessibilityLabel={t('favorites')}
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
     >
       <Animated.View

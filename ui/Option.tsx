@@ -24,6 +24,7 @@ export function Option({ label, sub, selected = false, onPress, icon, testID }: 
       accessibilityRole="radio"
       accessibilityLabel={sub ? `${label}, ${sub}` : label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       style={[
         styles.row,
         selected ? { borderWidth: 2, borderColor: C.ink } : { borderWidth: 1, borderColor: C.line },
