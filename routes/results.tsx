@@ -8,8 +8,6 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +16,18 @@ import { useNearEnd } from '../discovery/useNearEnd';
 import { useResults } from '../discovery/useResults';
 import { LANG, NUMBER_LOCALES, t } from '../i18n';
 import { navigate } from '../shell/nav';
-import { C, Chip, Empty, ErrorView, Masonry, SearchPill, Skeleton, T, useGridScroll } from '../ui';
+import {
+  C,
+  Chip,
+  Empty,
+  ErrorView,
+  GridScrollView,
+  Masonry,
+  SearchPill,
+  Skeleton,
+  T,
+  useGridScroll,
+} from '../ui';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -96,20 +105,14 @@ export default function Results() {
 
   const reportNearEnd = useNearEnd(loadMore);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    grid.onScroll(e);
-    reportNearEnd(e);
-  };
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchPill back text={title} onPress={() => navigate('/search')} />
-      <ScrollView
+      <GridScrollView
+        scroll={grid}
         style={styles.fill}
         stickyHeaderIndices={[1]}
-        onScroll={onScroll}
-        onLayout={grid.onLayout}
-        scrollEventThrottle={grid.scrollEventThrottle}
+        onScroll={reportNearEnd}
         contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}
         refreshControl={<RefreshControl refreshing={false} onRefresh={data.reload} />}
       >
@@ -143,7 +146,7 @@ export default function Results() {
             <ActivityIndicator color={C.orange} style={styles.more} testID="loading-more" />
           ) : null}
         </View>
-      </ScrollView>
+      </GridScrollView>
     </View>
   );
 }
