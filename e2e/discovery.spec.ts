@@ -152,7 +152,10 @@ test('search a word, find it among the recent searches, open a category', async 
   await expect(page.getByRole('button', { name: 'silver', exact: true })).toBeVisible();
 
   const parent = (await categories).categories.find((c) => c.children.length > 0)!;
-  await page.getByRole('button', { name: parent.name, exact: true }).tap();
+  const parentRow = page.getByRole('button', { name: parent.name, exact: true });
+  await expect(parentRow).toHaveAttribute('aria-expanded', 'false');
+  await parentRow.tap();
+  await expect(parentRow).toHaveAttribute('aria-expanded', 'true');
   const seeAll = page.getByRole('link', { name: `${t('seeAll')} · ${parent.name}` });
   await expect(seeAll).toBeVisible();
   await network.idle();
@@ -178,6 +181,10 @@ test('results: the chips ask again, and scrolling loads page after page', async 
 
   await page.getByRole('button', { name: t('onSale'), exact: true }).tap();
   await expect.poll(() => calls).toContain('GET /search?q=a&on_sale=1&page=1');
+  await expect(page.getByRole('button', { name: t('onSale'), exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.getByRole('button', { name: t('onSale'), exact: true }).tap();
   await page.getByRole('button', { name: t('newest'), exact: true }).tap();
   await expect.poll(() => calls).toContain('GET /search?q=a&order=date_desc&page=1');

@@ -153,6 +153,7 @@ function CategoryItem({
         accessibilityRole="button"
         accessibilityLabel={category.name}
         accessibilityState={hasChildren ? { expanded: open } : undefined}
+        aria-expanded={hasChildren ? open : undefined}
         style={styles.categoryRow}
       >
         <T size={16} style={styles.fill}>
