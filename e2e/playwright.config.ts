@@ -20,12 +20,12 @@ const ar = { ...phone, locale: 'ar-DZ' };
 process.env.E2E_RUN ??= `${new Date().toISOString().slice(0, 19).replace(/\D/g, '')}-${process.pid}`;
 const RUN = process.env.E2E_RUN;
 
-// Specs that change server-wide state (faults, configuration) run one at a time, on their own server.
-const SERIAL = /\.serial\.spec\.ts$/;
+// Flows that change server-wide state (faults, configuration) run one at a time, on their own server.
+const SERIAL = /\.serial\.e2e\.ts$/;
 
 export default defineConfig<object, { stack: Stack }>({
   testDir: '.',
-  testMatch: /\.spec\.ts$/,
+  testMatch: /\.e2e\.ts$/,
   // Several runs may share the tree; each keeps its traces apart (the runner empties its folder).
   outputDir: `./artifacts/runs/${RUN}`,
   globalSetup: './global-setup.ts',

@@ -6,6 +6,7 @@ import type { Ctx } from './context';
 import { HttpError, str } from './http';
 
 export interface Fault {
+  /** Exact request path without query, or a prefix ending in "*". */
   path: string;
   method?: string;
   delayMs?: number;

@@ -37,9 +37,9 @@ export interface AppFixtures {
   network: NetworkTracker;
   /** Named screenshot into e2e/artifacts/<en|ar>/ (after the pictures in view have come). */
   shot: (name: string) => Promise<string>;
-  /** Server faults for this test, all turned off when it ends (serial specs only). */
+  /** Server faults for this test, all turned off when it ends (serial flows only). */
   faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
-  /** The server's GET /config answer for this test, put back when it ends (serial specs only). */
+  /** The server's GET /config answer for this test, put back when it ends (serial flows only). */
   appConfig: { set: (values: AppConfigValues) => Promise<void>; reset: () => Promise<void> };
 }
 

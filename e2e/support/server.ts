@@ -1,3 +1,5 @@
+import type { Fault } from '../../server/devtools';
+
 import { apiUrl, server } from './env';
 
 /** The session record as the app stores it. */
@@ -160,21 +162,11 @@ export async function waitForCode(to: string, sinceMs = 0, timeoutMs = 10_000): 
   }
 }
 
-export interface Fault {
-  /** Exact request path without query, or a prefix ending in "*". */
-  path: string;
-  method?: string;
-  delayMs?: number;
-  status?: number;
-  error?: string;
-  nonJson?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault };
 
 /**
- * Turns a fault on for an endpoint of the test server. Faults are server-wide: only specs
- * named *.serial.spec.ts (which run alone) may use them.
+ * Turns a fault on for an endpoint of the test server. Faults are server-wide: only flows
+ * named *.serial.e2e.ts (which run alone) may use them.
  */
 export async function setFault(fault: Fault): Promise<void> {
   const res = await fetch(`${server()}/__dev/faults`, {
@@ -249,7 +241,7 @@ export interface AppConfigValues {
   storeUrl?: string;
 }
 
-/** Changes the server's GET /config answer (server-wide: serial specs only). */
+/** Changes the server's GET /config answer (server-wide: serial flows only). */
 export async function setAppConfig(values: AppConfigValues): Promise<void> {
   const res = await fetch(`${server()}/__dev/config`, {
     method: 'POST',

@@ -1,5 +1,5 @@
 /**
- * The test servers: "main" for the specs that run side by side, "solo" for the serial specs,
+ * The test servers: "main" for the flows that run side by side, "solo" for the serial flows,
  * which change server-wide state (faults, the app configuration) and so get a server of their own.
  */
 export type Stack = 'main' | 'solo';
