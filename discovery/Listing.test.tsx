@@ -105,7 +105,8 @@ describe('the gallery', () => {
 describe('the page', () => {
   it('shows the shop row, the facts and the reviews of a rated listing', async () => {
     await show();
-    expect(screen.getByText('AT')).toBeOnTheScreen();
+    // The initials are drawn for the eye; the row is named by its texts.
+    expect(screen.getByText('AT', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('★ 4.8 (42)')).toBeOnTheScreen();
     expect(screen.getByText('Tlemcen')).toBeOnTheScreen();
     expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
@@ -113,7 +114,7 @@ describe('the page', () => {
     expect(screen.queryByText('—')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: `${t('reviews')} (2)` })).toBeOnTheScreen();
     expect(screen.getByText('Lovely')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: 'Atelier Nour' }));
+    fireEvent.press(screen.getByRole('link', { name: /Atelier Nour/ }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/shop/[slug]',
       params: { slug: 'atelier-nour' },
@@ -167,12 +168,13 @@ describe('the page', () => {
       path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
     );
     const view = await show();
-    const heart = () => screen.getByRole('button', { name: t('favorites') });
+    const heart = () => screen.getByRole('button', { name: 'Add Blue bowl to favorites' });
     fireEvent.press(heart());
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     fireEvent.press(heart());
-    expect(heart()).toBeSelected();
+    expect(heart().props.accessibilityState).toEqual({ checked: true });
+    expect(heart().props['aria-pressed']).toBe(true);
     expect(mockApi).toHaveBeenCalledWith('/favorites', {
       method: 'POST',
       body: { productId: 'lst_1', favorite: true },

@@ -29,6 +29,7 @@ import { navigate } from '../../shell/nav';
 import { olderThan, storeUrl, useAppConfig } from '../../shell/useAppConfig';
 import {
   C,
+  DECORATIVE,
   ErrorView,
   PressableScale,
   ProductCard,
@@ -58,7 +59,12 @@ function Avatar() {
       style={styles.avatar}
     >
       {picture ? (
-        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: picture }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
       ) : (
         <T w="semibold" size={18} color={SPOT.avatarInk}>
           {avatarLetter(user)}
@@ -73,8 +79,8 @@ function BannerCard({ banner, width }: { banner: HomeBanner; width: number }) {
   return (
     <PressableScale
       scaleTo={0.98}
+      // Named by what it shows: the title and the pill's text.
       accessibilityRole="link"
-      accessibilityLabel={banner.title}
       onPress={() => openHref(banner.href)}
       style={[styles.banner, { width, backgroundColor: colorOr(banner.bgColor, C.plum) }]}
     >
@@ -92,6 +98,7 @@ function BannerCard({ banner, width }: { banner: HomeBanner; width: number }) {
       </View>
       {picture ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: picture }}
           style={{ width: width * 0.44, height: '100%' }}
           contentFit="cover"
@@ -114,6 +121,7 @@ function Tile({ tile }: { tile: HomeTile }) {
       <View style={styles.tileImage}>
         {picture ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: picture }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

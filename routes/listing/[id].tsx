@@ -19,7 +19,7 @@ import { getListing } from '../../discovery/api';
 import type { Answers, Chosen } from '../../discovery/choices';
 import { dotCount, dotLook } from '../../discovery/galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
-import { RTL, shortDate, t, tOr } from '../../i18n';
+import { fill, RTL, shortDate, t, tOr } from '../../i18n';
 import { leave, push } from '../../shell/nav';
 import {
   C,
@@ -43,7 +43,7 @@ function Dot({ progress, position }: { progress: SharedValue<number>; position: 
   return <Animated.View style={[styles.dot, style]} testID="gallery-dot" />;
 }
 
-function Gallery({ images, width }: { images: string[]; width: number }) {
+function Gallery({ images, width, title }: { images: string[]; width: number; title: string }) {
   const height = Math.round(width * 1.08);
   const progress = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
@@ -53,16 +53,22 @@ function Gallery({ images, width }: { images: string[]; width: number }) {
   const dots = dotCount(images.length);
   return (
     <View style={[styles.gallery, { width, height }]}>
+      {/* A scroll area the keyboard can reach (arrow keys turn the pictures), named after the listing. */}
       <Animated.ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        focusable
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={fill(t('photosOf'), { name: title })}
       >
         {images.map((uri, i) => (
           <Image
             key={`${i}:${uri}`}
+            accessibilityLabel={fill(t('photoOf'), { n: i + 1, count: images.length, name: title })}
             source={{ uri: img(uri, width * 2.5) ?? undefined }}
             style={{ width, height }}
             contentFit="cover"
@@ -108,7 +114,7 @@ function TopButtons({ listing }: { listing: ListingDetail }) {
         >
           <Icon name="share" size={21} />
         </PressableScale>
-        <HeartButton on={on} onToggle={toggle} size={44} iconSize={22} />
+        <HeartButton title={listing.title} on={on} onToggle={toggle} size={44} iconSize={22} />
       </View>
     </View>
   );
@@ -120,10 +126,9 @@ function ShopRow({ shop }: { shop: ListingShop }) {
       scaleTo={0.98}
       onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug || shop.id } })}
       accessibilityRole="link"
-      accessibilityLabel={shop.name}
       style={styles.shopRow}
     >
-      <View style={styles.shopBadge}>
+      <View style={styles.shopBadge} aria-hidden>
         <T size={10} w="semibold" color={WHITE}>
           {shopInitials(shop.name)}
         </T>
@@ -134,7 +139,9 @@ function ShopRow({ shop }: { shop: ListingShop }) {
       <T size={14} w="semibold" style={styles.underline} lines={1}>
         {shop.name}
       </T>
-      {shop.isStarSeller ? <Icon name="star" size={14} color={C.star} /> : null}
+      {shop.isStarSeller ? (
+        <Icon name="star" size={14} color={C.star} label={t('starSeller')} />
+      ) : null}
       {shop.reviewCount ? (
         <T size={13} color={C.muted}>
           {`★ ${oneDecimal(shop.rating)} (${shop.reviewCount})`}
@@ -211,8 +218,14 @@ function CustomRequest({ listing }: { listing: ListingDetail }) {
 }
 
 function Stars({ rating }: { rating: number }) {
+  // One text for the row: the five glyphs alone would be read as five pictures.
   return (
-    <View style={styles.stars}>
+    <View
+      style={styles.stars}
+      accessible
+      role="img"
+      accessibilityLabel={fill(t('ratedOf'), { rating })}
+    >
       {[1, 2, 3, 4, 5].map((n) => (
         <Icon key={n} name="star" size={15} filled color={n <= rating ? C.ink : SPOT.starOff} />
       ))}
@@ -264,13 +277,15 @@ function ListingPage({ listing, width }: { listing: ListingDetail; width: number
   const [answers, setAnswers] = useState<Answers>({});
   return (
     <View style={styles.fill}>
+      {/* First in the reading and Tab order (the top bar before the content), drawn over it. */}
+      <TopButtons listing={listing} />
       <Animated.ScrollView
         entering={fadeIn(0, 250)}
         style={styles.fill}
         contentContainerStyle={styles.pageContent}
         keyboardShouldPersistTaps="handled"
       >
-        <Gallery images={listing.images} width={width} />
+        <Gallery images={listing.images} width={width} title={listing.title} />
         <View style={styles.body}>
           {listing.isPick ? (
             <View style={styles.pick}>
@@ -302,7 +317,6 @@ function ListingPage({ listing, width }: { listing: ListingDetail; width: number
           <Reviews listing={listing} />
         </View>
       </Animated.ScrollView>
-      <TopButtons listing={listing} />
       <BuyBar listing={listing} chosen={chosen} answers={answers} />
     </View>
   );
@@ -363,7 +377,7 @@ export default function ListingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
-  pageContent: { paddingBottom: 140 },
+  pageContent: { paddingBottom: 24 },
   gallery: { backgroundColor: C.skeleton, overflow: 'hidden' },
   dotBar: {
     position: 'absolute',
@@ -380,6 +394,7 @@ const styles = StyleSheet.create({
   dot: { height: 6, borderRadius: 3, backgroundColor: WHITE },
   top: {
     position: 'absolute',
+    zIndex: 1,
     start: 12,
     end: 12,
     flexDirection: 'row',
