@@ -45,6 +45,12 @@ function homeAnswer(page: Page): Promise<Feed> {
     .then((r) => r.json() as Promise<Feed>);
 }
 
+/** A card's link: its title, and the pick badge's text when it shows one. */
+function cardName(item: Summary): RegExp {
+  const title = item.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${title}(, .+)?$`);
+}
+
 /** A filled heart: its outline path carries a fill of its own. */
 function filled(heart: Locator) {
   return heart.locator('path[fill]:not([fill="none"])');
@@ -234,6 +240,7 @@ test('a listing with options and a required question goes into the cart', async 
     .then(
       (r) =>
         r.json() as Promise<{
+          title: string;
           options: { name: string; values: string[] }[];
           personalization: { id: string; question: string; required: boolean; type: string }[];
         }>,
@@ -252,12 +259,10 @@ test('a listing with options and a required question goes into the cart', async 
   const widthOf = async (i: number) => (await dots.nth(i).boundingBox())!.width;
   expect(await widthOf(0)).toBeCloseTo(16, 0);
   expect(await widthOf(1)).toBeCloseTo(6, 0);
-  await page.evaluate((rtl) => {
-    const strip = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
-      (el) => el.scrollWidth > el.clientWidth * 2 && el.clientWidth === innerWidth,
-    )!;
-    strip.scrollLeft = (rtl ? -1 : 1) * strip.clientWidth;
-    strip.dispatchEvent(new Event('scroll'));
+  const strip = page.getByRole('region', { name: t('photosOf', { name: listing.title }) });
+  await strip.evaluate((el, rtl) => {
+    el.scrollLeft = (rtl ? -1 : 1) * el.clientWidth;
+    el.dispatchEvent(new Event('scroll'));
   }, lang === 'ar');
   await expect.poll(() => widthOf(1)).toBeCloseTo(16, 0);
   expect(await widthOf(0)).toBeCloseTo(6, 0);
@@ -317,7 +322,7 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
   await page.goto('/');
   const feed = await answer;
   const first = feed.sections.find((s) => s.products.length > 0)!.products[0];
-  const cards = page.getByRole('link', { name: first.title, exact: true });
+  const cards = page.getByRole('link', { name: cardName(first) });
   // The heart sits beside the card's picture.
   const heartOf = (card: Locator) =>
     card.locator('xpath=..').getByRole('button', { name: t('favoriteOf', { name: first.title }) });
@@ -350,7 +355,7 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
   await input.fill(first.title);
   await input.press('Enter');
   await expect(page).toHaveURL((url) => url.pathname === '/results');
-  const result = page.getByRole('link', { name: first.title, exact: true }).last();
+  const result = page.getByRole('link', { name: cardName(first) }).last();
   await expect(result).toBeVisible();
   await expect(filled(heartOf(result))).toHaveCount(1);
 });
