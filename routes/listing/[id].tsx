@@ -202,8 +202,8 @@ function CustomRequest({ listing }: { listing: ListingDetail }) {
     <PressableScale
       scaleTo={0.98}
       onPress={open}
+      // Named by both its texts, as it reads.
       accessibilityRole="link"
-      accessibilityLabel={t('askCustom')}
       style={styles.custom}
     >
       <Icon name="spark" size={18} color={C.orange} />

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+
+import { textOrIn } from '../i18n/lookup';
+
+import { expect, test } from './support';
+
+interface Focused {
+  role: string | null;
+  name: string | null;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  outline: string;
+}
+
+/** Presses Tab and tells what took the focus: its role, name, box and outline. */
+async function tab(page: Page): Promise<Focused> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const box = el?.getBoundingClientRect();
+    const style = el ? getComputedStyle(el) : null;
+    return {
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent ?? null,
+      top: box?.top ?? 0,
+      bottom: box?.bottom ?? 0,
+      left: box?.left ?? 0,
+      right: box?.right ?? 0,
+      outline: style ? `${style.outlineStyle} ${style.outlineWidth}` : '',
+    };
+  });
+}
+
+function listingAnswer(page: Page, id: string) {
+  return page
+    .waitForResponse((r) => r.url().endsWith(`/api/mobile/v1/listings/${id}`) && r.ok())
+    .then(
+      (r) =>
+        r.json() as Promise<{
+          title: string;
+          options: { name: string; values: string[] }[];
+        }>,
+    );
+}
+
+test('Tab reaches a card with a ring in sight, and Enter opens its listing', async ({
+  page,
+  a11y,
+}) => {
+  const answer = page
+    .waitForResponse((r) => r.url().endsWith('/api/mobile/v1/home') && r.ok())
+    .then(
+      (r) => r.json() as Promise<{ sections: { products: { id: string; title: string }[] }[] }>,
+    );
+  await page.goto('/');
+  const feed = await answer;
+  const first = feed.sections.find((s) => s.products.length > 0)!.products[0];
+  await expect(page.getByRole('search')).toBeVisible();
+  await a11y('home');
+
+  let focused: Focused | null = null;
+  for (let i = 0; i < 60; i++) {
+    focused = await tab(page);
+    // Wherever the focus goes it is brought into sight, carousels included, and ringed.
+    expect(focused.bottom, `stop ${i} (${focused.name}) below the screen`).toBeGreaterThan(0);
+    expect(focused.top, `stop ${i} (${focused.name}) below the screen`).toBeLessThan(844);
+    expect(focused.right, `stop ${i} (${focused.name}) off the side`).toBeGreaterThan(0);
+    expect(focused.left, `stop ${i} (${focused.name}) off the side`).toBeLessThan(390);
+    expect(focused.outline, `stop ${i} (${focused.name}) shows no focus`).toMatch(
+      /^(solid|auto) [1-9]/,
+    );
+    if (focused.role === 'link' && focused.name?.startsWith(first.title)) break;
+  }
+  expect(focused?.name).toContain(first.title);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname === `/listing/${first.id}`);
+});
+
+test('a banner opens with Space, a tile with Enter', async ({ page }) => {
+  const answer = page
+    .waitForResponse((r) => r.url().endsWith('/api/mobile/v1/home') && r.ok())
+    .then(
+      (r) =>
+        r.json() as Promise<{
+          sections: { banners: { title: string }[]; tiles: { label: string; href: string }[] }[];
+        }>,
+    );
+  await page.goto('/');
+  const feed = await answer;
+  const banner = feed.sections.find((s) => s.banners.length > 0)!.banners[0];
+  const tile = feed.sections.find((s) => s.tiles.length > 0)!.tiles[0];
+  // A banner is named by all it shows: its title first, then its pill's text.
+  const link = page.getByRole('link', { name: banner.title });
+  await link.focus();
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/hub\/gift-guide$/);
+  await page.goBack();
+  await page.getByRole('link', { name: tile.label, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname === '/results');
+});
+
+test("the listing's Tab order: back, share and heart first, then the pictures and the page", async ({
+  page,
+  t,
+  lang,
+  a11y,
+}) => {
+  const answer = listingAnswer(page, '1001');
+  await page.goto('/listing/1001');
+  const listing = await answer;
+  const add = page.getByRole('button', { name: t('addToCart') });
+  await expect(add).toBeVisible();
+
+  const stops: Focused[] = [];
+  for (let i = 0; i < 4; i++) stops.push(await tab(page));
+  expect(stops.map((s) => [s.role, s.name])).toEqual([
+    ['button', t('back')],
+    ['button', textOrIn(lang, 'share', 'share')],
+    ['button', t('favoriteOf', { name: listing.title })],
+    ['region', t('photosOf', { name: listing.title })],
+  ]);
+
+  // On through the page to the bar: no stop hides under the bar.
+  const bar = (await page.getByTestId('buy-bar').boundingBox())!;
+  for (let i = 0; i < 60; i++) {
+    const stop = await tab(page);
+    if (stop.name === t('addToCart')) break;
+    expect(stop.bottom, `${stop.name} is under the buy bar`).toBeLessThanOrEqual(bar.y + 1);
+    expect(stop.top, `${stop.name} is above the screen`).toBeGreaterThanOrEqual(0);
+  }
+  await expect(add).toBeFocused();
+
+  // An option chip is a radio that Space chooses.
+  const group = listing.options[0];
+  const chip = page
+    .getByRole('radiogroup', { name: group.name, exact: true })
+    .getByRole('radio', { name: group.values[0], exact: true });
+  await chip.focus();
+  await page.keyboard.press('Space');
+  await expect(chip).toHaveAttribute('aria-checked', 'true');
+  await a11y('listing-chosen');
+});
+
+test('the results grid is read and tabbed in the order the server sent', async ({
+  page,
+  t,
+  a11y,
+}) => {
+  const answer = page
+    .waitForResponse((r) => r.url().includes('/api/mobile/v1/search?') && r.ok())
+    .then((r) => r.json() as Promise<{ items: { title: string; isPick?: boolean }[] }>);
+  await page.goto('/results?q=a');
+  const { items } = await answer;
+  await expect(page.getByText(new RegExp(`^[\\d,]+ ${t('results')}$`))).toBeVisible();
+  await a11y('results');
+
+  const names = await page
+    .locator('[role="link"][aria-label]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')!));
+  const said = (item: { title: string; isPick?: boolean }) =>
+    item.isPick ? `${item.title}, ${t('pick')}` : item.title;
+  expect(names.length).toBeGreaterThan(4);
+  expect(names).toEqual(items.slice(0, names.length).map(said));
+
+  // Tab walks the cards in that order too (each card's heart between them).
+  await page.getByRole('link', { name: said(items[0]) }).focus();
+  const walked = [said(items[0])];
+  for (let i = 0; walked.length < 4 && i < 12; i++) {
+    const stop = await tab(page);
+    if (stop.role === 'link') walked.push(stop.name!);
+  }
+  expect(walked).toEqual(items.slice(0, 4).map(said));
+});
