@@ -52,15 +52,20 @@ test('Tab reaches a card with a ring in sight, and Enter opens its listing', asy
   const answer = page
     .waitForResponse((r) => r.url().endsWith('/api/mobile/v1/home') && r.ok())
     .then(
-      (r) => r.json() as Promise<{ sections: { products: { id: string; title: string }[] }[] }>,
+      (r) =>
+        r.json() as Promise<{
+          sections: { banners: { title: string }[]; products: { id: string; title: string }[] }[];
+        }>,
     );
   await page.goto('/');
   const feed = await answer;
   const first = feed.sections.find((s) => s.products.length > 0)!.products[0];
+  const banners = feed.sections.find((s) => s.banners.length > 0)!.banners;
   await expect(page.getByRole('search')).toBeVisible();
   await a11y('home');
 
   let focused: Focused | null = null;
+  const names: string[] = [];
   for (let i = 0; i < 60; i++) {
     focused = await tab(page);
     // Wherever the focus goes it is brought into sight, carousels included, and ringed.
@@ -68,12 +73,18 @@ test('Tab reaches a card with a ring in sight, and Enter opens its listing', asy
     expect(focused.top, `stop ${i} (${focused.name}) below the screen`).toBeLessThan(844);
     expect(focused.right, `stop ${i} (${focused.name}) off the side`).toBeGreaterThan(0);
     expect(focused.left, `stop ${i} (${focused.name}) off the side`).toBeLessThan(390);
-    expect(focused.outline, `stop ${i} (${focused.name}) shows no focus`).toMatch(
-      /^(solid|auto) [1-9]/,
-    );
+    expect(focused.outline, `stop ${i} (${focused.name}) shows no ring`).toBe('solid 2px');
+    names.push(focused.name ?? '');
     if (focused.role === 'link' && focused.name?.startsWith(first.title)) break;
   }
   expect(focused?.name).toContain(first.title);
+  // Every banner of the carousel is a stop of its own, not only those mounted at first.
+  for (const banner of banners) {
+    expect(
+      names.some((n) => n.startsWith(banner.title)),
+      banner.title,
+    ).toBe(true);
+  }
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL((url) => url.pathname === `/listing/${first.id}`);
 });

@@ -12,7 +12,7 @@ import { Icon, type IconName } from './Icon';
 import { spring } from './motion';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
-import { C, WHITE } from './theme';
+import { C } from './theme';
 
 const ICONS: Record<string, IconName> = {
   index: 'home',
@@ -86,7 +86,8 @@ export function Tab({ name, label, focused, onPress, badge = 0 }: TabProps) {
       </T>
       {text ? (
         <Animated.View testID="tab-badge" style={[styles.badge, badgeStyle]} pointerEvents="none">
-          <T w="semibold" size={10.5} color={WHITE} style={styles.badgeText}>
+          {/* Ink, not white: white on this orange is 3.2:1, short of the 4.5:1 small text needs. */}
+          <T w="semibold" size={10.5} color={C.ink} style={styles.badgeText}>
             {text}
           </T>
         </Animated.View>
