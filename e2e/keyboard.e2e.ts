@@ -17,6 +17,8 @@ interface Focused {
 /** Presses Tab and tells what took the focus: its role, name, box and outline. */
 async function tab(page: Page): Promise<Focused> {
   await page.keyboard.press('Tab');
+  // A person's pace: a list brings in what follows the focused item in that time.
+  await page.waitForTimeout(150);
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const box = el?.getBoundingClientRect();
@@ -184,4 +186,57 @@ test('the results grid is read and tabbed in the order the server sent', async (
     if (stop.role === 'link') walked.push(stop.name!);
   }
   expect(walked).toEqual(items.slice(0, 4).map(said));
+});
+
+/** Every control on the page that a finger can press, smaller than 44 in either direction. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], [role="radio"], [role="tab"], [role="search"], button, input, textarea',
+    );
+    const small: string[] = [];
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue; // not drawn
+      // Cards in a row beyond the screen's edge are cut by their row, not small.
+      if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)
+        continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;
+        small.push(`${name}: ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+test('every control of the discovery screens is at least 44 by 44', async ({ page, t }) => {
+  await page.goto('/');
+  await expect(page.getByRole('search')).toBeVisible();
+  await expect(page.getByTestId('heart').first()).toBeVisible();
+  expect(await smallTargets(page), 'home').toEqual([]);
+
+  await page.goto('/search');
+  const input = page.getByPlaceholder(t('searchPlaceholder'));
+  await input.fill('silver');
+  await input.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname === '/results');
+  await expect(page.getByTestId('heart').first()).toBeVisible();
+  expect(await smallTargets(page), 'results').toEqual([]);
+  await page
+    .getByRole('button', { name: t('back') })
+    .first()
+    .tap();
+  await expect(page.getByRole('button', { name: t('clearSearch') })).toBeVisible();
+  expect(await smallTargets(page), 'search').toEqual([]);
+
+  await page.goto('/listing/1001');
+  await expect(page.getByRole('button', { name: t('addToCart') })).toBeVisible();
+  // Down the page: the shop row, the chips and the custom request come into view.
+  await page.mouse.move(195, 600);
+  for (const step of [0, 1, 2]) {
+    if (step > 0) await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+    expect(await smallTargets(page), `listing, ${step} scrolls down`).toEqual([]);
+  }
 });

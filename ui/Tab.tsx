@@ -72,7 +72,8 @@ export function Tab({ name, label, focused, onPress, badge = 0 }: TabProps) {
       haptic
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      // Named by what it shows, the badge's count included ("Cart 3"): a label of the title alone
+      // would leave the count out of what is read.
       accessibilityState={{ selected: focused }}
       // React Native Web reads the selected state only from aria-selected.
       aria-selected={focused}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -74,7 +74,15 @@ function Avatar() {
   );
 }
 
-function BannerCard({ banner, width }: { banner: HomeBanner; width: number }) {
+function BannerCard({
+  banner,
+  width,
+  onFocus,
+}: {
+  banner: HomeBanner;
+  width: number;
+  onFocus?: () => void;
+}) {
   const picture = img(banner.image, 640);
   return (
     <PressableScale
@@ -82,6 +90,7 @@ function BannerCard({ banner, width }: { banner: HomeBanner; width: number }) {
       // Named by what it shows: the title and the pill's text.
       accessibilityRole="link"
       onPress={() => openHref(banner.href)}
+      onFocus={onFocus}
       style={[styles.banner, { width, backgroundColor: colorOr(banner.bgColor, C.plum) }]}
     >
       <View style={styles.bannerText}>
@@ -152,6 +161,12 @@ function SectionView({
   position: number;
 }) {
   const bannerWidth = width - 32;
+  const banners = useRef<FlatList<HomeBanner>>(null);
+  // A banner that takes the keyboard's focus comes to rest in view, and the next one mounts.
+  const showBanner = useCallback(
+    (index: number) => banners.current?.scrollToIndex({ index, animated: true }),
+    [],
+  );
   return (
     <Animated.View
       entering={fadeInDown(Math.min(position, 5) * 70, 420)}
@@ -171,12 +186,20 @@ function SectionView({
       ) : null}
       {section.banners.length > 0 ? (
         <FlatList
+          ref={banners}
           horizontal
           {...ROW}
           initialNumToRender={1}
           data={section.banners}
           keyExtractor={(b) => b.id}
-          renderItem={({ item }) => <BannerCard banner={item} width={bannerWidth} />}
+          renderItem={({ item, index }) => (
+            <BannerCard banner={item} width={bannerWidth} onFocus={() => showBanner(index)} />
+          )}
+          getItemLayout={(_, i) => ({
+            length: bannerWidth + GAP,
+            offset: (bannerWidth + GAP) * i,
+            index: i,
+          })}
           ItemSeparatorComponent={Gap}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.rowPad}

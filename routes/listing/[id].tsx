@@ -32,6 +32,7 @@ import {
   Skeleton,
   SPOT,
   T,
+  TARGET,
   WHITE,
   fadeIn,
   fadeInDown,
@@ -179,7 +180,7 @@ function InfoBoxes({ listing }: { listing: ListingDetail }) {
     { label: t('payment'), value: t('securePayment') },
   ];
   return (
-    <Card style={styles.info}>
+    <Card style={[styles.info, listing.shop ? null : styles.infoUnderTitle]}>
       {boxes.map((box, i) => (
         <Fragment key={i}>
           {/* A rule of its own rather than a start border, so it follows the row in either direction. */}
@@ -448,7 +449,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { marginTop: 4 },
-  shopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  // Links of one line stand a finger's 44 high; their margins give back what the height adds.
+  shopRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TARGET,
+    marginTop: 10 - (TARGET - 26) / 2,
+  },
   shopBadge: {
     width: 26,
     height: 26,
@@ -458,12 +466,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   underline: { textDecorationLine: 'underline', flexShrink: 1 },
-  info: { marginTop: 14, flexDirection: 'row' },
+  info: { marginTop: 14 - (TARGET - 26) / 2, flexDirection: 'row' },
+  infoUnderTitle: { marginTop: 14 },
   infoColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 12 },
   infoRule: { width: 1, backgroundColor: C.line },
-  custom: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  custom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TARGET,
+    marginTop: 16 - (TARGET - 21) / 2,
+  },
   shrink: { flexShrink: 1 },
-  detailsHead: { marginTop: 22 },
+  detailsHead: { marginTop: 22 - (TARGET - 21) / 2 },
   description: { marginTop: 6 },
   reviews: { marginTop: 22, gap: 12 },
   review: { padding: 14, gap: 6 },
