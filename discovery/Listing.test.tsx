@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { Dimensions, ScrollView, Share } from 'react-native';
+import { Dimensions, ScrollView, Share, StyleSheet } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
 import { Ignored, type ListingDetail } from '../core/types';
 import { t } from '../i18n';
+import { C } from '../ui';
 import ListingScreen from '../routes/listing/[id]';
 import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
@@ -235,5 +236,56 @@ describe('the page', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what assistive technology meets', () => {
+  it('names the pictures, the gallery, the star seller and each review rating', async () => {
+    await show();
+    expect(screen.getByLabelText('Photos of Blue bowl').props.role).toBe('region');
+    expect(screen.getByLabelText('Photo 1 of 2: Blue bowl')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Photo 2 of 2: Blue bowl')).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: t('starSeller') })).toBeOnTheScreen();
+    // One text per row of stars, not five pictures.
+    expect(screen.getByRole('img', { name: 'Rated 5 of 5' })).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Rated 3 of 5' })).toBeOnTheScreen();
+  });
+
+  it('puts back, share and heart before the content', async () => {
+    await show();
+    const order = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .slice(0, 3);
+    expect(order).toEqual([t('back'), 'share', 'Add Blue bowl to favorites']);
+  });
+
+  it('marks the option groups and required questions as required, and names them', async () => {
+    await show({
+      options: [{ name: 'Size', values: ['S', 'M'] }],
+      personalization: [
+        { id: 'name', question: 'Name', required: true, type: 'text', options: [] },
+        { id: 'note', question: 'Note', required: false, type: 'text', options: [] },
+      ],
+    });
+    const size = screen.getByLabelText('Size');
+    expect(size.props.role).toBe('radiogroup');
+    expect(size.props['aria-required']).toBe(true);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['S', 'M']);
+    expect(screen.getByLabelText('Name').props['aria-required']).toBe(true);
+    expect(screen.getByLabelText('Note').props['aria-required']).toBe(false);
+  });
+
+  it('an answer box shows its focus in its border', async () => {
+    await show({
+      personalization: [{ id: 'n', question: 'Name', required: true, type: 'text', options: [] }],
+    });
+    const box = () => screen.getByLabelText('Name');
+    const border = () => StyleSheet.flatten(box().props.style).borderColor;
+    const idle = border();
+    fireEvent(box(), 'focus');
+    expect(border()).toBe(C.orange);
+    fireEvent(box(), 'blur');
+    expect(border()).toBe(idle);
   });
 });
