@@ -45,8 +45,8 @@ describe('usePressKeys (web)', () => {
     props.onKeyDown(key('Enter', { repeat: true }));
     props.onKeyDown(key('Enter', { target: { matches: () => false } }));
     expect(onPress).not.toHaveBeenCalled();
-    const idle = renderHook(() => usePressKeys('link', undefined));
-    expect(() => (idle.result.current.props as Props).onKeyDown(key('Enter'))).not.toThrow();
+    const { result: idle } = renderHook(() => usePressKeys('link', undefined));
+    expect(() => (idle.current.props as Props).onKeyDown(key('Enter'))).not.toThrow();
   });
 
   it('rings the pressable while the keyboard focus is on it, not after a tap', () => {
