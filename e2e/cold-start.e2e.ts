@@ -16,6 +16,7 @@ test('the app opens on the Home tab, and the tabs switch with the URL following'
   shot,
   a11y,
 }) => {
+  test.slow(); // the accessibility check of each screen it shows takes its time
   await page.goto('/');
   const home = page.getByRole('tab', { name: t('home') });
   await expect(home).toBeVisible();

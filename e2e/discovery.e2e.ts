@@ -386,6 +386,7 @@ test('each screen shows its skeleton while its answer is on the way', async ({
   shot,
   a11y,
 }) => {
+  test.slow(); // the accessibility check of each screen it shows takes its time
   const held: (() => void)[] = [];
   await page.route(/\/api\/mobile\/v1\/(home|categories|search|listings\/)/, (route) => {
     held.push(() => void route.continue());

@@ -22,6 +22,7 @@ import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
 import { avatarLetter } from '../../discovery/avatarLetter';
 import { colorOr } from '../../discovery/color';
+import { showInList } from '../../discovery/showInList';
 import { useHome } from '../../discovery/useHome';
 import { t } from '../../i18n';
 import { openBrowser, openHref } from '../../shell/links';
@@ -163,10 +164,7 @@ function SectionView({
   const bannerWidth = width - 32;
   const banners = useRef<FlatList<HomeBanner>>(null);
   // A banner that takes the keyboard's focus comes to rest in view, and the next one mounts.
-  const showBanner = useCallback(
-    (index: number) => banners.current?.scrollToIndex({ index, animated: true }),
-    [],
-  );
+  const showBanner = useCallback((index: number) => showInList(banners.current, index), []);
   return (
     <Animated.View
       entering={fadeInDown(Math.min(position, 5) * 70, 420)}
