@@ -27,6 +27,8 @@ export interface BuildOptions {
   reset?: boolean;
   /** The modules to mount; all of them by default. */
   modules?: ServerModule[];
+  /** Hooks of the caller's own (the tests' contract check), added before the app is ready. */
+  extend?: (app: FastifyInstance) => void;
 }
 
 /** The signing key lives in the data folder, created on first start with owner-only access. */
@@ -120,6 +122,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   for (const m of modules) await m.routes(app, ctx);
+  opts.extend?.(app);
   await app.ready();
   return app;
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../app';
+import { contractCheck } from '../../contract';
 import { API } from '../../http';
 import { randomToken, sha256hex } from '../../lib/crypto';
 
@@ -39,7 +40,13 @@ export const T = {
 
 export async function server(): Promise<Server> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-commerce-'));
-  const app = await buildApp({ dataDir: dir, settings: { logRequests: false } });
+  // Every answer is held to the app's wire schemas (see server/contract.ts).
+  const contract = contractCheck();
+  const app = await buildApp({
+    dataDir: dir,
+    settings: { logRequests: false },
+    extend: contract.extend,
+  });
   const db = app.ctx.db;
   const sessions = new Map<string, string>();
   const cookieOf = (userId: string) => {
@@ -80,6 +87,7 @@ export async function server(): Promise<Server> {
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      contract.verify();
     },
   };
 }
