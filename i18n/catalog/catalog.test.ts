@@ -162,6 +162,28 @@ describe('text catalogue', () => {
     expect([textIn('ar', key), textIn('fr', key)]).toEqual([ar, fr]);
   });
 
+  it('French texts use typographic apostrophes and no-break spaces before ? ! ; : and inside « »', () => {
+    const bad = entries().filter(
+      ([, , lang, text]) =>
+        lang === 'fr' &&
+        (/[A-Za-zÀ-ÿ]'[A-Za-zÀ-ÿ]/.test(text) ||
+          /(?:[^\u00a0\u202f\s]|[ \t])[?!;:](?=\s|$)/.test(text) ||
+          /«(?!\u00a0)|(?<!\u00a0)»/.test(text)),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  // One word per thing: a listing, a payment method, the carrier, delivery.
+  it.each<[Lang, RegExp, string]>([
+    ['ar', /إعلان/, 'a listing is منتج'],
+    ['ar', /طريقة|طرق/, 'a payment method is وسيلة'],
+    ['ar', /شركة الشحن/, 'the carrier is شركة التوصيل'],
+    ['fr', /livreur|mode de paiement/i, 'transporteur, moyen de paiement'],
+    ['fr', /^Expédition$/, 'delivery and shipping are Livraison'],
+  ])('%s texts never write %s (%s)', (lang, word) => {
+    expect(entries().filter(([, , l, text]) => l === lang && word.test(text))).toEqual([]);
+  });
+
   it('a misspelt key does not compile', () => {
     const check = (key: TextKey) => key;
     // @ts-expect-error not a key of the catalogue
