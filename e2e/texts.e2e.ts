@@ -49,6 +49,11 @@ test.describe('in French', () => {
       page.getByText(textIn('fr', 'freeShipping'), { exact: true }).first(),
     ).toBeVisible();
     await shot('fr-results-free-shipping');
+    // Ratings with the French decimal comma: the listing's own and its shop's.
+    await page.goto('/listing/1001');
+    await expect(page.getByText(/^\d,\d ★$/)).toBeVisible();
+    await expect(page.getByText(/^★ \d,\d \(\d+\)$/)).toBeVisible();
+    await shot('fr-listing');
     await page.goto('/');
     await expect(page.getByText(textIn('fr', 'you'), { exact: true })).toBeVisible();
   });
