@@ -199,6 +199,7 @@ export const SHOPS: SeedShop[] = [
   {
     slug: 'oran-art-studio',
     name: 'Oran Art Studio',
+    names: { ar: 'مرسم وهران' },
     writes: 'en',
     wilaya: 31,
     star: false,
@@ -251,6 +252,7 @@ export const SHOPS: SeedShop[] = [
   {
     slug: 'bleu-mediterranee',
     name: 'Bleu Méditerranée',
+    names: { ar: 'أزرق المتوسط' },
     writes: 'fr',
     wilaya: 23,
     star: false,

@@ -48,6 +48,23 @@ describe('catalogue seed', () => {
     );
   });
 
+  it('names every shop and its place in Arabic letters for Arabic screens', async () => {
+    const shops = rows(a, `SELECT slug, name, name_ar FROM shops`) as {
+      slug: string;
+      name: string;
+      name_ar: string | null;
+    }[];
+    const arabic = (text: string | null | undefined) => /[\u0600-\u06FF]/.test(text ?? '');
+    assert.deepEqual(
+      shops.filter((shop) => !arabic(shop.name_ar ?? shop.name)).map((shop) => shop.slug),
+      [],
+    );
+    for (const { slug } of shops) {
+      const { body } = await a.call('GET', `/shops/${slug}`, { lang: 'ar' });
+      assert.ok(!/[A-Za-z]/.test(body.shop.location ?? ''), `${slug}: ${body.shop.location}`);
+    }
+  });
+
   it('has every picture it names, as JPEG', () => {
     const urls = [
       ...rows(a, `SELECT url FROM listing_images`).map((r: any) => r.url),
