@@ -110,7 +110,7 @@ describe('GET /search', () => {
     // With the article.
     [`q=${encodeURIComponent('الزربية')}`, 'زربية صغيرة للمدخل'],
     [`q=${encodeURIComponent("l'argent")}`, 'Collier prénom en argent'],
-    ['q=hammam+kessa', 'Coffret hammam : savon noir, ghassoul et gant de kessa'],
+    ['q=hammam+kessa', 'Coffret hammam\u00a0: savon noir, ghassoul et gant de kessa'],
     ['q=wicker', 'Grand panier en osier tressé'],
     ['q=agadez', 'Cross of Agadez, sterling silver pendant'],
   ] as const) {
@@ -362,6 +362,20 @@ describe('GET /listings/{id}', () => {
 });
 
 describe('GET /shops/{slug}', () => {
+  for (const [slug, lang, place] of [
+    ['dar-el-fekhar', 'ar', 'معاتقة، تيزي وزو'],
+    ['dar-el-fekhar', 'fr', 'Maâtkas, Tizi Ouzou'],
+    ['kasbah-leather', 'ar', 'القصبة، الجزائر العاصمة'],
+    ['kasbah-leather', 'en', 'Casbah, Algiers'],
+    ['kasbah-leather', 'fr', 'Casbah, Alger'],
+    ['zarbia-biskra', 'ar', 'بسكرة'],
+  ] as const) {
+    it(`names the place of ${slug} in ${lang} as its readers write it`, async () => {
+      const { body } = await s.call('GET', `/shops/${slug}`, { lang });
+      assert.equal(body.shop.location, place);
+    });
+  }
+
   it('answers the shop record and its first page', async () => {
     const { status, body } = await s.call('GET', '/shops/atelier-nour');
     assert.equal(status, 200);

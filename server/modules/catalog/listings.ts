@@ -13,7 +13,7 @@ import type {
 import type { Ctx } from '../../context';
 import { HttpError, type Lang } from '../../http';
 import type { ListingRow, ShopRow } from './schema';
-import { wilayaName } from './text';
+import { townName, wilayaName } from './text';
 
 const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
 
@@ -62,8 +62,9 @@ export function shopName(shop: ShopRow, lang: Lang): string {
 
 export function shopLocation(shop: ShopRow, lang: Lang): string | undefined {
   const wilaya = wilayaName(shop.wilaya, lang);
-  if (shop.city && wilaya && shop.city !== wilaya) return `${shop.city}, ${wilaya}`;
-  return shop.city || wilaya || undefined;
+  const town = shop.city ? townName(shop.city, lang) : '';
+  if (town && wilaya && town !== wilaya) return `${town}${lang === 'ar' ? '، ' : ', '}${wilaya}`;
+  return town || wilaya || undefined;
 }
 
 /** Average rating and count of the reviews of the shop's listings, and its sales. */

@@ -38,7 +38,7 @@ const TEXTS = {
   empty: {
     ar: 'اكتب رسالة أولا.',
     en: 'Write a message first.',
-    fr: "Écrivez d'abord un message.",
+    fr: 'Écrivez d’abord un message.',
   },
   tooLong: {
     ar: `الرسالة طويلة جدا (${MAX_MESSAGE} حرف كحد أقصى).`,
@@ -48,12 +48,12 @@ const TEXTS = {
   ownShop: {
     ar: 'هذا متجرك الخاص.',
     en: 'This is your own shop.',
-    fr: "C'est votre propre boutique.",
+    fr: 'C’est votre propre boutique.',
   },
   noShop: {
     ar: 'ليس لديك متجر.',
     en: "You don't have a shop.",
-    fr: "Vous n'avez pas de boutique.",
+    fr: 'Vous n’avez pas de boutique.',
   },
 };
 

@@ -31,6 +31,40 @@ describe('catalogue seed', () => {
     assert.ok(pic(a).equals(pic(b)));
   });
 
+  it('writes its Arabic listings as an Arabic reader would', () => {
+    const arabic = rows(a, `SELECT title, description FROM listings`).filter((r: any) =>
+      /[\u0600-\u06FF]/.test(r.title),
+    ) as { title: string; description: string }[];
+    assert.ok(arabic.length > 10);
+    // A bare size word after a feminine noun would not agree with it: "مقاس صغير" does.
+    assert.deepEqual(
+      arabic.filter((r) => /، (صغير|كبير)$/.test(r.title)).map((r) => r.title),
+      [],
+    );
+    assert.ok(arabic.some((r) => /، مقاس (صغير|كبير)$/.test(r.title)));
+    assert.deepEqual(
+      arabic.filter((r) => /dorvi|مثالية أو لنفسك/i.test(r.description)).map((r) => r.title),
+      [],
+    );
+  });
+
+  it('names every shop and its place in Arabic letters for Arabic screens', async () => {
+    const shops = rows(a, `SELECT slug, name, name_ar FROM shops`) as {
+      slug: string;
+      name: string;
+      name_ar: string | null;
+    }[];
+    const arabic = (text: string | null | undefined) => /[\u0600-\u06FF]/.test(text ?? '');
+    assert.deepEqual(
+      shops.filter((shop) => !arabic(shop.name_ar ?? shop.name)).map((shop) => shop.slug),
+      [],
+    );
+    for (const { slug } of shops) {
+      const { body } = await a.call('GET', `/shops/${slug}`, { lang: 'ar' });
+      assert.ok(!/[A-Za-z]/.test(body.shop.location ?? ''), `${slug}: ${body.shop.location}`);
+    }
+  });
+
   it('has every picture it names, as JPEG', () => {
     const urls = [
       ...rows(a, `SELECT url FROM listing_images`).map((r: any) => r.url),

@@ -36,7 +36,7 @@ describe('GET /checkout', () => {
     const c = r.body;
     assert.equal(c.countryName, 'Algeria');
     assert.equal(c.regions.length, 58);
-    assert.deepEqual(c.regions[15], { code: '16', name: 'Alger', nameAr: 'الجزائر' });
+    assert.deepEqual(c.regions[15], { code: '16', name: 'Alger', nameAr: 'الجزائر العاصمة' });
     assert.deepEqual(c.addresses, []);
     assert.equal(c.canCheckout, true);
     assert.deepEqual(c.blockers, []);

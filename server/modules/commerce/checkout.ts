@@ -378,7 +378,7 @@ const PAGE_TEXT = {
   test: {
     ar: 'صفحة دفع تجريبية محلية: لا تُسحب أي أموال.',
     en: 'Local test payment page: no money is taken.',
-    fr: 'Page de paiement de test locale : aucun argent n’est prélevé.',
+    fr: 'Page de paiement de test locale : aucun argent n’est prélevé.',
   },
   pay: { ar: 'ادفع', en: 'Pay', fr: 'Payer' },
   done: {

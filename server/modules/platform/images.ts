@@ -85,7 +85,7 @@ const U = {
   notSeller: {
     en: 'Only shop owners can upload listing photos.',
     fr: 'Seuls les propriétaires de boutique peuvent envoyer des photos d’annonce.',
-    ar: 'يمكن لأصحاب المتاجر فقط رفع صور الإعلانات.',
+    ar: 'يمكن لأصحاب المتاجر فقط رفع صور المنتجات.',
   },
   tooLarge: {
     en: 'The photo is larger than 10 MB.',
