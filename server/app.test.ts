@@ -133,6 +133,26 @@ describe('dev tools', () => {
     assert.equal((await t.app.inject({ url: `${API}/config` })).statusCode, 200);
   });
 
+  it('refuses other callers however the path is spelled', async () => {
+    const spellings = ['/%5F%5Fdev', '/_%5Fdev', '/%5f_dev', '/__%64ev', '/__dev%2F..%2F__dev'];
+    for (const prefix of spellings) {
+      for (const [method, name, payload] of [
+        ['GET', 'mail', undefined],
+        ['GET', 'faults', undefined],
+        ['POST', 'faults', { path: `${API}/config`, status: 500 }],
+        ['POST', 'config', { minVersion: '99.0.0' }],
+        ['DELETE', 'faults', undefined],
+      ] as const) {
+        const url = `${prefix}/${name}`;
+        const r = await t.app.inject({ method, url, payload, remoteAddress: '192.168.1.20' });
+        assert.equal(r.statusCode, 404, `${method} ${url}`);
+      }
+    }
+    const config = await t.app.inject({ url: `${API}/config` });
+    assert.equal(config.statusCode, 200);
+    assert.notEqual(config.json().minVersion, '99.0.0');
+  });
+
   const fault = (payload: object) =>
     t.app.inject({ method: 'POST', url: '/__dev/faults', payload });
   const clear = () => t.app.inject({ method: 'DELETE', url: '/__dev/faults' });
