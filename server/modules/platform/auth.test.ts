@@ -257,7 +257,7 @@ describe('sign-up', () => {
     assert.equal((await mail(email)).length, 1, 'no new mail before resendIn has passed');
 
     t.app.ctx.db
-      .prepare(`UPDATE email_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
+      .prepare(`UPDATE signup_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
       .run(email);
     assert.deepEqual((await post('/auth/signup', { step: 'resend', email })).body, {
       resendIn: 30,
@@ -280,6 +280,46 @@ describe('sign-up', () => {
       'codeExpired',
     );
     assert.equal((await password(email, 'long-enough')).status, 200);
+  });
+
+  describe('a second start for an address with a pending sign-up', () => {
+    const victim = { cookie: 'ui_lang=en; device_id=victim-phone' };
+    const other = { cookie: 'ui_lang=en; device_id=someone-else' };
+    const startFrom = async (email: string, pw: string, headers: Record<string, string>) =>
+      post(
+        '/auth/signup',
+        { step: 'start', email, firstName: 'Lina', password: pw, turnstile: await checkToken(t.app) },
+        headers,
+      );
+    const confirm = (email: string, code: string, headers: Record<string, string>) =>
+      post('/auth/signup', { step: 'confirm', email, code }, headers);
+
+    for (const [label, waited] of [
+      ['within the resend wait', false],
+      ['after the resend wait', true],
+    ] as const) {
+      it(`leaves the first sign-up's password alone, ${label}`, async () => {
+        const email = `pending-${waited ? 'late' : 'early'}@dorvi.test`;
+        assert.equal((await startFrom(email, 'victim-pass-1', victim)).status, 200);
+        const [first] = await mail(email);
+        if (waited)
+          t.app.ctx.db
+            .prepare(`UPDATE signup_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
+            .run(email);
+        assert.equal((await startFrom(email, 'chosen-by-other', other)).status, 200);
+        const later = (await mail(email)).slice(1);
+        // A code mailed for the other start does not confirm the first one.
+        for (const m of later)
+          if (m.code !== first.code)
+            assert.equal((await confirm(email, m.code, victim)).body.error, 'codeWrong');
+        // The first code belongs to the first caller only.
+        assert.equal((await confirm(email, first.code, other)).body.error !== undefined, true);
+        const ok = await confirm(email, first.code, victim);
+        assert.equal(ok.status, 200, JSON.stringify(ok.body));
+        assert.equal((await password(email, 'chosen-by-other')).body.error, 'invalid_credentials');
+        assert.equal((await password(email, 'victim-pass-1')).status, 200);
+      });
+    }
   });
 
   it('locks the code after five wrong tries', async () => {
@@ -307,7 +347,7 @@ describe('sign-up', () => {
     await start(email);
     const code = (await mail(email))[0].code;
     t.app.ctx.db
-      .prepare(`UPDATE email_codes SET expires_at = ? WHERE email = ?`)
+      .prepare(`UPDATE signup_codes SET expires_at = ? WHERE email = ?`)
       .run(Date.now() - 1, email);
     assert.equal(
       (await post('/auth/signup', { step: 'confirm', email, code })).body.error,

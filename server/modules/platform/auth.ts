@@ -6,6 +6,7 @@ import type { Ctx } from '../../context';
 import {
   API,
   HttpError,
+  cookiesOf,
   type Lang,
   type UserRow,
   forgetUser,
@@ -66,6 +67,18 @@ CREATE TABLE IF NOT EXISTS email_codes (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (purpose, email)
+);
+-- A pending sign-up belongs to the installation that started it: a start from elsewhere for the
+-- same address gets a record and code of its own and never changes this one.
+CREATE TABLE IF NOT EXISTS signup_codes (
+  email TEXT NOT NULL,
+  starter TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  data TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (email, starter)
 );
 CREATE TABLE IF NOT EXISTS reset_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -152,7 +165,57 @@ function putCode(
   return code;
 }
 
-const resendLeft = (row: CodeRow) =>
+/** Who started a sign-up: the installation's device cookie, else the caller's address. */
+const starterOf = (ctx: Ctx, req: FastifyRequest) => {
+  const device = cookiesOf(req).device_id;
+  return hmac(ctx.secret, device ? `device:${device}` : `ip:${ipOf(req)}`);
+};
+
+interface SignupRow {
+  email: string;
+  starter: string;
+  code_hash: string;
+  data: string;
+  sent_at: number;
+  expires_at: number;
+  tries: number;
+}
+
+const getSignup = (ctx: Ctx, email: string, starter: string) =>
+  ctx.db
+    .prepare(`SELECT * FROM signup_codes WHERE email = ? AND starter = ?`)
+    .get(email, starter) as SignupRow | undefined;
+
+const signupHash = (ctx: Ctx, email: string, starter: string, code: string) =>
+  hmac(ctx.secret, `code:signup:${email}:${starter}:${code}`);
+
+function putSignup(ctx: Ctx, email: string, starter: string, data: string) {
+  const code = sixDigits();
+  const now = Date.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO signup_codes (email, starter, code_hash, data, sent_at, expires_at, tries)
+       VALUES (?, ?, ?, ?, ?, ?, 0)
+       ON CONFLICT (email, starter) DO UPDATE SET code_hash = excluded.code_hash, data = excluded.data,
+         sent_at = excluded.sent_at, expires_at = excluded.expires_at, tries = 0`,
+    )
+    .run(email, starter, signupHash(ctx, email, starter, code), data, now, now + CODE_TTL_MS);
+  ctx.db.prepare(`DELETE FROM signup_codes WHERE expires_at <= ?`).run(now - CODE_TTL_MS);
+  return code;
+}
+
+function checkSignup(ctx: Ctx, row: SignupRow | undefined, code: string): CodeCheck {
+  if (!row) return 'missing';
+  if (row.tries >= CODE_MAX_TRIES) return 'locked';
+  if (row.expires_at <= Date.now()) return 'expired';
+  if (safeEqual(row.code_hash, signupHash(ctx, row.email, row.starter, code))) return 'ok';
+  ctx.db
+    .prepare(`UPDATE signup_codes SET tries = tries + 1 WHERE email = ? AND starter = ?`)
+    .run(row.email, row.starter);
+  return row.tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong';
+}
+
+const resendLeft = (row: { sent_at: number }) =>
   Math.max(0, Math.ceil((row.sent_at + RESEND_SECONDS * 1000 - Date.now()) / 1000));
 
 type CodeCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wrong';
@@ -267,6 +330,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(req);
     const step = str(body, 'step');
     const email = normEmail(str(body, 'email'));
+    const starter = starterOf(ctx, req);
     if (step === 'start') {
       const firstName = str(body, 'firstName').trim();
       const password = str(body, 'password');
@@ -278,54 +342,56 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
       const lang = localeOf(req);
       const data = JSON.stringify({ firstName, passwordHash: hashPassword(password), lang });
-      const pending = getCode(ctx, 'signup', email);
+      const pending = getSignup(ctx, email, starter);
       if (
         pending &&
         pending.tries < CODE_MAX_TRIES &&
         pending.expires_at > Date.now() &&
         resendLeft(pending) > 0
       ) {
-        // A code went out moments ago and still works: keep it, take the new details.
-        db.prepare(`UPDATE email_codes SET data = ? WHERE purpose = 'signup' AND email = ?`).run(
+        // This caller's code went out moments ago and still works: keep it, take the new details.
+        db.prepare(`UPDATE signup_codes SET data = ? WHERE email = ? AND starter = ?`).run(
           data,
           email,
+          starter,
         );
         return { resendIn: resendLeft(pending) };
       }
       mailBudget(ctx, req, email);
-      const code = putCode(ctx, 'signup', email, null, data);
+      const code = putSignup(ctx, email, starter, data);
       const mail = signupMail(lang, code);
       sendMail(ctx, email, mail.subject, mail.text, code);
       return { resendIn: RESEND_SECONDS };
     }
     if (step === 'resend') {
-      const pending = getCode(ctx, 'signup', email);
+      const pending = getSignup(ctx, email, starter);
       if (!pending) throw new HttpError(400, 'codeExpired');
       const left = resendLeft(pending);
       if (left > 0) return { resendIn: left };
       if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
       mailBudget(ctx, req, email);
-      const lang = (JSON.parse(pending.data ?? '{}') as { lang?: Lang }).lang ?? langOf(req);
-      const code = putCode(ctx, 'signup', email, null, pending.data);
+      const lang = (JSON.parse(pending.data) as { lang?: Lang }).lang ?? langOf(req);
+      const code = putSignup(ctx, email, starter, pending.data);
       const mail = signupMail(lang, code);
       sendMail(ctx, email, mail.subject, mail.text, code);
       return { resendIn: RESEND_SECONDS };
     }
     if (step === 'confirm') {
       const code = str(body, 'code').trim();
-      const pending = getCode(ctx, 'signup', email);
-      const check = checkCode(ctx, pending, code);
+      const pending = getSignup(ctx, email, starter);
+      const check = checkSignup(ctx, pending, code);
       if (check === 'missing' || check === 'expired') throw new HttpError(400, 'codeExpired');
       if (check === 'locked') throw new HttpError(400, 'codeLocked');
       if (check === 'wrong') throw new HttpError(400, 'codeWrong');
-      const data = JSON.parse(pending!.data ?? '{}') as { firstName: string; passwordHash: string };
+      const data = JSON.parse(pending!.data) as { firstName: string; passwordHash: string };
       const user = db.transaction(() => {
         if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
         const id = randomId('u-');
         db.prepare(
           `INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
         ).run(id, email, data.firstName, data.passwordHash, new Date().toISOString());
-        db.prepare(`DELETE FROM email_codes WHERE purpose = 'signup' AND email = ?`).run(email);
+        // The account exists: every pending sign-up of the address is void.
+        db.prepare(`DELETE FROM signup_codes WHERE email = ?`).run(email);
         return db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow;
       })();
       return issueSession(ctx, user);
