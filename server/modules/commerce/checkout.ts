@@ -7,7 +7,7 @@ import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../.
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { mainImage, stmt } from '../catalog/listings';
-import { bodyOf, cartView, defaultAddress } from './cart';
+import { bodyOf, cartView, type CartView, defaultAddress } from './cart';
 import {
   getOrder,
   insertOrder,
@@ -75,10 +75,78 @@ function savedAddress(a: AddressRow, lang: Lang): SavedAddress {
   return out;
 }
 
-/** The checkout record for a region (or the buyer's default one). */
+/** What the buyer is shown and agrees to pay: every line's price and every shop's figures. */
+interface Quote {
+  region: string | null;
+  currency: string;
+  lines: { id: string; listingId: string; title: string; quantity: number; price: number }[];
+  shops: { id: string; items: number; discount: number; delivery: number; tax: number }[];
+  total: number;
+}
+
+function quoteOf(view: CartView, region: string | null): Quote {
+  return {
+    region,
+    currency: view.totals.currency,
+    lines: view.groups.flatMap((g) =>
+      g.lines.map((l) => ({
+        id: l.row.id,
+        listingId: l.listing.id,
+        title: l.listing.title,
+        quantity: l.row.quantity,
+        price: l.unitPrice,
+      })),
+    ),
+    shops: view.groups.map((g) => ({
+      id: g.shop.id,
+      items: g.totals.items,
+      discount: g.totals.discount,
+      delivery: g.totals.delivery,
+      tax: g.totals.tax,
+    })),
+    total: view.totals.total,
+  };
+}
+
+function rememberQuote(ctx: Ctx, userId: string, quote: Quote) {
+  stmt(
+    ctx.db,
+    `INSERT INTO checkout_quotes (user_id, quote, at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET quote = excluded.quote, at = excluded.at`,
+  ).run(userId, JSON.stringify(quote), new Date().toISOString());
+}
+
+function shownQuote(ctx: Ctx, userId: string): Quote | null {
+  const r = stmt(ctx.db, `SELECT quote FROM checkout_quotes WHERE user_id = ?`).get(userId) as
+    { quote: string } | undefined;
+  try {
+    return r ? (JSON.parse(r.quote) as Quote) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the figures now differ from those shown, for the buyer; null when they are the same. */
+function quoteChange(lang: Lang, shown: Quote | null, now: Quote): string | null {
+  // Titles are kept for the message only: a renamed piece at the same price is the same deal.
+  const figures = (q: Quote) =>
+    JSON.stringify({ ...q, lines: q.lines.map((l) => ({ ...l, title: undefined })) });
+  if (shown && figures(shown) === figures(now)) return null;
+  const before = new Map((shown?.lines ?? []).map((l) => [l.id, l]));
+  const repriced = now.lines.filter((l) => {
+    const b = before.get(l.id);
+    return b && b.price !== l.price;
+  });
+  if (repriced.length)
+    return repriced.map((l) => text(lang, 'linePriceChanged', { t: l.title })).join(' ');
+  return text(lang, 'totalsChanged');
+}
+
+/** The checkout record for a region (or the buyer's default one); its figures are remembered. */
 export function checkoutRecord(ctx: Ctx, lang: Lang, userId: string, state?: string): Checkout {
   const region = wilaya(state)?.code ?? defaultAddress(ctx, userId)?.region ?? null;
   const view = cartView(ctx, lang, userId, region);
+  rememberQuote(ctx, userId, quoteOf(view, region || null));
   // Methods stay listed while a blocker holds the order back: the blocker says what to fix.
   const payment = paymentOptions(view.totals.total, view.totals.currency, region);
   return {
@@ -171,6 +239,10 @@ export function placeOrder(
         text(lang, 'cartChanged', { b: view.blockers.join(' ') }),
       );
     }
+    // The buyer agreed to the figures last shown: any other price, delivery, discount or tax
+    // (a seller's edit, an offer's end) is a changed cart, to be looked at again.
+    const change = quoteChange(lang, shownQuote(ctx, userId), quoteOf(view, dest.region));
+    if (change) throw new HttpError(409, 'cart_changed', text(lang, 'cartChanged', { b: change }));
     const { currency, total } = view.totals;
     const option = paymentOptions(total, currency, dest.region).find((p) => p.method === method);
     if (!option) throw new HttpError(400, 'payment_unavailable', text(lang, 'methodUnavailable'));
@@ -277,6 +349,7 @@ export function placeOrder(
       logEvent(ctx, { id }, start.status, start.paymentStatus, userId);
     }
     stmt(ctx.db, `DELETE FROM cart_lines WHERE user_id = ?`).run(userId);
+    stmt(ctx.db, `DELETE FROM checkout_quotes WHERE user_id = ?`).run(userId);
 
     const result: PlaceOrderResult = { orderId: orderIds[0], kind };
     if (kind === 'transfer') result.transferId = payment.id;

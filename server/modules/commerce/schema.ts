@@ -102,6 +102,13 @@ CREATE TABLE IF NOT EXISTS order_lines (
 );
 CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id, position);
 
+-- The figures of the last checkout record shown to the buyer; a placement must match them.
+CREATE TABLE IF NOT EXISTS checkout_quotes (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  quote TEXT NOT NULL,                       -- JSON: region, lines and totals as shown
+  at TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS shipments (
   order_id TEXT PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   carrier TEXT NOT NULL,
