@@ -423,8 +423,8 @@ describe('GET /shops/{slug}', () => {
       id: string;
     };
     const insert = db.prepare(
-      `INSERT INTO listings (id, number, shop_id, status, title, price, created_at, updated_at)
-       VALUES (?, ?, ?, 'PUBLISHED', ?, 1000, ?, ?)`,
+      `INSERT INTO listings (id, number, shop_id, status, title, price_minor, created_at, updated_at)
+       VALUES (?, ?, ?, 'PUBLISHED', ?, 100000, ?, ?)`,
     );
     for (let i = 0; i < 20; i++)
       insert.run(

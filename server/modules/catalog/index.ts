@@ -1,4 +1,5 @@
 // The catalogue module: shops, categories, listings, feeds, favorites and conversations.
+import { amountsToMinor } from '../../db';
 import type { ServerModule } from '../../module';
 import { registerBrowse } from './browse';
 import { registerFavorites } from './favorites';
@@ -10,6 +11,11 @@ import { seedCatalog } from './seed';
 export const catalog: ServerModule = {
   name: 'catalog',
   schema: catalogSchema,
+  migrate: (db) =>
+    amountsToMinor(db, 'listings', [
+      { from: 'price', to: 'price_minor', required: true },
+      { from: 'sale_price', to: 'sale_price_minor', required: false },
+    ]),
   seed: seedCatalog,
   routes(app, ctx) {
     ensureCatalogFunctions(ctx.db);

@@ -41,8 +41,8 @@ CREATE TABLE IF NOT EXISTS listings (
   note TEXT,                            -- the marketplace's remark (rejections, suspensions)
   title TEXT NOT NULL,                  -- as the shop wrote it
   description TEXT NOT NULL DEFAULT '',
-  price REAL NOT NULL,                  -- regular price, in currency's main unit
-  sale_price REAL,                      -- set (and below price) while on sale
+  price_minor INTEGER NOT NULL,         -- regular price, in whole minor units of currency
+  sale_price_minor INTEGER,             -- set (and below price) while on sale
   currency TEXT NOT NULL DEFAULT 'DZD',
   quantity INTEGER,                     -- stock; NULL = not counted, 0 = sold out
   free_shipping INTEGER NOT NULL DEFAULT 0,
@@ -253,8 +253,9 @@ export interface ListingRow {
   note: string | null;
   title: string;
   description: string;
-  price: number;
-  sale_price: number | null;
+  /** Minor units of `currency`. */
+  price_minor: number;
+  sale_price_minor: number | null;
   currency: string;
   quantity: number | null;
   free_shipping: number;

@@ -32,9 +32,9 @@ export interface SearchQuery {
   page: number;
 }
 
-const ON_SALE = `l.sale_price IS NOT NULL AND l.sale_price > 0 AND l.sale_price < l.price`;
+const ON_SALE = `l.sale_price_minor IS NOT NULL AND l.sale_price_minor > 0 AND l.sale_price_minor < l.price_minor`;
 // Rough rates, only so that a sort by price puts euros and dollars among dinars sensibly.
-const PRICE_DZD = `(CASE WHEN ${ON_SALE} THEN l.sale_price ELSE l.price END) *
+const PRICE_DZD = `(CASE WHEN ${ON_SALE} THEN l.sale_price_minor ELSE l.price_minor END) *
   (CASE l.currency WHEN 'EUR' THEN 150 WHEN 'USD' THEN 135 ELSE 1 END)`;
 const HAYSTACK = `catalog_fold(l.title || ' ' || l.description || ' ' || l.tags)`;
 

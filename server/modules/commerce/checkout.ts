@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
+import { share, toMain } from '../../lib/money';
 import { mainImage, stmt } from '../catalog/listings';
 import { bodyOf, cartView, type CartView, defaultAddress } from './cart';
 import {
@@ -17,7 +18,7 @@ import {
   regionName,
   releaseExpired,
 } from './orders';
-import { convert, paymentKind, paymentOptions, round2, TRANSFER_METHODS } from './pricing';
+import { convert, paymentKind, paymentOptions, TRANSFER_METHODS } from './pricing';
 import { WILAYAS, wilaya } from './regions';
 import type { AddressRow, OrderRow, PaymentRow } from './schema';
 import { initialStatus } from './status';
@@ -30,10 +31,10 @@ import {
   transferReference,
 } from './transfer';
 
-/** The marketplace's commission on what the shop sells (items after its discount). */
-export const FEE_RATE = 0.05;
+/** The marketplace's commission on what the shop sells (items after its discount), in hundredths of a percent. */
+export const FEE_BP = 500;
 
-/** An order's figures from its shop's totals, with the marketplace's fee. */
+/** An order's figures (minor units) from its shop's totals, with the marketplace's fee. */
 export function orderFigures(t: {
   items: number;
   discount: number;
@@ -43,12 +44,12 @@ export function orderFigures(t: {
 }) {
   const { items, discount, delivery, tax, total } = t;
   return {
-    subtotal: items,
-    discount,
-    delivery,
-    tax,
-    total,
-    fee: round2((items - discount) * FEE_RATE),
+    subtotal_minor: items,
+    discount_minor: discount,
+    delivery_minor: delivery,
+    tax_minor: tax,
+    total_minor: total,
+    fee_minor: share(items - discount, FEE_BP),
   };
 }
 
@@ -156,11 +157,11 @@ export function checkoutRecord(ctx: Ctx, lang: Lang, userId: string, state?: str
     payment,
     canCheckout: view.blockers.length === 0 && payment.length > 0,
     blockers: view.blockers,
-    itemsTotal: view.totals.items,
-    shopDiscount: view.totals.discount,
-    delivery: view.totals.delivery,
-    tax: view.totals.tax,
-    total: view.totals.total,
+    itemsTotal: toMain(view.totals.items),
+    shopDiscount: toMain(view.totals.discount),
+    delivery: toMain(view.totals.delivery),
+    tax: toMain(view.totals.tax),
+    total: toMain(view.totals.total),
     currency: view.totals.currency,
   };
 }
@@ -331,7 +332,7 @@ export function placeOrder(
         }
         stmt(
           ctx.db,
-          `INSERT INTO order_lines (id, order_id, position, listing_id, title, image, options, personalization, quantity, price)
+          `INSERT INTO order_lines (id, order_id, position, listing_id, title, image, options, personalization, quantity, price_minor)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
           newId('ol'),
@@ -343,7 +344,7 @@ export function placeOrder(
           Object.keys(l.options).length ? JSON.stringify(l.options) : null,
           l.row.personalization || null,
           l.row.quantity,
-          round2(convert(l.unitPrice, l.listing.currency, currency)),
+          convert(l.unitPrice, l.listing.currency, currency),
         );
       });
       logEvent(ctx, { id }, start.status, start.paymentStatus, userId);
@@ -470,13 +471,13 @@ const PAGE_TEXT = {
   },
 };
 
-/** What the payment page charges: the live orders of the payment, in the charge currency. */
+/** What the payment page charges: the live orders of the payment, in main units of the charge currency. */
 function amountDue(ctx: Ctx, payment: PaymentRow): number {
   const r = stmt(
     ctx.db,
-    `SELECT COALESCE(SUM(total), 0) AS t FROM orders WHERE payment_id = ? AND status != 'CANCELLED'`,
+    `SELECT COALESCE(SUM(total_minor), 0) AS t FROM orders WHERE payment_id = ? AND status != 'CANCELLED'`,
   ).get(payment.id) as { t: number };
-  return round2(convert(r.t, payment.currency, payment.charge_currency));
+  return toMain(convert(r.t, payment.currency, payment.charge_currency));
 }
 
 function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {

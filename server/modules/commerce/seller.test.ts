@@ -349,6 +349,9 @@ describe('seller listings', () => {
     ['no description', { description: '' }, 'invalid_listing'],
     ['price 0', { price: 0 }, 'invalid_price'],
     ['price null', { price: null }, 'invalid_price'],
+    ['a price finer than a centime', { price: 0.001 }, 'invalid_price'],
+    ['a price with three decimals', { price: 12.345 }, 'invalid_price'],
+    ['a negative price', { price: -5 }, 'invalid_price'],
     ['quantity 0', { quantity: 0 }, 'invalid_quantity'],
     ['a parent category', { categoryId: 'missing-category' }, 'invalid_category'],
     ['no photos', { images: [] }, 'invalid_images'],
@@ -365,6 +368,24 @@ describe('seller listings', () => {
       assert.ok(r.body.message);
     });
   }
+
+  test('prices keep their centimes exactly, and an edit to less than a centime is refused', async () => {
+    const url = '/seller/listings/l-free';
+    const edit = (price: unknown) =>
+      s.call('PATCH', url, {
+        user: T.seller,
+        body: { title: 'Title l-free', description: 'A test piece.', price },
+      });
+    for (const price of [19.99, 0.01, 1578.9, 0.29]) {
+      assert.equal((await edit(price)).status, 200, String(price));
+      assert.equal((await s.call('GET', url, { user: T.seller })).body.price, price);
+      assert.equal((await s.call('GET', '/listings/l-free', {})).body.price, price);
+    }
+    for (const price of [0.001, 0.004, 2.675001])
+      assert.equal((await edit(price)).body.error, 'invalid_price', String(price));
+    assert.equal((await s.call('GET', url, { user: T.seller })).body.price, 0.29);
+    await edit(500);
+  });
 
   test('a category with children is refused', async () => {
     const parent = s.one<{ id: string }>(
