@@ -261,6 +261,25 @@ describe('data folder', () => {
     }
   });
 
+  it('writes with WAL and full syncs on every start, not only the first', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-data-'));
+    try {
+      for (let start = 1; start <= 3; start++) {
+        const app = await buildApp({ dataDir: dir, modules: platformModules() });
+        const { db } = app.ctx;
+        try {
+          assert.equal(db.pragma('journal_mode', { simple: true }), 'wal', `start ${start}`);
+          assert.equal(db.pragma('synchronous', { simple: true }), 2, `start ${start}: FULL`);
+          assert.equal(db.pragma('foreign_keys', { simple: true }), 1, `start ${start}`);
+        } finally {
+          await app.close();
+        }
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('starts again a database whose seeding never finished', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-data-'));
     try {
