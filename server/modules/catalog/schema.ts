@@ -1,6 +1,9 @@
 // Tables of the catalogue: shops, categories, listings and everything buyers attach to them.
 // The commerce module reads shops and listings (stock, price, status) and writes seller listings.
 
+/** How much of a description search looks at: its start says what the piece is. */
+export const SEARCHED_DESCRIPTION = 2000;
+
 export const catalogSchema = `
 CREATE TABLE IF NOT EXISTS shops (
   id TEXT PRIMARY KEY,
@@ -59,6 +62,25 @@ CREATE TABLE IF NOT EXISTS listings (
 );
 CREATE INDEX IF NOT EXISTS listings_shop ON listings(shop_id, status);
 CREATE INDEX IF NOT EXISTS listings_category ON listings(category_id);
+
+-- The search index: each listing's title, tags and the start of its description, folded by
+-- catalog_fold (case, Latin accents, Arabic marks and letter variants), under rowid = its number.
+-- Trigrams find any part of a word, as a plain substring search would.
+CREATE VIRTUAL TABLE IF NOT EXISTS listing_search USING fts5(title, tags, description, tokenize = 'trigram');
+CREATE TRIGGER IF NOT EXISTS listing_search_insert AFTER INSERT ON listings BEGIN
+  INSERT INTO listing_search (rowid, title, tags, description)
+  VALUES (new.number, catalog_fold(new.title), catalog_fold(new.tags),
+    catalog_fold(substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
+END;
+CREATE TRIGGER IF NOT EXISTS listing_search_delete AFTER DELETE ON listings BEGIN
+  DELETE FROM listing_search WHERE rowid = old.number;
+END;
+CREATE TRIGGER IF NOT EXISTS listing_search_update AFTER UPDATE OF number, title, tags, description ON listings BEGIN
+  DELETE FROM listing_search WHERE rowid = old.number;
+  INSERT INTO listing_search (rowid, title, tags, description)
+  VALUES (new.number, catalog_fold(new.title), catalog_fold(new.tags),
+    catalog_fold(substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
+END;
 
 CREATE TABLE IF NOT EXISTS listing_images (
   listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
