@@ -77,6 +77,55 @@ describe('errors', () => {
   });
 });
 
+describe('request bodies', () => {
+  const json = (method: 'POST' | 'PATCH', url: string, payload: string) =>
+    t.app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload });
+  const padded = (bytes: number) => JSON.stringify({ email: 'a@b.test', pad: 'x'.repeat(bytes) });
+
+  for (const [name, method, url, bytes] of [
+    ['a sign-in', 'POST', `${API}/auth/password`, 20_000],
+    ['a sign-up', 'POST', `${API}/auth/signup`, 20_000],
+    ['a browser sign-in', 'POST', `${API}/auth/token`, 20_000],
+    ['an account change', 'PATCH', `${API}/account`, 200_000],
+  ] as const) {
+    it(`refuses ${name} body larger than the route needs with 413`, async () => {
+      const r = await json(method, url, padded(bytes));
+      assert.equal(r.statusCode, 413);
+      assert.equal(r.json().error, 'too_large');
+    });
+  }
+
+  it('takes bodies of the size the forms send', async () => {
+    // A sign-in with long fields, and a listing-sized text outside the auth routes.
+    const signIn = await json('POST', `${API}/auth/password`, padded(2000));
+    assert.equal(signIn.statusCode, 400);
+    assert.notEqual(signIn.json().error, 'too_large');
+    const account = await json('PATCH', `${API}/account`, padded(30_000));
+    assert.equal(account.statusCode, 401);
+  });
+
+  it('refuses JSON nested deeper than any route needs, before parsing it', async () => {
+    for (const deep of [
+      '['.repeat(200) + ']'.repeat(200),
+      JSON.stringify({ a: JSON.parse('{"b":'.repeat(40) + '1' + '}'.repeat(40)) }),
+    ]) {
+      const r = await json('POST', `${API}/auth/logout`, deep);
+      assert.equal(r.statusCode, 400);
+      assert.equal(r.json().error, 'bad_request');
+    }
+    // Brackets inside texts are only text.
+    const text = await json('POST', `${API}/auth/logout`, JSON.stringify({ s: '[{'.repeat(500) }));
+    assert.equal(text.statusCode, 200);
+    const nested = await json('POST', `${API}/auth/logout`, '{"a":{"b":[{"c":[1]}]}}');
+    assert.equal(nested.statusCode, 200);
+  });
+
+  it('still refuses prototype keys', async () => {
+    const r = await json('POST', `${API}/auth/logout`, '{"__proto__":{"x":1}}');
+    assert.equal(r.statusCode, 400);
+  });
+});
+
 describe('uploads folder', () => {
   it('serves its files', async () => {
     const r = await t.app.inject({ url: '/uploads/seed/dot.png' });

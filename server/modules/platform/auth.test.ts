@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { totpAt } from '../../lib/crypto';
+import { SIGNUP_STARTS_PER_IP } from './auth';
 import { API, checkToken, platformModules, signIn, type TestApp, testApp } from '../../testing';
 
 let t: TestApp;
@@ -288,7 +289,13 @@ describe('sign-up', () => {
     const startFrom = async (email: string, pw: string, headers: Record<string, string>) =>
       post(
         '/auth/signup',
-        { step: 'start', email, firstName: 'Lina', password: pw, turnstile: await checkToken(t.app) },
+        {
+          step: 'start',
+          email,
+          firstName: 'Lina',
+          password: pw,
+          turnstile: await checkToken(t.app),
+        },
         headers,
       );
     const confirm = (email: string, code: string, headers: Record<string, string>) =>
@@ -320,6 +327,31 @@ describe('sign-up', () => {
         assert.equal((await password(email, 'victim-pass-1')).status, 200);
       });
     }
+  });
+
+  it('limits starts per address before checking or hashing anything', async () => {
+    const from = (remoteAddress: string, email: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `${API}/auth/signup`,
+        remoteAddress,
+        payload: {
+          step: 'start',
+          email,
+          firstName: 'Lina',
+          password: 'long-enough',
+          turnstile: 'x',
+        },
+      });
+    for (let i = 0; i < SIGNUP_STARTS_PER_IP; i++)
+      assert.equal(
+        (await from('203.0.113.9', `flood${i}@dorvi.test`)).json().error,
+        'captcha_failed',
+      );
+    const over = await from('203.0.113.9', 'flood-last@dorvi.test');
+    assert.equal(over.statusCode, 429);
+    assert.equal(over.json().error, 'too_many_requests');
+    assert.equal((await from('203.0.113.10', 'other@dorvi.test')).json().error, 'captcha_failed');
   });
 
   it('locks the code after five wrong tries', async () => {

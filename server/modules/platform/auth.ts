@@ -49,6 +49,9 @@ export const FAIL_WINDOW_MS = 15 * 60 * 1000;
 export const MAILS_PER_EMAIL_HOUR = 6;
 export const MAILS_PER_IP_HOUR = 300;
 export const MIN_PASSWORD = 8;
+/** Sign-up starts one address may make in a minute: each costs a password hash. */
+export const SIGNUP_STARTS_PER_IP = 30;
+const SIGNUP_WINDOW_MS = 60 * 1000;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS auth_codes (
@@ -338,6 +341,11 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       if (!validEmail(email)) throw new HttpError(400, 'emailInvalid');
       if (password.length < MIN_PASSWORD) throw new HttpError(400, 'passwordTooShort');
       if (password.length > 256) throw new HttpError(400, 'bad_request');
+      // Counted before the check and the hash, the two costly steps.
+      const startsKey = `signup:ip:${ipOf(req)}`;
+      if (countAttempts(ctx, startsKey, SIGNUP_WINDOW_MS) >= SIGNUP_STARTS_PER_IP)
+        throw new HttpError(429, 'too_many_requests');
+      recordAttempt(ctx, startsKey);
       await requireCheck(ctx, req);
       if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
       const lang = localeOf(req);
