@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { totpAt } from '../../lib/crypto';
-import { SIGNUP_STARTS_PER_IP } from './auth';
+import { ACCOUNT_DELAY_MS, SIGNUP_STARTS_PER_IP } from './auth';
 import { API, checkToken, platformModules, signIn, type TestApp, testApp } from '../../testing';
 
 let t: TestApp;
@@ -112,6 +112,61 @@ describe('password sign-in', () => {
     assert.equal((await password('buyer@dorvi.test', PASSWORD)).status, 200);
     t.app.ctx.db.prepare(`DELETE FROM auth_attempts WHERE key LIKE 'pw:%'`).run();
     assert.equal((await password(email, PASSWORD)).status, 200);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const from = async (remoteAddress: string, email: string, pw: string) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/password`,
+      remoteAddress,
+      payload: { email, password: pw, turnstile: await checkToken(t.app) },
+    });
+    return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+  };
+  const clear = () => t.app.ctx.db.prepare(`DELETE FROM auth_attempts`).run();
+
+  it("a stranger's failures keep the stranger out, not the account's owner", async () => {
+    clear();
+    for (let i = 0; i < 6; i++) await from('198.51.100.7', 'seller@dorvi.test', `guess-${i}`);
+    const stranger = await from('198.51.100.7', 'seller@dorvi.test', PASSWORD);
+    assert.equal(stranger.status, 429);
+    const owner = await from('198.51.100.8', 'seller@dorvi.test', PASSWORD);
+    assert.equal(owner.status, 200, JSON.stringify(owner.body));
+    clear();
+  });
+
+  it('failures from a shared address do not lock the other accounts behind it', async () => {
+    clear();
+    for (let i = 0; i < 101; i++)
+      assert.equal(
+        (await from('198.51.100.20', `nobody${i}@dorvi.test`, 'wrong-password')).status,
+        400,
+      );
+    const r = await from('198.51.100.20', 'buyer@dorvi.test', PASSWORD);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    clear();
+  });
+
+  it('makes each new try on an attacked account wait longer', async () => {
+    clear();
+    const email = 'seller@dorvi.test';
+    // Spread over addresses, so that no address reaches its own limit.
+    for (let i = 0; i < 7; i++) await from(`198.51.100.${30 + (i % 2)}`, email, `guess-${i}`);
+    const token = await checkToken(t.app);
+    const t0 = Date.now();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/password`,
+      remoteAddress: '198.51.100.40',
+      payload: { email, password: PASSWORD, turnstile: token },
+    });
+    const waited = Date.now() - t0;
+    assert.equal(res.statusCode, 200);
+    assert.ok(waited >= ACCOUNT_DELAY_MS(7) - 20, `answered after ${waited} ms`);
+    assert.ok(ACCOUNT_DELAY_MS(7) > ACCOUNT_DELAY_MS(6) && ACCOUNT_DELAY_MS(6) > 0);
+    clear();
   });
 });
 

@@ -43,9 +43,32 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 export const RESEND_SECONDS = 30;
 export const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
-export const PASSWORD_FAILS_PER_EMAIL = 5;
-export const PASSWORD_FAILS_PER_IP = 100;
+/** Wrong passwords one address may try on one account in the window; then that pair waits. */
+export const PASSWORD_FAILS_PER_PAIR = 5;
+/** Failures on one account (from anywhere) before each try on it is slowed down. */
+export const ACCOUNT_SLOW_AFTER = 5;
+/** Failures from one address (on any account) before its tries are slowed down. */
+export const ADDRESS_SLOW_AFTER = 100;
 export const FAIL_WINDOW_MS = 15 * 60 * 1000;
+const MAX_DELAY_MS = 8000;
+
+/**
+ * How long a try waits, given the failures counted: nothing up to `after`, then 250 ms doubling
+ * every `step` failures, up to 8 s. A stranger can slow an account's sign-in, never stop it.
+ */
+const delayAfter = (failures: number, after: number, step: number) =>
+  failures < after ? 0 : Math.min(MAX_DELAY_MS, 250 * 2 ** Math.floor((failures - after) / step));
+
+export const ACCOUNT_DELAY_MS = (failures: number) => delayAfter(failures, ACCOUNT_SLOW_AFTER, 1);
+export const ADDRESS_DELAY_MS = (failures: number) => delayAfter(failures, ADDRESS_SLOW_AFTER, 25);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const pwKeys = (email: string, ip: string) => ({
+  pair: `pw:pair:${email}:${ip}`,
+  account: `pw:email:${email}`,
+  address: `pw:ip:${ip}`,
+});
 export const MAILS_PER_EMAIL_HOUR = 6;
 export const MAILS_PER_IP_HOUR = 300;
 export const MIN_PASSWORD = 8;
@@ -293,17 +316,21 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     const email = normEmail(str(req.body, 'email'));
     const password = str(req.body, 'password');
     const totp = str(req.body, 'totp');
-    const emailKey = `pw:email:${email}`;
-    const ipKey = `pw:ip:${ipOf(req)}`;
-    if (
-      countAttempts(ctx, emailKey, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_EMAIL ||
-      countAttempts(ctx, ipKey, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_IP
-    )
+    const keys = pwKeys(email, ipOf(req));
+    // The address that failed on this account waits out the window; everyone else may go on,
+    // more slowly as the account (or the address) collects failures.
+    if (countAttempts(ctx, keys.pair, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_PAIR)
       throw new HttpError(429, 'too_many_requests');
     await requireCheck(ctx, req);
+    const wait = Math.max(
+      ACCOUNT_DELAY_MS(countAttempts(ctx, keys.account, FAIL_WINDOW_MS)),
+      ADDRESS_DELAY_MS(countAttempts(ctx, keys.address, FAIL_WINDOW_MS)),
+    );
+    if (wait) await sleep(wait);
     const fail = (code: string) => {
-      recordAttempt(ctx, emailKey);
-      recordAttempt(ctx, ipKey);
+      recordAttempt(ctx, keys.pair);
+      recordAttempt(ctx, keys.account);
+      recordAttempt(ctx, keys.address);
       return new HttpError(400, code);
     };
     const user = email ? findUser(ctx, email) : undefined;
@@ -325,7 +352,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       if (!fresh) throw fail('two_factor_invalid');
       db.prepare(`DELETE FROM totp_used WHERE user_id = ? AND step < ?`).run(user.id, step - 4);
     }
-    clearAttempts(ctx, emailKey);
+    clearAttempts(ctx, keys.pair);
     return issueSession(ctx, user);
   });
 
@@ -477,7 +504,11 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       const user = db.prepare(`SELECT email FROM users WHERE id = ?`).get(row.user_id) as {
         email: string;
       };
+      // The owner proved the address: the account's failures stop counting against it.
       clearAttempts(ctx, `pw:email:${user.email}`);
+      ctx.db
+        .prepare(`DELETE FROM auth_attempts WHERE key LIKE ? ESCAPE '\\'`)
+        .run(`pw:pair:${user.email.replace(/[\\%_]/g, (c) => `\\${c}`)}:%`);
       return { ok: true };
     }
     throw new HttpError(400, 'bad_request', 'Unknown step');
