@@ -149,9 +149,9 @@ describe('photo upload', () => {
   });
 
   for (const [label, encode] of [
-    ['JPEG', (i: sharp.Sharp) => i.jpeg()],
-    ['PNG', (i: sharp.Sharp) => i.png()],
-    ['WebP', (i: sharp.Sharp) => i.webp()],
+    ['JPEG', (i: ReturnType<typeof sharp>) => i.jpeg()],
+    ['PNG', (i: ReturnType<typeof sharp>) => i.png()],
+    ['WebP', (i: ReturnType<typeof sharp>) => i.webp()],
   ] as const) {
     it(`keeps no EXIF data of a ${label} photo (GPS, maker), with its orientation applied`, async () => {
       const tagged = await encode(
