@@ -246,11 +246,19 @@ describe('seller orders', () => {
 });
 
 describe('seller listings', () => {
-  const photo = () => {
+  /** A photo as the upload endpoint leaves it: the file, and who sent it. */
+  const photo = (name = 'test-photo.jpg', by: string = T.seller) => {
     const dir = path.join(s.app.ctx.uploadsDir, 'products');
     fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, 'test-photo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    return '/uploads/products/test-photo.jpg';
+    fs.writeFileSync(path.join(dir, name), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    const url = `/uploads/products/${name}`;
+    s.sql(
+      `INSERT OR IGNORE INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)`,
+      url,
+      by,
+      new Date().toISOString(),
+    );
+    return url;
   };
   const body = (over: Record<string, unknown> = {}) => ({
     title: '  Copper tray  ',
@@ -385,6 +393,22 @@ describe('seller listings', () => {
       assert.equal((await edit(price)).body.error, 'invalid_price', String(price));
     assert.equal((await s.call('GET', url, { user: T.seller })).body.price, 0.29);
     await edit(500);
+  });
+
+  test("another shop's photos and the catalogue's own pictures are refused", async () => {
+    const theirs = photo('their-photo.jpg', SELLER);
+    for (const images of [
+      [theirs],
+      [photo(), theirs],
+      ['/uploads/seed/listings/1001-1.jpg'],
+      [`${s.app.ctx.settings.publicOrigin}${theirs}`],
+    ]) {
+      const r = await create({ images });
+      assert.equal(r.status, 400, images.join(' '));
+      assert.equal(r.body.error, 'invalid_images');
+    }
+    const mine = await create({ images: [photo(), `${s.app.ctx.settings.publicOrigin}${photo()}`] });
+    assert.equal(mine.status, 201);
   });
 
   test('a category with children is refused', async () => {

@@ -22,6 +22,7 @@ import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../..
 import { insideFolder, regularFile } from '../../lib/files';
 import { sendMail } from '../../lib/mail';
 import { toMain, toMinor } from '../../lib/money';
+import { uploadedBy } from '../platform/images';
 import {
   getListing,
   listingImages,
@@ -409,8 +410,8 @@ function stockOf(lang: Lang, v: unknown): number {
   return v;
 }
 
-/** Photo addresses must name files that the upload endpoint stored here. */
-function imagesOf(ctx: Ctx, lang: Lang, v: unknown): string[] {
+/** Photo addresses must name files that the upload endpoint stored here for this shop's owner. */
+function imagesOf(ctx: Ctx, lang: Lang, v: unknown, ownerId: string | null): string[] {
   const bad = () => new HttpError(400, 'invalid_images', text(lang, 'badImages'));
   if (!Array.isArray(v) || v.length < 1 || v.length > 10) throw bad();
   const own = `${ctx.settings.publicOrigin}/uploads/`;
@@ -426,7 +427,9 @@ function imagesOf(ctx: Ctx, lang: Lang, v: unknown): string[] {
     }
     const file = insideFolder(ctx.uploadsDir, rel);
     if (!file || !regularFile(file)) throw bad();
-    return `/uploads/${rel}`;
+    const url = `/uploads/${rel}`;
+    if (!ownerId || !uploadedBy(ctx, url, ownerId)) throw bad();
+    return url;
   });
 }
 
@@ -469,7 +472,7 @@ export function createListing(
   ) {
     throw new HttpError(400, 'invalid_details', text(lang, 'badDetails'));
   }
-  const images = imagesOf(ctx, lang, body.images);
+  const images = imagesOf(ctx, lang, body.images, shop.owner_id);
   const tags = tagsOf(lang, body.tags);
   const publish = body.publish === true;
   const id = `l-${randomBytes(8).toString('hex')}`;
