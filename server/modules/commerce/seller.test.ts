@@ -32,6 +32,25 @@ describe('seeded cart', () => {
   });
 });
 
+describe('page numbers past the end', () => {
+  for (const [url, user, list] of [
+    ['/orders', BUYER, 'orders'],
+    ['/seller/orders', SELLER, 'orders'],
+    ['/seller/listings', SELLER, 'listings'],
+  ] as const) {
+    test(`${url} answers an empty page, however large the number`, async () => {
+      for (const page of ['1e21', '9007199254740993', '99999999999', '5000']) {
+        const r = await s.call('GET', `${url}?page=${page}`, { user });
+        assert.equal(r.status, 200, `${url}?page=${page}`);
+        assert.deepEqual(r.body[list], []);
+        assert.ok(r.body.totalPages >= 1);
+      }
+      const first = await s.call('GET', `${url}?page=1`, { user });
+      assert.ok(first.body[list].length > 0);
+    });
+  }
+});
+
 describe('buyer orders (seeded)', () => {
   test('pages of 10, newest first, with summaries', async () => {
     const p1 = (await s.call('GET', '/orders', { user: BUYER })).body;
@@ -407,7 +426,9 @@ describe('seller listings', () => {
       assert.equal(r.status, 400, images.join(' '));
       assert.equal(r.body.error, 'invalid_images');
     }
-    const mine = await create({ images: [photo(), `${s.app.ctx.settings.publicOrigin}${photo()}`] });
+    const mine = await create({
+      images: [photo(), `${s.app.ctx.settings.publicOrigin}${photo()}`],
+    });
     assert.equal(mine.status, 201);
   });
 
