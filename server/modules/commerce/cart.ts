@@ -28,13 +28,7 @@ import {
   unitPrice,
 } from '../catalog/listings';
 import type { ListingRow, ShopRow } from '../catalog/schema';
-import {
-  cartCurrency,
-  shopTotals,
-  sumTotals,
-  type ShopOffer,
-  type Totals,
-} from './pricing';
+import { cartCurrency, shopTotals, sumTotals, type ShopOffer, type Totals } from './pricing';
 import type { AddressRow, CartLineRow } from './schema';
 import { releaseExpired } from './orders';
 import { text } from './texts';

@@ -409,7 +409,9 @@ describe('money counted in centimes', () => {
 
   test('no amount column of the catalogue or the orders holds floating point', () => {
     for (const table of ['listings', 'orders', 'order_lines']) {
-      const cols = s.app.ctx.db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as {
+      const cols = s.app.ctx.db
+        .prepare(`SELECT name, type FROM pragma_table_info(?)`)
+        .all(table) as {
         name: string;
         type: string;
       }[];

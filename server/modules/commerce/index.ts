@@ -14,7 +14,11 @@ export const commerce: ServerModule = {
   migrate: (db) => {
     const required = (names: string[]) =>
       names.map((n) => ({ from: n, to: `${n}_minor`, required: true }));
-    amountsToMinor(db, 'orders', required(['subtotal', 'discount', 'delivery', 'tax', 'total', 'fee']));
+    amountsToMinor(
+      db,
+      'orders',
+      required(['subtotal', 'discount', 'delivery', 'tax', 'total', 'fee']),
+    );
     amountsToMinor(db, 'order_lines', required(['price']));
   },
   seed: seedCommerce,

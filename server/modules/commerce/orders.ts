@@ -191,7 +191,10 @@ function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
 
 /** An order line as both the buyer and the shop see it. */
 export function orderItem(l: OrderLineRow): OrderItem {
-  const item: OrderItem = { id: l.id, title: l.title, quantity: l.quantity,
+  const item: OrderItem = {
+    id: l.id,
+    title: l.title,
+    quantity: l.quantity,
     price: toMain(l.price_minor),
   };
   if (l.image) item.image = l.image;
