@@ -82,6 +82,16 @@ CREATE TRIGGER IF NOT EXISTS listing_search_update AFTER UPDATE OF number, title
     catalog_fold(substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
 END;
 
+-- Who has been counted as seeing a listing on a day (a keyed hash of the device, or of the
+-- address without one): a view counts once per device, listing and day.
+CREATE TABLE IF NOT EXISTS listing_views (
+  listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
+  viewer TEXT NOT NULL,
+  day TEXT NOT NULL,
+  PRIMARY KEY (listing_id, viewer, day)
+);
+CREATE INDEX IF NOT EXISTS listing_views_day ON listing_views(day);
+
 CREATE TABLE IF NOT EXISTS listing_images (
   listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
