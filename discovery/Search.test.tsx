@@ -5,7 +5,7 @@ import { api } from '../core/api';
 import type { Category } from '../core/types';
 import { t } from '../i18n';
 import Search from '../routes/(tabs)/search';
-import { act, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
+import { act, answerWith, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
 
 import { focus } from './testing';
 
@@ -20,6 +20,7 @@ jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const RECENT = 'dorvi.recent.v1';
+const loads = () => mockApi.mock.calls.filter(([p]) => p === '/categories').length;
 
 const cat = (id: string, children: Category[] = []): Category => ({
   id,
@@ -66,10 +67,12 @@ beforeEach(() => {
   secureStore.clear();
   focus.reset();
   categories = async () => ({ categories: TREE });
-  mockApi.mockImplementation(async (path: string) => {
-    if (path === '/categories') return categories();
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path: string) => {
+      if (path === '/categories') return categories();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
 });
 
 afterEach(() => jest.useRealTimers());
@@ -183,12 +186,28 @@ describe('the category tree', () => {
     ]);
   });
 
-  it('shows nothing under the heading when the categories fail', async () => {
-    categories = async () => Promise.reject(new TypeError('offline'));
+  it.each([
+    ['no answer', async () => Promise.reject(new TypeError('offline'))],
+    ['a null answer', async () => null],
+    ['categories that are no list', async () => ({ categories: {} })],
+  ])('after %s: the error view, its retry, and a load on the next focus', async (_, failing) => {
+    categories = failing as typeof categories;
     await show();
     expect(screen.getByRole('header', { name: t('shopByCategory') })).toBeOnTheScreen();
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
-    expect(screen.queryByText('jewelry name')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(loads()).toBe(2);
+    categories = async () => ({ categories: TREE });
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(loads()).toBe(3);
+    expect(screen.getByText('jewelry name')).toBeOnTheScreen();
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(loads()).toBe(3);
   });
 
   it('asks for the categories once per screen', async () => {
