@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { applySchemas, hasUnfinishedSeed, isSeeded, openDb, runSeeds, wipeData } from './db';
 import { registerDevTools } from './devtools';
-import { HttpError, installErrorHandling } from './http';
+import { HttpError, installBodyParsing, installErrorHandling } from './http';
 import { contentTypeOf, insideFolder, regularFile } from './lib/files';
 import type { ServerModule } from './module';
 import { modules as allModules } from './modules';
@@ -82,6 +82,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     trustProxy: false,
   });
   app.decorate('ctx', ctx);
+  installBodyParsing(app);
   // Plain HTML forms (the browser sign-in page) post url-encoded bodies.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

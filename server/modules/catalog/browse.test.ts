@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { API } from '../../http';
 import { assertSummary, listingIdOfNumber, startServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -437,8 +438,8 @@ describe('GET /shops/{slug}', () => {
       id: string;
     };
     const insert = db.prepare(
-      `INSERT INTO listings (id, number, shop_id, status, title, price, created_at, updated_at)
-       VALUES (?, ?, ?, 'PUBLISHED', ?, 1000, ?, ?)`,
+      `INSERT INTO listings (id, number, shop_id, status, title, price_minor, created_at, updated_at)
+       VALUES (?, ?, ?, 'PUBLISHED', ?, 100000, ?, ?)`,
     );
     for (let i = 0; i < 20; i++)
       insert.run(
@@ -498,5 +499,34 @@ describe('GET /hubs/{slug}', () => {
     const { status, body } = await s.call('GET', '/hubs/nope');
     assert.equal(status, 404);
     assert.equal(body.error, 'not_found');
+  });
+});
+
+describe('listing views', () => {
+  const views = () =>
+    (
+      s.app.ctx.db.prepare(`SELECT views FROM listings WHERE number = 1009`).get() as {
+        views: number;
+      }
+    ).views;
+  const look = (cookie?: string, remoteAddress = '127.0.0.1') =>
+    s.app.inject({
+      url: `${API}/listings/1009`,
+      remoteAddress,
+      headers: cookie ? { cookie } : {},
+    });
+
+  it('counts one view per device and listing a day, however often it is opened', async () => {
+    const before = views();
+    for (let i = 0; i < 5; i++)
+      assert.equal((await look('ui_lang=en; device_id=phone-a')).statusCode, 200);
+    assert.equal(views(), before + 1);
+    await look('device_id=phone-b');
+    await look('device_id=phone-b');
+    assert.equal(views(), before + 2);
+    // Without a device cookie the address stands in for it.
+    await look(undefined, '192.0.2.50');
+    await look(undefined, '192.0.2.50');
+    assert.equal(views(), before + 3);
   });
 });

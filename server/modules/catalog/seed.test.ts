@@ -18,7 +18,7 @@ const rows = (s: TestServer, sql: string) => s.app.ctx.db.prepare(sql).all();
 describe('catalogue seed', () => {
   it('gives the same catalogue on every fresh database', () => {
     for (const sql of [
-      `SELECT id, number, shop_id, status, active, title, description, price, sale_price, currency, quantity,
+      `SELECT id, number, shop_id, status, active, title, description, price_minor, sale_price_minor, currency, quantity,
          free_shipping, is_pick, unavailable, category_id, tags FROM listings ORDER BY number`,
       `SELECT * FROM listing_images ORDER BY listing_id, position`,
       `SELECT listing_id, user_id, rating, text FROM reviews ORDER BY id`,
@@ -100,7 +100,7 @@ describe('catalogue seed', () => {
     assert.ok(count(`currency = 'DZD'`) > count(`currency != 'DZD'`) * 5);
     assert.ok(count(`currency = 'EUR'`) > 0 && count(`currency = 'USD'`) > 0);
     for (const where of [
-      'sale_price IS NOT NULL',
+      'sale_price_minor IS NOT NULL',
       'is_pick = 1',
       'free_shipping = 1',
       'quantity = 0',

@@ -1,5 +1,6 @@
 // Seeds the catalogue from a fixed PRNG: same data and same pictures on every fresh database.
 import type { Ctx } from '../../context';
+import { toMinor } from '../../lib/money';
 import {
   artSvg,
   hashText,
@@ -85,6 +86,13 @@ const shopBySlug = (slug: string) => {
   if (!s) throw new Error(`no seed shop ${slug}`);
   return s;
 };
+
+/** Seed prices are written in main units. */
+function minorOf(main: number): number {
+  const minor = toMinor(main);
+  if (minor === null) throw new Error(`seed price ${main} is not a whole number of centimes`);
+  return minor;
+}
 
 function roundPrice(dzd: number, currency: string): number {
   if (currency === 'EUR') return Math.round(dzd / 150);
@@ -590,10 +598,10 @@ function insertShops(ctx: Ctx) {
 function insertListings(ctx: Ctx, listings: ListingSeed[]) {
   const db = ctx.db;
   const ins = db.prepare(
-    `INSERT INTO listings (id, number, shop_id, status, active, note, title, description, price, sale_price, currency,
+    `INSERT INTO listings (id, number, shop_id, status, active, note, title, description, price_minor, sale_price_minor, currency,
        quantity, free_shipping, is_pick, unavailable, category_id, who_made, when_made, tags, views, sales,
        created_at, updated_at)
-     VALUES (@id, @number, @shop_id, @status, @active, @note, @title, @description, @price, @sale_price, @currency,
+     VALUES (@id, @number, @shop_id, @status, @active, @note, @title, @description, @price_minor, @sale_price_minor, @currency,
        @quantity, @free_shipping, @is_pick, @unavailable, @category_id, @who_made, @when_made, @tags, @views, @sales,
        @created_at, @created_at)`,
   );
@@ -619,8 +627,8 @@ function insertListings(ctx: Ctx, listings: ListingSeed[]) {
       note: l.note ?? null,
       title: l.title,
       description: l.description,
-      price: l.price,
-      sale_price: l.sale ?? null,
+      price_minor: minorOf(l.price),
+      sale_price_minor: l.sale === undefined ? null : minorOf(l.sale),
       currency: l.currency,
       quantity: l.quantity,
       free_shipping: l.freeShipping ? 1 : 0,

@@ -132,7 +132,7 @@ function fixture(app: FastifyInstance) {
     }> = {},
   ) => {
     db.prepare(
-      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price, sale_price, currency,
+      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price_minor, sale_price_minor, currency,
          quantity, free_shipping, unavailable, category_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 'A test piece.', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -142,8 +142,9 @@ function fixture(app: FastifyInstance) {
       over.status ?? 'PUBLISHED',
       over.active ?? 1,
       `Title ${id}`,
-      over.price ?? 1000,
-      over.sale ?? null,
+      // The fixture speaks main units, like the wire.
+      Math.round((over.price ?? 1000) * 100),
+      over.sale == null ? null : Math.round(over.sale * 100),
       over.currency ?? 'DZD',
       over.quantity === undefined ? 3 : over.quantity,
       over.free ?? 0,

@@ -89,6 +89,16 @@ const T = {
     en: 'Your cart has changed: {b}',
     fr: 'Votre panier a changé : {b}',
   },
+  linePriceChanged: {
+    ar: 'تغيّر سعر «{t}».',
+    en: 'The price of “{t}” changed.',
+    fr: 'Le prix de « {t} » a changé.',
+  },
+  totalsChanged: {
+    ar: 'تغيّرت المبالغ. راجعها قبل تأكيد الطلب.',
+    en: 'The amounts changed. Check them before you place the order.',
+    fr: 'Les montants ont changé. Vérifiez-les avant de passer la commande.',
+  },
   country: { ar: 'الجزائر', en: 'Algeria', fr: 'Algérie' },
   cantShip: {
     ar: 'لا يمكن شحن هذا الطلب الآن.',

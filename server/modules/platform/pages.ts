@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../../context';
 import { type Lang, pageLangOf, pick } from '../../http';
 import { esc, sendPage } from '../../lib/html';
+import { toMain } from '../../lib/money';
 import type { ServerModule } from '../../module';
 
 type L = { ar: string; en: string; fr: string };
@@ -155,8 +156,9 @@ interface PublicListing {
   id: string;
   title: string;
   description: string;
-  price: number;
-  sale_price: number | null;
+  /** Minor units of `currency`. */
+  price_minor: number;
+  sale_price_minor: number | null;
   currency: string;
   shop: string;
   image: string | null;
@@ -169,7 +171,7 @@ function publicListing(ctx: Ctx, number: number): PublicListing | undefined {
   if (!has) return undefined;
   return ctx.db
     .prepare(
-      `SELECT l.id, l.title, l.description, l.price, l.sale_price, l.currency, s.name AS shop,
+      `SELECT l.id, l.title, l.description, l.price_minor, l.sale_price_minor, l.currency, s.name AS shop,
          (SELECT url FROM listing_images i WHERE i.listing_id = l.id ORDER BY position LIMIT 1) AS image
        FROM listings l JOIN shops s ON s.id = l.shop_id
        WHERE l.number = ? AND l.status = 'PUBLISHED' AND l.active = 1`,
@@ -191,10 +193,12 @@ function routes(app: FastifyInstance, ctx: Ctx) {
       const body = `<main><div class="brand">dorvi</div><p>${esc(pick(lang, NOT_FOUND))}</p></main>`;
       return sendPage(reply, { lang, title: 'dorvi', body }, 404);
     }
-    const onSale = l.sale_price !== null && l.sale_price < l.price;
-    const price = onSale
-      ? `<strong>${esc(moneyText(lang, l.sale_price!, l.currency))}</strong> <s class="muted">${esc(moneyText(lang, l.price, l.currency))}</s>`
-      : `<strong>${esc(moneyText(lang, l.price, l.currency))}</strong>`;
+    const sale = l.sale_price_minor;
+    const regular = esc(moneyText(lang, toMain(l.price_minor), l.currency));
+    const price =
+      sale !== null && sale > 0 && sale < l.price_minor
+        ? `<strong>${esc(moneyText(lang, toMain(sale), l.currency))}</strong> <s class="muted">${regular}</s>`
+        : `<strong>${regular}</strong>`;
     const img = l.image?.startsWith('/uploads/')
       ? `<img alt="${esc(l.title)}" src="/_next/image?url=${encodeURIComponent(l.image)}&w=828&q=75">`
       : '';
