@@ -257,7 +257,7 @@ describe('what assistive technology meets', () => {
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
       .slice(0, 3);
-    expect(order).toEqual([t('back'), 'share', 'Add Blue bowl to favorites']);
+    expect(order).toEqual([t('back'), t('share'), 'Add Blue bowl to favorites']);
   });
 
   it('marks the option groups and required questions as required, and names them', async () => {

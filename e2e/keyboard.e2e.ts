@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { textOrIn } from '../i18n/lookup';
-
 import { expect, test } from './support';
 
 interface Focused {
@@ -118,7 +116,6 @@ test('a banner opens with Space, a tile with Enter', async ({ page }) => {
 test("the listing's Tab order: back, share and heart first, then the pictures and the page", async ({
   page,
   t,
-  lang,
   a11y,
 }) => {
   const answer = listingAnswer(page, '1001');
@@ -131,7 +128,7 @@ test("the listing's Tab order: back, share and heart first, then the pictures an
   for (let i = 0; i < 4; i++) stops.push(await tab(page));
   expect(stops.map((s) => [s.role, s.name])).toEqual([
     ['button', t('back')],
-    ['button', textOrIn(lang, 'share', 'share')],
+    ['button', t('share')],
     ['button', t('favoriteOf', { name: listing.title })],
     ['region', t('photosOf', { name: listing.title })],
   ]);

@@ -31,5 +31,5 @@ export { totp } from './totp';
 export { checkA11y, a11yFindings, describeFindings } from './a11y';
 export type { A11yFinding } from './a11y';
 export { site, server, webOrigin, apiUrl } from './env';
-export { text } from './texts';
-export type { TextKey } from './texts';
+export { text, countText } from './texts';
+export type { TextKey, CountKey } from './texts';
