@@ -11,3 +11,4 @@ export {
 } from './lang';
 export { money, shortDate, NUMBER_LOCALES, DATE_LOCALES } from './money';
 export { SITE_DOMAIN } from './site';
+export { digitsOnly, westernDigits } from './digits';
