@@ -31,3 +31,4 @@ export { totp } from './totp';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text } from './texts';
 export type { TextKey } from './texts';
+export { checkFrame, passCheck, field } from './account';
