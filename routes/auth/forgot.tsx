@@ -57,10 +57,8 @@ export default function Forgot() {
 
   const verify = () =>
     void run(async () => {
-      const answer = await verifyReset(email, code);
-      // A success without a token cannot authorise the next step.
-      if (typeof answer?.resetToken !== 'string' || answer.resetToken === '') throw new Error();
-      setResetToken(answer.resetToken);
+      const { resetToken: token } = await verifyReset(email, code);
+      setResetToken(token);
       return 'password';
     });
 

@@ -50,8 +50,8 @@ export default function SignUp() {
     if (password.length < MIN_PASSWORD) return setError(t('err_passwordTooShort'));
     if (check.waiting) return setError(t('waitCheck'));
     void send(async () => {
-      const answer = await startSignUp({ email, firstName, password, turnstile: check.token });
-      startWait(answer?.resendIn);
+      const { resendIn } = await startSignUp({ email, firstName, password, turnstile: check.token });
+      startWait(resendIn);
       setStep('code');
     }, check.reset);
   };
@@ -67,8 +67,7 @@ export default function SignUp() {
   const resend = async () => {
     setError(null);
     try {
-      const answer = await resendSignUpCode(email);
-      startWait(answer?.resendIn);
+      startWait((await resendSignUpCode(email)).resendIn);
     } catch (e) {
       setError(authErrorText(e));
     }
