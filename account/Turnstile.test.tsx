@@ -6,17 +6,9 @@ import { act, renderInFrame, screen } from '../test-utils';
 
 import type { TurnstileHandle } from './humanCheck';
 import { Turnstile } from './Turnstile';
+import { mockReload } from './webViewMock';
 
-const mockReload = jest.fn();
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const { createElement, useImperativeHandle } = require('react');
-  const WebView = ({ ref, ...props }: { ref?: unknown }) => {
-    useImperativeHandle(ref, () => ({ reload: mockReload }));
-    return createElement(View, { ...props, testID: 'webview' });
-  };
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock('react-native-webview', () => require('./webViewMock').webViewMock());
 
 const PAGE = `${SITE}/api/mobile/v1/auth/turnstile?lang=en`;
 
