@@ -1,4 +1,5 @@
 // A react-native-webview stand-in whose handle can reload, for `jest.mock(..., () => require(...))`.
+/* eslint-disable @typescript-eslint/no-require-imports -- a jest factory loads its modules lazily */
 export const mockReload = jest.fn();
 
 export function webViewMock() {
