@@ -103,8 +103,11 @@ test('the authenticator account asks for the code; a wrong one is refused, the r
   await network.idle();
   await shot('sign-in-two-factor-wrong');
 
-  // Each code signs in once: the two languages, run side by side, use codes of different steps.
-  await code.fill(totp(DEMO_TOTP_SECRET, Date.now() + (lang === 'en' ? 30_000 : 0)));
+  // Each code signs in once, and the server takes the codes of the steps around now: English
+  // takes an even step, Arabic an odd one, of this step and the next.
+  const now = Math.floor(Date.now() / 30_000);
+  const step = now % 2 === (lang === 'en' ? 0 : 1) ? now : now + 1;
+  await code.fill(totp(DEMO_TOTP_SECRET, step * 30_000 + 1000));
   await passCheck(page, t);
   await submit(page, t).click();
   // Opened as the first screen, a sign-in lands on Home.
@@ -165,6 +168,9 @@ test.describe('refusals show their texts and keep what was typed', () => {
     await expect(page.getByRole('alert')).toHaveText(t('err_invalid_credentials'));
     await fill(page, t, DEMO.buyer, '');
     await submit(page, t).press('Enter');
+    await expect(page.getByRole('alert')).toHaveText(t('err_invalid_credentials'));
+    await fill(page, t, '', 'whatever1');
+    await submit(page, t).press(' ');
     await expect(page.getByRole('alert')).toHaveText(t('err_invalid_credentials'));
     expect(sent).toBe(0);
   });
