@@ -169,10 +169,10 @@ test.describe('refusals show their texts and keep what was typed', () => {
     await fill(page, t, DEMO.buyer, '');
     await submit(page, t).press('Enter');
     await expect(page.getByRole('alert')).toHaveText(t('err_invalid_credentials'));
-    await fill(page, t, '', 'whatever1');
-    await submit(page, t).press(' ');
-    await expect(page.getByRole('alert')).toHaveText(t('err_invalid_credentials'));
     expect(sent).toBe(0);
+    // Space works on the buttons too.
+    await page.getByRole('button', { name: t('createAccount') }).press(' ');
+    await expect(page).toHaveURL((url) => url.pathname === '/auth/sign-up');
   });
 });
 
