@@ -55,6 +55,12 @@ test('a heart signed out leads to sign-in, which returns to the listing signed i
 
   // Spaces around the address do not matter; the check has to finish first.
   await fill(page, t, `  ${DEMO.buyer} `, DEMO_PASSWORD);
+  // The password's show/hide switch is a toggle button.
+  const reveal = page.getByRole('button', { name: 'Aa' });
+  await expect(reveal).toHaveAttribute('aria-pressed', 'false');
+  await reveal.click();
+  await expect(field(page, t('password'))).toHaveAttribute('type', 'text');
+  await expect(page.getByRole('button', { name: '●●●' })).toHaveAttribute('aria-pressed', 'true');
   await submit(page, t).click();
   await expect(page.getByRole('alert')).toHaveText(t('waitCheck'));
   await shot('sign-in-wait-for-check');
