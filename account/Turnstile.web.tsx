@@ -6,6 +6,9 @@ import { C } from '../ui';
 import { CheckFrame, useCheckMessages } from './CheckFrame';
 import { CHECK_ORIGIN, checkPageUrl, type TurnstileHandle, type TurnstileProps } from './humanCheck';
 
+// Not yet in React's typings.
+const PRIVATE = { credentialless: '' } as object;
+
 /** Whether a window message is the check page's own: posted by our frame, from the server's origin. */
 export function isFromFrame(
   event: Pick<MessageEvent, 'origin' | 'source'>,
@@ -52,6 +55,8 @@ export function Turnstile({
         title={t('securityCheck')}
         // Scripts for the check itself; no popups, no top navigation.
         sandbox="allow-scripts allow-same-origin allow-forms"
+        // The browser's private mode for a frame: no cookies or storage of the site's own.
+        {...PRIVATE}
         referrerPolicy="origin"
         scrolling="no"
         style={{ width: '100%', height: '100%', border: 0, display: 'block', background: C.bg }}

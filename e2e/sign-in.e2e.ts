@@ -50,6 +50,10 @@ test('a heart signed out leads to sign-in, which returns to the listing signed i
   await expect(page.getByRole('heading', { name: t('signInCta') })).toBeVisible();
   await expect(page.getByText(t('signInTitle'))).toBeVisible();
   await expect(checkFrame(page, t).getByTestId('human-check')).toBeVisible();
+  // The check runs in a private frame that may not open windows or move the app.
+  const frame = page.locator(`iframe[title="${t('securityCheck')}"]`);
+  await expect(frame).toHaveAttribute('credentialless', '');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
   await network.idle();
   await shot('sign-in');
 
