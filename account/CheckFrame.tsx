@@ -24,14 +24,17 @@ export function CheckFrame({ failed, children }: { failed: boolean; children: Re
  */
 export function useCheckMessages(onToken: (value: string | null) => void) {
   const [failed, setFailed] = useState(false);
-  const take = useCallback((data: unknown) => {
-    const message = readCheckMessage(data);
-    if (!message) return;
-    if (message.kind === 'token') onToken(message.token);
-    else if (message.kind === 'off') onToken('off');
-    else if (message.kind === 'expired') onToken(null);
-    else setFailed(true);
-  }, [onToken]);
+  const take = useCallback(
+    (data: unknown) => {
+      const message = readCheckMessage(data);
+      if (!message) return;
+      if (message.kind === 'token') onToken(message.token);
+      else if (message.kind === 'off') onToken('off');
+      else if (message.kind === 'expired') onToken(null);
+      else setFailed(true);
+    },
+    [onToken],
+  );
   const clear = useCallback(() => {
     onToken(null);
     setFailed(false);

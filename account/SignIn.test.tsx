@@ -193,21 +193,24 @@ describe('with the check on', () => {
   it.each([
     [true, 'back'],
     [false, 'replace'],
-  ])('a sign-in with a screen below: %s stores the session and leaves by %s', async (below, how) => {
-    mockRouter.canDismiss.mockReturnValue(below);
-    await show();
-    fill('a@b.dz', 'secret-1');
-    postCheck({ token: 'tk-1' });
-    await press();
-    expect(JSON.parse(secureStore.get('dorvi.session.v1')!)).toEqual({
-      token: 'tok-1',
-      cookieName: 'dorvi_session',
-      expiresAt: SIGNED_IN.expiresAt,
-    });
-    if (how === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/');
-    mockRouter.canDismiss.mockReturnValue(true);
-  });
+  ])(
+    'a sign-in with a screen below: %s stores the session and leaves by %s',
+    async (below, how) => {
+      mockRouter.canDismiss.mockReturnValue(below);
+      await show();
+      fill('a@b.dz', 'secret-1');
+      postCheck({ token: 'tk-1' });
+      await press();
+      expect(JSON.parse(secureStore.get('dorvi.session.v1')!)).toEqual({
+        token: 'tok-1',
+        cookieName: 'dorvi_session',
+        expiresAt: SIGNED_IN.expiresAt,
+      });
+      if (how === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+      mockRouter.canDismiss.mockReturnValue(true);
+    },
+  );
 
   it('is busy while the request runs: a spinner, and a second press sends nothing', async () => {
     let release!: () => void;

@@ -4,7 +4,12 @@ import { t } from '../i18n';
 import { C } from '../ui';
 
 import { CheckFrame, useCheckMessages } from './CheckFrame';
-import { CHECK_ORIGIN, checkPageUrl, type TurnstileHandle, type TurnstileProps } from './humanCheck';
+import {
+  CHECK_ORIGIN,
+  checkPageUrl,
+  type TurnstileHandle,
+  type TurnstileProps,
+} from './humanCheck';
 
 // Not yet in React's typings.
 const PRIVATE = { credentialless: '' } as object;

@@ -39,10 +39,7 @@ export const fromCheckPage = (address: string): boolean =>
   CHECK_ORIGIN !== '' && originOf(address) === CHECK_ORIGIN;
 
 export type CheckMessage =
-  | { kind: 'token'; token: string }
-  | { kind: 'off' }
-  | { kind: 'expired' }
-  | { kind: 'error' };
+  { kind: 'token'; token: string } | { kind: 'off' } | { kind: 'expired' } | { kind: 'error' };
 
 /** One message of the page, as text holding a JSON object; anything else reads as nothing. */
 export function readCheckMessage(data: unknown): CheckMessage | null {

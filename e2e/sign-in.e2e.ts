@@ -293,12 +293,18 @@ test('the links lead to the reset screen with the typed address and to sign-up i
   await page.getByRole('link', { name: t('forgotPassword') }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/auth/forgot');
   await expect(page.getByTestId('reset-email')).toHaveValue('someone@dorvi.test');
-  await page.getByRole('button', { name: t('back') }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: t('back') })
+    .filter({ visible: true })
+    .click();
   await expect(page).toHaveURL((url) => url.pathname === '/auth/sign-in');
   await page.getByRole('button', { name: t('createAccount') }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/auth/sign-up');
   await expect(field(page, t('firstName'))).toBeVisible();
   // In place of the sign-in screen: back leaves to what lay below it.
-  await page.getByRole('button', { name: t('back') }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: t('back') })
+    .filter({ visible: true })
+    .click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
 });

@@ -17,5 +17,7 @@ export function westernDigits(text: string): string {
 
 /** Only the digits 0–9 of the text (Eastern Arabic and Persian digits counted as 0–9), at most `max` of them. */
 export function digitsOnly(text: string, max = Infinity): string {
-  return westernDigits(text).replace(/[^0-9]/g, '').slice(0, max);
+  return westernDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, max);
 }

@@ -50,7 +50,12 @@ export default function SignUp() {
     if (password.length < MIN_PASSWORD) return setError(t('err_passwordTooShort'));
     if (check.waiting) return setError(t('waitCheck'));
     void send(async () => {
-      const { resendIn } = await startSignUp({ email, firstName, password, turnstile: check.token });
+      const { resendIn } = await startSignUp({
+        email,
+        firstName,
+        password,
+        turnstile: check.token,
+      });
       startWait(resendIn);
       setStep('code');
     }, check.reset);
