@@ -12,4 +12,5 @@ export {
 export { money, shortDate, tCount, decimal, NUMBER_LOCALES, DATE_LOCALES } from './money';
 export type { CountKey } from './catalog/counts';
 export { SITE_DOMAIN } from './site';
+export { digitsOnly, westernDigits } from './digits';
 export { fill } from './fill';

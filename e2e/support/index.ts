@@ -33,3 +33,4 @@ export type { A11yFinding } from './a11y';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text, countText } from './texts';
 export type { TextKey, CountKey } from './texts';
+export { checkFrame, passCheck, field } from './account';
