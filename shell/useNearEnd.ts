@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { nearEnd } from './searchQuery';
-import { throttle } from './useResults';
+import { nearEnd, throttle } from './paging';
 
 /** A scroll reporter that calls `onNear`, at most every `ms`, while the end is within reach. */
 export function createNearEnd(onNear: () => void, ms = 100) {
