@@ -21,7 +21,6 @@ import { img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
 import { avatarLetter } from '../../discovery/avatarLetter';
-import { colorOr } from '../../discovery/color';
 import { useHome } from '../../discovery/useHome';
 import { t } from '../../i18n';
 import { openBrowser, openHref } from '../../shell/links';
@@ -29,6 +28,7 @@ import { navigate } from '../../shell/nav';
 import { olderThan, storeUrl, useAppConfig } from '../../shell/useAppConfig';
 import {
   C,
+  colorOr,
   ErrorView,
   PressableScale,
   ProductCard,
