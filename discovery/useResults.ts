@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ListingSummary, SearchAnswer } from '../core/types';
+import type { ScrollMove } from '../shell/useNearEnd';
 import { usePages } from '../shell/usePages';
 
 import { search } from './api';
@@ -20,8 +21,12 @@ export interface ResultsData {
   loadingMore: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
   reload: () => void;
-  /** Asks for the next page, unless one is running or the last page is in. */
-  loadMore: () => void;
+  /**
+   * Asks for the next page, unless one is running or the last page is in. After a failed next
+   * page it asks again only on a later scroll of the user toward the end, and not before the
+   * server's Retry-After has passed.
+   */
+  loadMore: (move: ScrollMove) => void;
 }
 
 const itemsOf = (answer: SearchAnswer) => answer.items;

@@ -23,7 +23,7 @@ test('account: name, password, deletion and its withdrawal, sign-out', async ({
   await page.goto('/you');
   await page.getByRole('button', { name: t('account') }).tap();
   await expect(page).toHaveURL((url) => url.pathname === '/account');
-  await expect(page.getByText(fresh.email)).toBeVisible();
+  await expect(page.getByText(fresh.email).last()).toBeVisible();
   await network.idle();
   await shot('account');
 

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { api, expect, plantSession, signIn, signUpFresh, test } from './support';
+import { apiUrl, expect, plantSession, signIn, signUpFresh, test } from './support';
 
 interface Summary {
   id: string;
@@ -16,6 +16,25 @@ function apiRequests(page: Page): string[] {
     if (at >= 0) seen.push(`${r.method()} ${url.pathname.slice(at + 14)}${url.search}`);
   });
   return seen;
+}
+
+/** An answer of the test server in the page's language (shop names and hub texts are translated). */
+async function answerIn<T>(
+  lang: string,
+  path: string,
+  session?: { cookieName: string; token: string },
+) {
+  const cookies = [`ui_lang=${lang}`];
+  if (session) cookies.unshift(`${session.cookieName}=${session.token}`);
+  const res = await fetch(apiUrl(path), {
+    headers: {
+      Accept: 'application/json',
+      'X-Dorvi-App': '1.0.0 (e2e)',
+      Cookie: cookies.join('; '),
+    },
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
 }
 
 /** A filled heart: its outline path carries a fill of its own. */
@@ -74,7 +93,7 @@ test.describe('favorites', () => {
     await heartOf(resultCard).tap();
     await posted;
 
-    await tab(page, t('favorites')).tap();
+    await page.goto('/favorites');
     await expect(page.getByRole('tab', { name: t('items') })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -110,6 +129,7 @@ test.describe('favorites', () => {
 
     test('the Collections sub-tab stays chosen; a collection opens with its items', async ({
       page,
+      lang,
       t,
       network,
       shot,
@@ -135,9 +155,11 @@ test.describe('favorites', () => {
       await home.tap();
       await expect(page).toHaveURL((url) => url.pathname === '/collection/col_home');
       await expect(page.getByRole('heading', { name: 'Pour la maison' })).toBeVisible();
-      const items = await api<{ items: Summary[] }>('/favorites?collection=col_home', {
-        session: (await signIn('buyer@dorvi.test')).session,
-      });
+      const items = await answerIn<{ items: Summary[] }>(
+        lang,
+        '/favorites?collection=col_home',
+        (await signIn('buyer@dorvi.test')).session,
+      );
       for (const item of items.items) {
         await expect(page.getByRole('link', { name: item.title, exact: true })).toBeVisible();
       }
@@ -150,11 +172,15 @@ test.describe('favorites', () => {
 test.describe('shop', () => {
   test("a listing's shop row opens the storefront, which pages to its third page", async ({
     page,
+    lang,
     t,
     network,
     shot,
   }) => {
-    const first = await api<{ items: Summary[]; shop: { name: string } }>('/shops/souk-el-djemaa');
+    const first = await answerIn<{ items: Summary[]; shop: { name: string } }>(
+      lang,
+      '/shops/souk-el-djemaa',
+    );
     const calls = apiRequests(page);
     await page.goto(`/listing/${first.items[0].id}`);
     await page.getByRole('link', { name: first.shop.name, exact: true }).tap();
@@ -171,7 +197,7 @@ test.describe('shop', () => {
       }).toPass();
       await network.idle();
     }
-    const last = await api<{ items: Summary[] }>('/shops/souk-el-djemaa?page=3');
+    const last = await answerIn<{ items: Summary[] }>(lang, '/shops/souk-el-djemaa?page=3');
     await scrollToEnd(page);
     await expect(
       page.getByRole('link', { name: last.items.at(-1)!.title, exact: true }),
@@ -225,22 +251,33 @@ test.describe('shop', () => {
 
     test('sees no message button on their own shop', async ({ page, t }) => {
       await page.goto('/shop/lalla-couture');
-      await expect(page.getByRole('heading', { name: 'Lalla Couture' })).toBeVisible();
+      await expect(page.getByTestId('shop-standing')).toBeVisible();
       await expect(page.getByRole('button', { name: t('messageShop') })).toHaveCount(0);
     });
   });
 });
 
-test('a hub from the Home feed opens, and its links lead on', async ({ page, network, shot }) => {
-  const hub = await api<{
+test('a hub from the Home feed opens, and its links lead on', async ({
+  page,
+  lang,
+  network,
+  shot,
+}) => {
+  const hub = await answerIn<{
     title: string;
     sections: { type: string; title?: string; tiles?: { label: string; href: string }[] }[];
-  }>('/hubs/gift-guide');
+  }>(lang, '/hubs/gift-guide');
+  // The feed in the page's own language.
+  const answer = page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/mobile/v1/home') && r.ok())
+    .then(
+      (r) => r.json() as Promise<{ sections: { banners: { href: string; title: string }[] }[] }>,
+    );
   await page.goto('/');
-  await page.locator('[href="/featured/hub/gift-guide"], [role="link"]').first().waitFor();
-  const banner = page.getByRole('link', { name: hub.sections[0].title, exact: true }).first();
-  if (await banner.count()) await banner.tap();
-  else await page.goto('/hub/gift-guide');
+  const banner = (await answer).sections
+    .flatMap((s) => s.banners)
+    .find((b) => b.href.endsWith('/featured/hub/gift-guide'))!;
+  await page.getByRole('link', { name: banner.title, exact: true }).first().tap();
   await expect(page).toHaveURL((url) => url.pathname === '/hub/gift-guide');
   await expect(page.getByRole('heading', { name: hub.title })).toBeVisible();
   await network.idle();

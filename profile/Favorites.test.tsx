@@ -8,6 +8,7 @@ import Favorites from '../routes/(tabs)/favorites';
 import Collection from '../routes/collection/[id]';
 import {
   act,
+  answerWith,
   deferred,
   fireEvent,
   listing,
@@ -68,11 +69,13 @@ beforeEach(() => {
   focus.reset();
   mockParams = {};
   answers = { '/favorites': async () => RECORD, '/cart': async () => ({ cart: { itemCount: 0 } }) };
-  mockApi.mockImplementation(async (path: string) => {
-    const answer = answers[path];
-    if (!answer) throw new Error(`unexpected ${path}`);
-    return answer();
-  });
+  mockApi.mockImplementation(
+    answerWith((path: string) => {
+      const answer = answers[path];
+      if (!answer) throw new Error(`unexpected ${path}`);
+      return answer();
+    }),
+  );
 });
 
 describe('the favorites tab', () => {
@@ -149,7 +152,7 @@ describe('the favorites tab', () => {
 
   it('signing out drops the record and shows the invitation', async () => {
     const view = await signedIn();
-    answers['/auth/logout'] = async () => ({});
+    answers['/auth/logout'] = async () => ({ ok: true });
     await act(() => view.session().signOut());
     expect(cards()).toEqual([]);
     expect(screen.getByRole('button', { name: t('signIn') })).toBeOnTheScreen();

@@ -38,7 +38,9 @@ export default function AccountScreen() {
   const userId = useSessionSelector((s) => s.user?.id ?? '');
   const { signOut, renameUser } = useSessionActions();
   const load = useCallback(() => getAccount(), []);
-  const { data, error, reload, setData } = useScreenData<Account>(load);
+  // Not before the start-up restore ends: a request with the session it is replacing would be refused.
+  const ready = useSessionSelector((s) => s.ready);
+  const { data, error, reload, setData } = useScreenData<Account>(load, { enabled: ready });
 
   const [name, setName] = useState('');
   const [current, setCurrent] = useState('');

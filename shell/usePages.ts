@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiError } from '../core/api';
 import type { Paged } from '../core/types';
 
 import { appendPage } from './paging';
+import type { ScrollMove } from './useNearEnd';
 
 export interface PagesOf<I, A> {
   /** The pages of the current key, or null while it has none. */
@@ -14,8 +16,12 @@ export interface PagesOf<I, A> {
   loadingMore: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
   reload: () => void;
-  /** Asks for the next page, unless one is running or the last page is in. */
-  loadMore: () => void;
+  /**
+   * Asks for the next page, unless one is running or the last page is in. After a failed next
+   * page it asks again only on a later scroll of the user toward the end, and not before the
+   * server's Retry-After has passed.
+   */
+  loadMore: (move: ScrollMove) => void;
 }
 
 interface Stored<I, A> {
@@ -46,6 +52,7 @@ export function usePages<I extends { id: string }, A extends Paged>(
   const generation = useRef(0);
   const firstRunning = useRef(false);
   const moreRunning = useRef(false);
+  const moreHold = useRef<{ scroll: number; until: number } | null>(null);
   const alive = useRef(true);
 
   // Declared before the loading effect, so the load below reads the new key's fetch.
@@ -81,6 +88,7 @@ export function usePages<I extends { id: string }, A extends Paged>(
       (answer) => {
         if (!alive.current || gen !== generation.current) return;
         firstRunning.current = false;
+        moreHold.current = null;
         setFailedKey(null);
         setStored({ key: k, items: appendPage([], itemsRef.current(answer) ?? []), answer });
       },
@@ -108,11 +116,14 @@ export function usePages<I extends { id: string }, A extends Paged>(
     fetchFirst();
   }, [fetchFirst]);
 
-  const loadMore = useCallback(() => {
+  const loadMore = useCallback((move: ScrollMove) => {
     const s = storedRef.current;
     const k = currentKey.current;
     if (!s || s.key !== k || moreRunning.current || firstRunning.current) return;
     if (!(s.answer.page < s.answer.totalPages)) return;
+    const hold = moreHold.current;
+    if (hold && (move.scroll <= hold.scroll || !move.forward || Date.now() < hold.until)) return;
+    moreHold.current = null;
     const gen = generation.current;
     moreRunning.current = true;
     setLoadingMore(true);
@@ -133,8 +144,12 @@ export function usePages<I extends { id: string }, A extends Paged>(
             answer,
           });
         },
-        () => {
-          // silent: the next scroll near the end asks again
+        (error: unknown) => {
+          // Silent, and held: hiding the spinner shrinks the grid, and the scroll position that
+          // clamps must not ask again; the user's next scroll toward the end does.
+          if (gen !== generation.current) return;
+          const wait = error instanceof ApiError ? (error.retryAfter ?? 0) : 0;
+          moreHold.current = { scroll: move.scroll, until: Date.now() + wait };
         },
       )
       .finally(() => {
