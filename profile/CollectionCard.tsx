@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { img } from '../core/api';
 import type { CollectionSummary } from '../core/types';
-import { t } from '../i18n';
+import { RTL, t } from '../i18n';
 import { push } from '../shell/nav';
 import { C, Icon, PressableScale, R, T, fadeInDown } from '../ui';
 
@@ -49,7 +49,7 @@ export function CollectionCard({ collection, width, index }: CollectionCardProps
             );
           })}
         </View>
-        <T w="semibold" size={14.5} lines={1} style={styles.name}>
+        <T w="semibold" size={14.5} lines={1} style={[styles.name, styles.start]}>
           {collection.name}
         </T>
         <View style={styles.meta}>
@@ -75,5 +75,7 @@ const styles = StyleSheet.create({
   },
   tile: { backgroundColor: C.skeleton, overflow: 'hidden' },
   name: { marginTop: 8 },
+  // A name in a Latin script under the Arabic UI still lines up with the card's start.
+  start: { textAlign: RTL ? 'right' : 'left' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
 });
