@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { disabledMark } from './disabledMark';
 import { Icon, type IconName } from './Icon';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
@@ -45,7 +46,6 @@ export function Button({
       accessibilityLabel={title}
       accessibilityState={{ disabled, busy: loading }}
       aria-busy={loading}
-      aria-disabled={disabled}
       style={[
         styles.button,
         { backgroundColor: k.fill, opacity: disabled ? 0.5 : 1 },
@@ -53,6 +53,7 @@ export function Button({
         style,
       ]}
     >
+      <View ref={disabledMark(disabled)} style={styles.mark} />
       {loading ? (
         <ActivityIndicator testID="button-spinner" color={k.content} />
       ) : (
@@ -68,6 +69,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  mark: { position: 'absolute', width: 0, height: 0 },
   button: {
     height: 52,
     borderRadius: 26,
