@@ -40,6 +40,8 @@ export function usePages<I extends { id: string }, A extends Paged>(
   key: string,
   fetchPage: (page: number) => Promise<A>,
   itemsOf: (answer: A) => readonly I[] | undefined,
+  /** False holds the first load back (the session restore still running); it starts once true. */
+  enabled = true,
 ): PagesOf<I, A> {
   const [stored, setStoredState] = useState<Stored<I, A> | null>(null);
   const [failedKey, setFailedKey] = useState<string | null>(null);
@@ -108,8 +110,8 @@ export function usePages<I extends { id: string }, A extends Paged>(
   }
 
   useEffect(() => {
-    fetchFirst();
-  }, [key, fetchFirst]);
+    if (enabled) fetchFirst();
+  }, [key, enabled, fetchFirst]);
 
   const reload = useCallback(() => {
     setFailedKey(null);

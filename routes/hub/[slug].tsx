@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '../../core/api';
+import { useSessionSelector } from '../../core/session';
 import type { HubPage, HubSection, HubTile, ListingSummary } from '../../core/types';
 import { t } from '../../i18n';
 import { getHub } from '../../profile/api';
@@ -239,9 +240,12 @@ export default function HubScreen() {
   const params = useLocalSearchParams<{ slug?: string }>();
   const slug = one(params.slug);
   const load = useCallback(() => getHub(slug), [slug]);
+  // Not before the session restore settles: the hearts depend on who is signed in.
+  const ready = useSessionSelector((s) => s.ready);
   const { data, error, reload, refresh } = useScreenData<HubPage>(load, {
     key: slug,
     everyFocus: false,
+    enabled: ready,
   });
   return (
     <Page title={data?.title ?? ''} scroll={false}>

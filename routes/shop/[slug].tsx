@@ -146,7 +146,9 @@ export default function ShopScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const fetchPage = useCallback((page: number) => getShopPage(slug, page), [slug]);
-  const pages = usePages(slug, fetchPage, itemsOf);
+  // Not before the session restore settles: `mine` and the hearts depend on who is signed in.
+  const ready = useSessionSelector((s) => s.ready);
+  const pages = usePages(slug, fetchPage, itemsOf, ready);
   const grid = useGridScroll();
   const reportNearEnd = useNearEnd(pages.loadMore);
   const answer = pages.current?.answer ?? null;
