@@ -146,9 +146,10 @@ for (const screen of SCREENS) {
 }
 
 test.describe('a refused session mid-way', () => {
-  test.use({ allowedErrors: [/Failed to load resource/, /status of 401/] });
+  // One pattern: a list of two would read as a fixture value with its options.
+  test.use({ allowedErrors: [/Failed to load resource|status of 401/] });
 
-  test('Favorites turns to the sign-in invitation; Account shows its error view', async ({
+  test('a 401 on Favorites signs out, and the tab turns to the sign-in invitation', async ({
     page,
     t,
   }) => {

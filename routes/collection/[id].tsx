@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useSessionSelector } from '../../core/session';
 import type { CollectionAnswer } from '../../core/types';
 import { t } from '../../i18n';
 import { getCollection } from '../../profile/api';
@@ -20,7 +21,12 @@ export default function Collection() {
   const { width } = useWindowDimensions();
   const column = (width - 46) / 2;
   const load = useCallback(() => getCollection(id), [id]);
-  const { data, error, reload } = useScreenData<CollectionAnswer>(load, { key: id });
+  // Not before the session restore settles: a request with the session it replaces is refused.
+  const ready = useSessionSelector((s) => s.ready);
+  const { data, error, reload } = useScreenData<CollectionAnswer>(load, {
+    key: id,
+    enabled: ready,
+  });
 
   return (
     <Page title={name || t('collections')}>
