@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { img } from '../core/api';
 import type { CollectionSummary } from '../core/types';
-import { RTL, t } from '../i18n';
+import { RTL, tCount } from '../i18n';
 import { push } from '../shell/nav';
 import { C, Icon, PressableScale, R, T, fadeInDown } from '../ui';
 
@@ -19,7 +19,7 @@ export type CollectionCardProps = {
 /** A collection as a square mosaic of its first four pictures, its name and its count. */
 export function CollectionCard({ collection, width, index }: CollectionCardProps) {
   const tile = mosaicTile(width);
-  const count = `${collection.count} ${t('items')}`;
+  const count = tCount('items', collection.count);
   return (
     <Animated.View entering={fadeInDown(60 * index, 380)} style={{ width }}>
       <PressableScale

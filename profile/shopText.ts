@@ -1,5 +1,6 @@
 import type { Shop } from '../core/types';
-import { NUMBER_LOCALES, type Lang } from '../i18n';
+import type { Lang } from '../i18n';
+import { countIn, decimalIn } from '../i18n/count';
 import { textIn } from '../i18n/lookup';
 
 /** The calendar year of a date text, or null when it reads as no date. */
@@ -14,19 +15,10 @@ export function standingLine(
   shop: Pick<Shop, 'location' | 'rating' | 'reviewCount' | 'sales' | 'since'>,
   lang: Lang,
 ): string {
-  const locale = NUMBER_LOCALES[lang];
   const parts: string[] = [];
   if (shop.location) parts.push(shop.location);
-  if (shop.reviewCount) {
-    const mark = new Intl.NumberFormat(locale, {
-      minimumFractionDigits: 1,
-      maximumFractionDigits: 1,
-    }).format(shop.rating);
-    parts.push(`★ ${mark} (${shop.reviewCount})`);
-  }
-  if (shop.sales) {
-    parts.push(`${new Intl.NumberFormat(locale).format(shop.sales)} ${textIn(lang, 'sales')}`);
-  }
+  if (shop.reviewCount) parts.push(`★ ${decimalIn(lang, shop.rating)} (${shop.reviewCount})`);
+  if (shop.sales) parts.push(countIn(lang, 'sales', shop.sales));
   const year = yearOf(shop.since);
   if (year !== null) parts.push(`${textIn(lang, 'onDorviSince')} ${year}`);
   return parts.join(' · ');
