@@ -288,7 +288,7 @@ export const SHOPS: SeedShop[] = [
     star: false,
     currency: 'DZD',
     about:
-      'Un grand étal de la Casbah : poterie, cuivre, lampes, tapis et paniers de tout le pays, choisis chez les artisans chaque vendredi.',
+      'Un grand étal de la Casbah : poterie, cuivre, lampes, tapis et paniers de tout le pays, choisis chez les artisans chaque vendredi.',
     sinceYear: 2013,
     sells: ['ceramics', 'copperware', 'lighting', 'rugs', 'baskets'],
     count: 58,
