@@ -30,6 +30,13 @@ export { Page, type PageProps } from './Page';
 export { Field, type FieldProps } from './Field';
 export { Option, type OptionProps } from './Option';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
+export {
+  StatusPill,
+  statusLook,
+  paymentStatusText,
+  paymentMethodText,
+  type StatusPillProps,
+} from './StatusPill';
 export { Price, type PriceProps } from './Price';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { useFavorite } from './useFavorite';
