@@ -38,6 +38,8 @@ export const SPOT = {
   answerBorder: '#8a837d',
   dots: 'rgba(0,0,0,.35)',
   shadow: '#000',
+  sendOff: '#c2bbb4',
+  stampOnInk: '#c9c4bf',
 } as const;
 
 export const F = {
