@@ -1,0 +1,39 @@
+// Test helpers for the messages screens: the API client answered by request, and records.
+import type { api } from '../core/api';
+import type { Conversation, Message } from '../core/types';
+
+export type Call = { method: string; path: string; body: unknown };
+export type Answer = (call: Call) => unknown;
+
+/**
+ * Routes the mocked `api` by "METHOD path" (with its query) to the answers given; every call is
+ * recorded in `calls`. An answer may return a promise to hold the reply back.
+ */
+export function answerWith(mock: jest.MockedFunction<typeof api>, answers: Record<string, Answer>) {
+  const calls: Call[] = [];
+  mock.mockImplementation(async (path: string, ...rest: unknown[]) => {
+    const options = rest.find(
+      (r): r is { method?: string; body?: unknown } =>
+        !!r && typeof r === 'object' && ('method' in r || 'body' in r),
+    );
+    const call = { method: options?.method ?? 'GET', path, body: options?.body };
+    calls.push(call);
+    const key = `${call.method} ${path}`;
+    const answer = answers[key] ?? answers[`${call.method} *`];
+    if (!answer) throw new Error(`unexpected ${key}`);
+    return answer(call) as never;
+  });
+  return calls;
+}
+
+export function message(id: string, extra: Partial<Message> = {}): Message {
+  return { id, text: `text ${id}`, mine: false, date: '2026-03-04T09:05:00Z', ...extra };
+}
+
+export function conversation(messages: Message[], extra: Partial<Conversation> = {}): Conversation {
+  return {
+    with: { name: 'Atelier Nour', shopSlug: 'atelier-nour', shopId: 'shop_1' },
+    messages,
+    ...extra,
+  };
+}
