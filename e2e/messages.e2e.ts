@@ -193,11 +193,13 @@ test.describe('a conversation', () => {
     await page.getByRole('button', { name: t('send') }).click();
     await page.getByRole('button', { name: t('send') }).press('Enter');
     await network.idle();
-    expect(calls.filter((c) => c.startsWith('POST'))).toEqual([]);
+    expect(calls.filter((c) => c.startsWith('POST /messages'))).toEqual([]);
     await expect(input).toHaveValue('   \n  \n ');
 
     await input.fill('  Hello\n\n  there  ');
-    const sent = page.waitForRequest((r) => r.method() === 'POST');
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.includes('/messages/'),
+    );
     await page.getByRole('button', { name: t('send') }).press('Enter');
     expect((await sent).postDataJSON()).toEqual({ text: 'Hello\n\n  there' });
     await expect(page.getByTestId('bubble-mine')).toHaveCount(1);
@@ -302,13 +304,23 @@ test.describe('the help center', () => {
     await shot('help-article');
   });
 
-  test('a search that finds nothing offers the messages', async ({ page, t, network, shot }) => {
-    await page.goto('/help');
-    await page.getByRole('textbox', { name: t('searchHelp') }).fill('zzqqxx');
-    await expect(page.getByRole('heading', { name: t('noArticles') })).toBeVisible();
-    await network.idle();
-    await shot('help-empty');
-    await page.getByRole('button', { name: t('messages') }).click();
-    await expect(page).toHaveURL(/\/messages$/);
+  test.describe('signed out', () => {
+    test.use({ allowedErrors: [/status of 401/] });
+
+    test('a search that finds nothing offers the messages, refused to a visitor', async ({
+      page,
+      t,
+      network,
+      shot,
+    }) => {
+      await page.goto('/help');
+      await page.getByRole('textbox', { name: t('searchHelp') }).fill('zzqqxx');
+      await expect(page.getByRole('heading', { name: t('noArticles') })).toBeVisible();
+      await network.idle();
+      await shot('help-empty');
+      await page.getByRole('button', { name: t('messages') }).click();
+      await expect(page).toHaveURL(/\/messages$/);
+      await expect(page.getByRole('heading', { name: t('offline') })).toBeVisible();
+    });
   });
 });

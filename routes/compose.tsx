@@ -15,6 +15,10 @@ export default function Compose() {
   const { shopId, shopName, title, custom } = useLocalSearchParams<Params>();
   const isCustom = !!custom;
   const [text, setText] = useState(() => (title ? `${title}\n\n` : ''));
+  // The caret starts after the title's empty line; once the user types, the field keeps its own.
+  const [caret, setCaret] = useState(() =>
+    title ? { start: text.length, end: text.length } : undefined,
+  );
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const blank = text.trim() === '';
@@ -58,7 +62,11 @@ export default function Compose() {
         label={t('writeToShop')}
         hint={isCustom ? t('customOrderHint') : undefined}
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => {
+          setText(next);
+          setCaret(undefined);
+        }}
+        selection={caret}
         multiline
         maxLength={MAX_MESSAGE}
         autoFocus
