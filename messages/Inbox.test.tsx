@@ -175,12 +175,16 @@ describe('a row', () => {
     await show();
     const [a, b, c] = rows();
     expect(within(a).getByText(/Mar|4/)).toBeOnTheScreen();
-    expect(within(b).getAllByText(/./).map((n) => n.props.children)).toEqual([
-      'S',
-      'Shop b',
-      'undated',
-    ]);
-    expect(within(c).getAllByText(/./).map((n) => n.props.children)).toEqual(['S', 'Shop c']);
+    expect(
+      within(b)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(['S', 'Shop b', 'undated']);
+    expect(
+      within(c)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(['S', 'Shop c']);
   });
 
   it('draws the picture when there is one, else the initial', async () => {
