@@ -91,7 +91,9 @@ test('a custom request reaches the shop, and its answer reaches the open convers
     listing.title.length + 2,
   );
   await expect(page.getByText(t('customOrderHint'))).toBeVisible();
-  await expect(page.getByText(`${t('customOrder')} ${t('askCustom')}`)).toBeVisible();
+  await expect(
+    page.getByText(`${t('customOrder')} ${t('askCustom')}`).filter({ visible: true }),
+  ).toBeVisible();
   await network.idle();
   await shot('compose-custom');
 

@@ -5,13 +5,25 @@ import { api, ApiError } from '../core/api';
 import type { ConversationSummary } from '../core/types';
 import { t } from '../i18n';
 import Messages from '../routes/messages/index';
-import { act, deferred, fireEvent, renderInApp, screen, within } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderInApp,
+  screen,
+  secureStore,
+  SESSION,
+  USER,
+  within,
+} from '../test-utils';
 
 import { focus } from '../discovery/testing';
 import { initialOf, previewOf } from './ConversationRow';
 import { answerWith, type Call } from './testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () =>
+  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+);
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
@@ -52,6 +64,7 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 
 beforeEach(() => {
   jest.clearAllMocks();
+  secureStore.clear();
   focus.reset();
   answer = () => ({ conversations: [] });
 });
@@ -124,6 +137,25 @@ describe('loading', () => {
     await flush();
     expect(calls).toHaveLength(4);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('waits for a stored session to be renewed, so the old token is never sent', async () => {
+    secureStore.set('dorvi.session.v1', JSON.stringify(SESSION));
+    const renewed = deferred<unknown>();
+    const calls = answerWith(mockApi, {
+      'POST /auth/refresh': () => renewed.promise,
+      'GET *': () => ({ conversations: [row('a')] }),
+    });
+    mockParams = {};
+    await renderInApp(<Messages />);
+    await flush();
+    const inbox = () => calls.filter((c) => c.path === '/messages');
+    expect(inbox()).toHaveLength(0);
+    expect(screen.getAllByTestId('skeleton')).toHaveLength(4);
+    await act(async () => renewed.resolve({ ...SESSION, token: 'renewed', user: USER }));
+    await flush();
+    expect(inbox()).toHaveLength(1);
+    expect(rows()).toHaveLength(1);
   });
 
   it('a first load that fails shows the error view alone', async () => {

@@ -28,12 +28,13 @@ function withMessage(conversation: Conversation | null, message: Message): Conve
 }
 
 /**
- * One conversation, asked for at once and again every 8 seconds for as long as the screen lives
+ * One conversation, asked for at once (once `enabled`: the session is restored) and again every 8
+ * seconds for as long as the screen lives
  * (also under a covering screen). A poll is skipped while the previous one still waits, so slow
  * answers never pile up; an answer to a request sent before the latest send completed is dropped,
  * since it may lack the message just sent.
  */
-export function useConversation(id: string): ConversationState {
+export function useConversation(id: string, enabled = true): ConversationState {
   const [conversation, setConversation] = useState<Conversation | null>(null);
   const [error, setError] = useState(false);
   const [sending, setSending] = useState(false);
@@ -69,13 +70,14 @@ export function useConversation(id: string): ConversationState {
 
   useEffect(() => {
     alive.current = true;
+    if (!enabled) return;
     poll();
     const timer = setInterval(poll, POLL_MS);
     return () => {
       alive.current = false;
       clearInterval(timer);
     };
-  }, [poll]);
+  }, [poll, enabled]);
 
   const send = useCallback(
     async (text: string) => {

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { useSessionSelector } from '../../core/session';
 import type { Conversation, Message } from '../../core/types';
 import { t } from '../../i18n';
 import { Bubble } from '../../messages/Bubble';
@@ -34,7 +35,9 @@ function ShopButton({ shop }: { shop: string }) {
 const renderBubble = ({ item }: { item: Message }) => <Bubble message={item} />;
 
 function ChatBody({ id }: { id: string }) {
-  const { conversation, error, sending, retry, send } = useConversation(id);
+  // A stored session is renewed at start; asking before that would send the token it replaces.
+  const ready = useSessionSelector((s) => s.ready);
+  const { conversation, error, sending, retry, send } = useConversation(id, ready);
   const [text, setText] = useState('');
   const list = useRef<FlatList<Message>>(null);
   const later = useRef<ReturnType<typeof setTimeout> | null>(null);

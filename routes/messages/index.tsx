@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSessionSelector } from '../../core/session';
 import type { ConversationSummary } from '../../core/types';
 import { t } from '../../i18n';
 import { ConversationRow } from '../../messages/ConversationRow';
@@ -26,9 +27,12 @@ export default function Messages() {
   const { as } = useLocalSearchParams<{ as?: string }>();
   const asShop = as === 'shop';
   const insets = useSafeAreaInsets();
+  // The inbox belongs to the signed-in user; a stored session is renewed at start before asking.
+  const ready = useSessionSelector((s) => s.ready);
+  const userId = useSessionSelector((s) => s.user?.id ?? '');
   const { data, error, reload, refresh } = useScreenData(
     useCallback(() => getConversations(asShop), [asShop]),
-    { key: asShop ? 'shop' : 'buyer' },
+    { key: `${asShop ? 'shop' : 'buyer'}:${userId}`, enabled: ready },
   );
 
   const renderItem = useCallback(
