@@ -15,6 +15,7 @@ import {
 } from './api';
 import { loadImageProcessor } from './imageProcessor';
 import { readSession } from './records';
+import { Ignored } from './types';
 
 jest.mock('../i18n/lang', () => ({ LANG: 'ar' }));
 jest.mock('./records', () => ({
@@ -138,7 +139,7 @@ describe('api', () => {
     fetchMock.mockResolvedValueOnce(answer(200, { ok: 1 }));
     setApiSession(session);
     const signal = new AbortController().signal;
-    const result = await api('/cart?x=1', {
+    const result = await api('/cart?x=1', Ignored, {
       method: 'PATCH',
       body: { a: 1, b: undefined },
       signal,
@@ -157,7 +158,7 @@ describe('api', () => {
 
   it('sends a GET without body or content type', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, ''));
-    expect(await api('/home')).toBeNull();
+    expect(await api('/home', Ignored)).toBeNull();
     const init = fetchMock.mock.calls[0][1];
     expect(init.method).toBe('GET');
     expect(init.body).toBeUndefined();
@@ -170,7 +171,7 @@ describe('api', () => {
     ['JSON without a code', 422, { message: 'Bad' }, 'http_error', { message: 'Bad' }],
   ])('fails with ApiError on %s', async (_, status, body, code, parsed) => {
     fetchMock.mockResolvedValueOnce(answer(status, body));
-    const error = await api('/x').catch((e: unknown) => e);
+    const error = await api('/x', Ignored).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status, code, body: parsed, message: code });
   });
@@ -178,13 +179,13 @@ describe('api', () => {
   it('passes the transport failure on as it is', async () => {
     const offline = new TypeError('Network request failed');
     fetchMock.mockRejectedValueOnce(offline);
-    await expect(api('/x')).rejects.toBe(offline);
+    await expect(api('/x', Ignored)).rejects.toBe(offline);
   });
 
   it('treats a body cut off in transit as a transport failure', async () => {
     const cut = new TypeError('Network request failed');
     fetchMock.mockResolvedValueOnce({ status: 200, text: () => Promise.reject(cut) });
-    await expect(api('/x')).rejects.toBe(cut);
+    await expect(api('/x', Ignored)).rejects.toBe(cut);
   });
 
   it('reads the ready text of an error answer', () => {
@@ -204,8 +205,8 @@ describe('401 answers', () => {
     setApiSession(session);
     handler.mockImplementation(() => setApiSession(null));
     fetchMock.mockResolvedValue(answer(401, { error: 'unauthorized' }));
-    const first = api('/orders').catch((e: unknown) => e);
-    const second = api('/cart').catch((e: unknown) => e);
+    const first = api('/orders', Ignored).catch((e: unknown) => e);
+    const second = api('/cart', Ignored).catch((e: unknown) => e);
     expect(await first).toMatchObject({ status: 401, code: 'unauthorized' });
     expect(await second).toBeInstanceOf(ApiError);
     expect(handler).toHaveBeenCalledTimes(1);
@@ -213,7 +214,9 @@ describe('401 answers', () => {
 
   it('call no handler when signed out', async () => {
     fetchMock.mockResolvedValueOnce(answer(401, { error: 'invalid_credentials' }));
-    await expect(api('/auth/password', { method: 'POST', body: {} })).rejects.toMatchObject({
+    await expect(
+      api('/auth/password', Ignored, { method: 'POST', body: {} }),
+    ).rejects.toMatchObject({
       status: 401,
     });
     expect(handler).not.toHaveBeenCalled();
@@ -222,7 +225,7 @@ describe('401 answers', () => {
   it('call no handler for a request sent before the sign-in that set the session', async () => {
     let reply!: (v: unknown) => void;
     fetchMock.mockReturnValueOnce(new Promise((r) => (reply = r)));
-    const pending = api('/favorites').catch((e: unknown) => e);
+    const pending = api('/favorites', Ignored).catch((e: unknown) => e);
     await new Promise((r) => setTimeout(r, 0));
     setApiSession(session);
     reply(answer(401, { error: 'unauthorized' }));

@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+import * as v from 'valibot';
 
 import { LANG } from '../i18n/lang';
 import { loadImageProcessor } from './imageProcessor';
 import { appendPhoto, AUTH_REDIRECT, COOKIE_HEADER } from './platform';
+import { decode, type Schema } from './decode';
 import { getDeviceId, readSession } from './records';
-import type { Session } from './types';
+import { type Session, UploadAnswer } from './types';
 
 const DEV_SITE = 'http://localhost:8787';
 
@@ -112,8 +114,16 @@ export interface ApiOptions {
   signal?: AbortSignal;
 }
 
-/** One JSON exchange with the mobile API. Fails with ApiError, or with the transport failure. */
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+/**
+ * One JSON exchange with the mobile API, its answer decoded against `schema`. Fails with
+ * ApiError, with DecodeError when a 2xx answer lacks the promised shape, or with the transport
+ * failure.
+ */
+export async function api<T>(
+  path: string,
+  schema: Schema<T>,
+  options: ApiOptions = {},
+): Promise<T> {
   const { text: cookie, sent } = await buildCookie();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -129,7 +139,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     credentials: 'omit',
   });
   const body = await parseBody(res);
-  if (res.status >= 200 && res.status <= 299) return body as T;
+  if (res.status >= 200 && res.status <= 299) return decode(schema, body);
 
   // Only a refusal of the session still in use signs out: not one sent before a sign-in,
   // nor a late answer after another refusal has already cleared it.
@@ -214,7 +224,8 @@ export async function uploadListingPhoto(
     credentials: 'omit',
   });
   const body = await parseBody(res);
-  const url = body && typeof body === 'object' ? (body as { url?: unknown }).url : undefined;
-  if (res.status >= 200 && res.status <= 299 && typeof url === 'string' && url !== '') return url;
+  const answer = v.safeParse(UploadAnswer, body);
+  // A success that names no photo is as much a failed upload as an error status.
+  if (res.status >= 200 && res.status <= 299 && answer.success) return answer.output.url;
   throw new ApiError(res.status, errorField(body) ?? 'upload_failed', body);
 }

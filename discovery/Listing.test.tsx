@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { Dimensions, ScrollView, Share } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
-import type { ListingDetail } from '../core/types';
+import { Ignored, type ListingDetail } from '../core/types';
 import { t } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
-import { act, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { detail } from './testing';
 
@@ -37,10 +37,12 @@ async function show(extra: Partial<ListingDetail> = {}, id = 'lst_1') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApi.mockImplementation(async (path: string) => {
-    if (path.startsWith('/listings/')) return record();
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path: string) => {
+      if (path.startsWith('/listings/')) return record();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
 });
 
 describe('loading', () => {
@@ -163,8 +165,10 @@ describe('the page', () => {
   });
 
   it('the heart signed out opens sign-in; signed in it turns on', async () => {
-    mockApi.mockImplementation(async (path: string) =>
-      path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
+    mockApi.mockImplementation(
+      answerWith(async (path: string) =>
+        path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
+      ),
     );
     const view = await show();
     const heart = () => screen.getByRole('button', { name: t('favorites') });
@@ -173,7 +177,7 @@ describe('the page', () => {
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     fireEvent.press(heart());
     expect(heart()).toBeSelected();
-    expect(mockApi).toHaveBeenCalledWith('/favorites', {
+    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
       method: 'POST',
       body: { productId: 'lst_1', favorite: true },
     });

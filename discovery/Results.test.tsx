@@ -4,7 +4,7 @@ import { api } from '../core/api';
 import type { SearchAnswer } from '../core/types';
 import { t } from '../i18n';
 import Results from '../routes/results';
-import { act, fireEvent, listing, renderInApp, screen } from '../test-utils';
+import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../test-utils';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -59,10 +59,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   pending = [];
   mockApi.mockImplementation(
-    (path: string) =>
-      new Promise((resolve, reject) => {
-        pending.push({ path, resolve: resolve as (a: SearchAnswer) => void, reject });
-      }),
+    answerWith(
+      (path: string) =>
+        new Promise((resolve, reject) => {
+          pending.push({ path, resolve: resolve as (a: SearchAnswer) => void, reject });
+        }),
+    ),
   );
 });
 
