@@ -7,7 +7,7 @@ import Chat from '../routes/messages/[id]';
 import { act, deferred, fireEvent, renderInApp, screen, within } from '../test-utils';
 
 import { POLL_MS } from './useConversation';
-import { answerWith, conversation, message, type Call } from './testing';
+import { serveApi, conversation, message, type Call } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
@@ -36,7 +36,7 @@ async function tick(ms: number) {
 /** Each GET answers with the next entry: a record, an error to throw, or a promise to hold. */
 function serve(answers: (Conversation | Error | Promise<Conversation>)[], sent?: () => unknown) {
   let n = 0;
-  return answerWith(mockApi, {
+  return serveApi(mockApi, {
     'GET /messages/cv_1': () => {
       const a = answers[Math.min(n++, answers.length - 1)];
       if (a instanceof Error) throw a;
@@ -102,7 +102,7 @@ describe('polling', () => {
   });
 
   it('puts the ids into the path as one encoded segment', async () => {
-    const calls = answerWith(mockApi, { 'GET *': () => conversation([]) });
+    const calls = serveApi(mockApi, { 'GET *': () => conversation([]) });
     await show('a b/../c');
     expect(calls[0].path).toBe('/messages/a%20b%2F..%2Fc');
   });

@@ -5,7 +5,7 @@ import { t } from '../i18n';
 import Compose from '../routes/compose';
 import { act, deferred, fireEvent, renderInApp, screen } from '../test-utils';
 
-import { answerWith, type Call } from './testing';
+import { serveApi, type Call } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
@@ -28,7 +28,7 @@ let filed: (call: Call) => unknown = () => ({ id: 'cv_9' });
 
 async function show(params: Record<string, string>) {
   mockParams = params;
-  const calls = answerWith(mockApi, { 'POST /messages': (call) => filed(call) });
+  const calls = serveApi(mockApi, { 'POST /messages': (call) => filed(call) });
   await renderInApp(<Compose />);
   return calls;
 }

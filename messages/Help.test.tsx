@@ -8,7 +8,7 @@ import Help from '../routes/help/index';
 import { act, deferred, fireEvent, renderInApp, screen } from '../test-utils';
 
 import { focus } from '../discovery/testing';
-import { answerWith, type Call } from './testing';
+import { serveApi, type Call } from './testing';
 import { SEARCH_WAIT_MS } from './useHelpSearch';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -56,7 +56,7 @@ describe('the search', () => {
   const paths = (calls: Call[]) => calls.map((c) => c.path);
 
   async function show() {
-    const calls = answerWith(mockApi, { 'GET *': (call) => search(call) });
+    const calls = serveApi(mockApi, { 'GET *': (call) => search(call) });
     await renderInApp(<Help />);
     return calls;
   }
@@ -185,7 +185,7 @@ describe('the search', () => {
   });
 
   it('sends no request after the screen closed', async () => {
-    const calls = answerWith(mockApi, { 'GET *': (call) => search(call) });
+    const calls = serveApi(mockApi, { 'GET *': (call) => search(call) });
     const view = await renderInApp(<Help />);
     await wait(0);
     fireEvent.changeText(field(), 'pay');
@@ -200,7 +200,7 @@ describe('an article', () => {
 
   async function show(id = 'track-order') {
     mockParams = { id };
-    const calls = answerWith(mockApi, { 'GET *': () => answer() });
+    const calls = serveApi(mockApi, { 'GET *': () => answer() });
     await renderInApp(<HelpArticle />);
     await flush();
     return calls;

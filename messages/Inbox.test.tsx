@@ -19,7 +19,7 @@ import {
 
 import { focus } from '../discovery/testing';
 import { initialOf, previewOf } from './ConversationRow';
-import { answerWith, type Call } from './testing';
+import { serveApi, type Call } from './testing';
 
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
@@ -53,7 +53,7 @@ let answer: () => unknown = () => ({ conversations: [] });
 
 async function show(params: Record<string, string> = {}) {
   mockParams = params;
-  const calls = answerWith(mockApi, { 'GET *': () => answer() });
+  const calls = serveApi(mockApi, { 'GET *': () => answer() });
   await renderInApp(<Messages />);
   await flush();
   return calls;
@@ -142,7 +142,7 @@ describe('loading', () => {
   it('waits for a stored session to be renewed, so the old token is never sent', async () => {
     secureStore.set('dorvi.session.v1', JSON.stringify(SESSION));
     const renewed = deferred<unknown>();
-    const calls = answerWith(mockApi, {
+    const calls = serveApi(mockApi, {
       'POST /auth/refresh': () => renewed.promise,
       'GET *': () => ({ conversations: [row('a')] }),
     });

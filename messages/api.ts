@@ -1,7 +1,7 @@
 import { api } from '../core/api';
-import type {
+import {
   ComposeAnswer,
-  ComposeBody,
+  type ComposeBody,
   Conversation,
   ConversationsAnswer,
   HelpAnswer,
@@ -17,31 +17,31 @@ const segment = encodeURIComponent;
 
 /** The inbox: the buyer's conversations with shops, or the shop's with its buyers. */
 export function getConversations(asShop: boolean): Promise<ConversationsAnswer> {
-  return api<ConversationsAnswer>(asShop ? '/messages?as=shop' : '/messages');
+  return api(asShop ? '/messages?as=shop' : '/messages', ConversationsAnswer);
 }
 
 /** One conversation, oldest message first; reading it marks the other side's messages read. */
 export function getConversation(id: string): Promise<Conversation> {
-  return api<Conversation>('/messages/' + segment(id));
+  return api('/messages/' + segment(id), Conversation);
 }
 
 /** Adds a message to a conversation; the answer is the stored message. */
 export function sendMessage(id: string, text: string): Promise<SentMessageAnswer> {
-  return api<SentMessageAnswer>('/messages/' + segment(id), { method: 'POST', body: { text } });
+  return api('/messages/' + segment(id), SentMessageAnswer, { method: 'POST', body: { text } });
 }
 
 /** Files a message in the user's conversation with a shop (or, without text, only finds it). */
 export function writeToShop(body: ComposeBody): Promise<ComposeAnswer> {
-  return api<ComposeAnswer>('/messages', { method: 'POST', body });
+  return api('/messages', ComposeAnswer, { method: 'POST', body });
 }
 
 /** The help articles matching a search text, or all of them for a blank one. */
 export function searchHelp(text: string): Promise<HelpAnswer> {
   const q = text.trim();
-  return api<HelpAnswer>(q ? '/help?q=' + encodeURIComponent(q) : '/help');
+  return api(q ? '/help?q=' + encodeURIComponent(q) : '/help', HelpAnswer);
 }
 
 /** One help article. */
 export function getHelpArticle(id: string): Promise<HelpArticle> {
-  return api<HelpArticle>('/help/' + segment(id));
+  return api('/help/' + segment(id), HelpArticle);
 }

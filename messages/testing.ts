@@ -1,28 +1,27 @@
 // Test helpers for the messages screens: the API client answered by request, and records.
-import type { api } from '../core/api';
+import type { api, ApiOptions } from '../core/api';
+import { decode, type Schema } from '../core/decode';
 import type { Conversation, Message } from '../core/types';
 
 export type Call = { method: string; path: string; body: unknown };
 export type Answer = (call: Call) => unknown;
 
 /**
- * Routes the mocked `api` by "METHOD path" (with its query) to the answers given; every call is
- * recorded in `calls`. An answer may return a promise to hold the reply back.
+ * Routes the mocked `api` by "METHOD path" (with its query) to the answers given, each decoded by
+ * the request's schema as the real client does; every call is recorded in the list returned. An
+ * answer may return a promise to hold the reply back, or throw to fail the request.
  */
-export function answerWith(mock: jest.MockedFunction<typeof api>, answers: Record<string, Answer>) {
+export function serveApi(mock: jest.MockedFunction<typeof api>, answers: Record<string, Answer>) {
   const calls: Call[] = [];
-  mock.mockImplementation(async (path: string, ...rest: unknown[]) => {
-    const options = rest.find(
-      (r): r is { method?: string; body?: unknown } =>
-        !!r && typeof r === 'object' && ('method' in r || 'body' in r),
-    );
+  const handler = async <T>(path: string, schema: Schema<T>, options?: ApiOptions) => {
     const call = { method: options?.method ?? 'GET', path, body: options?.body };
     calls.push(call);
     const key = `${call.method} ${path}`;
     const answer = answers[key] ?? answers[`${call.method} *`];
     if (!answer) throw new Error(`unexpected ${key}`);
-    return answer(call) as never;
-  });
+    return decode(schema, await answer(call));
+  };
+  mock.mockImplementation(handler);
   return calls;
 }
 
