@@ -65,7 +65,7 @@ async function conversationWithShop(session: StoredSession) {
 test.describe('faults', () => {
   test.use({
     signedInAs: 'fresh',
-    allowedErrors: [/Failed to load resource/, /status of \d+/, /net::ERR/],
+    allowedErrors: [/Failed to load resource|net::ERR_/],
   });
 
   test('the conversation shows the error view for each failure, keeps the typed text and recovers by itself', async ({

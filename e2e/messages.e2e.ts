@@ -112,8 +112,9 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   await expect(page.getByTestId('bubble-mine')).toContainText('Size M, in blue, by June.');
 
   // The seller, on a phone of their own, finds it unread in the shop inbox and answers.
+  // The app renews the session it starts with, so the API calls below get one of their own.
   const seller = await signIn(DEMO.seller);
-  const other = await otherPhone(browser, seller, locale!, baseURL!);
+  const other = await otherPhone(browser, await signIn(DEMO.seller), locale!, baseURL!);
   await other.page.goto('/messages?as=shop');
   const row = other.page.getByTestId('conversation-row').filter({ hasText: name });
   await expect(row).toHaveCount(1);
@@ -167,7 +168,7 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   const found = await api<{ id: string }>('/messages', {
     method: 'POST',
     body: { shopId: shop.shop.id },
-    session: buyer.session,
+    session: (await signIn(buyer.email, buyer.password)).session,
   });
   expect(found.id).toBe(conversationId);
 });

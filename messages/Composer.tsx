@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +19,7 @@ export type ComposerProps = {
 export function Composer({ value, onChangeText, onSend, sending }: ComposerProps) {
   const insets = useSafeAreaInsets();
   const { height, onContentSizeChange, attach } = useGrowingInput(value);
+  const [focused, setFocused] = useState(false);
   const ready = value.trim() !== '';
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
@@ -33,7 +35,12 @@ export function Composer({ value, onChangeText, onSend, sending }: ComposerProps
         accessibilityLabel={t('typeMessage')}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         textAlignVertical="top"
-        style={[styles.input, { height, textAlign: RTL ? 'right' : 'left' }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          { height, textAlign: RTL ? 'right' : 'left', borderColor: focused ? C.orange : C.line },
+        ]}
       />
       <PressableScale
         haptic
@@ -74,9 +81,11 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: C.ink,
     backgroundColor: WHITE,
-    borderWidth: 1,
-    borderColor: C.line,
+    borderWidth: 1.5,
     borderRadius: 22,
+    // The border turns orange on focus; no second ring around the text itself.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
     paddingHorizontal: 16,
     paddingTop: 11,
     paddingBottom: 11,
