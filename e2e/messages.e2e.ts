@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page, Request } from '@playwright/test';
 
 import {
@@ -12,6 +13,15 @@ import {
 } from './support';
 
 const SELLER_SHOP = 'lalla-couture';
+
+/** The accessibility check of the screen shown: no serious or critical finding. */
+async function accessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
+  expect.soft(bad, screen).toEqual([]);
+}
 
 /** A first name no other flow uses, so the seller's inbox shows exactly one row of this buyer. */
 function uniqueName(): string {
@@ -96,6 +106,7 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   ).toBeVisible();
   await network.idle();
   await shot('compose-custom');
+  await accessible(page, 'compose-custom');
 
   await page.keyboard.type('Size M, in blue, by June.  ');
   const typed = `${listing.title}\n\nSize M, in blue, by June.  `;
@@ -141,6 +152,7 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   else expect(mineBox!.x).toBeGreaterThan(theirBox!.x);
   await network.idle();
   await shot('chat');
+  await accessible(page, 'chat');
 
   // The conversation took the place of the compose screen: back leads to the listing.
   await page.getByRole('button', { name: t('back') }).click();
@@ -158,6 +170,7 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   await expect(mine.getByTestId('unread-pill')).toHaveText('1');
   await network.idle();
   await shot('inbox');
+  await accessible(page, 'inbox');
   await mine.click();
   await expect(page.getByTestId('bubble-theirs').last()).toContainText('Which colour exactly?');
   await page.getByRole('button', { name: t('back') }).click();
@@ -241,6 +254,7 @@ test.describe('a conversation', () => {
     await input.fill('1\n2\n3');
     await network.idle();
     await shot('chat-composer');
+    await accessible(page, 'chat-composer');
   });
 });
 
@@ -258,6 +272,7 @@ test.describe('the inbox', () => {
     await expect(page.getByText(t('noMessagesBody'))).toBeVisible();
     await network.idle();
     await shot('inbox-empty');
+    await accessible(page, 'inbox-empty');
   });
 });
 
@@ -270,6 +285,7 @@ test.describe('the shop inbox', () => {
     await expect(page.getByTestId('conversation-row').first()).toBeVisible();
     await network.idle();
     await shot('inbox-shop');
+    await accessible(page, 'inbox-shop');
   });
 });
 
@@ -287,6 +303,7 @@ test.describe('the help center', () => {
     expect(calls.filter((c) => c.startsWith('GET /help'))).toEqual(['GET /help']);
     await network.idle();
     await shot('help');
+    await accessible(page, 'help');
 
     const q = lang === 'ar' ? 'دفع' : 'pay';
     const field = page.getByRole('textbox', { name: t('searchHelp') });
@@ -305,6 +322,7 @@ test.describe('the help center', () => {
     await expect(page.getByRole('heading', { name: articles[0].title })).toBeVisible();
     await network.idle();
     await shot('help-article');
+    await accessible(page, 'help-article');
   });
 
   test.describe('signed out', () => {
@@ -321,6 +339,7 @@ test.describe('the help center', () => {
       await expect(page.getByRole('heading', { name: t('noArticles') })).toBeVisible();
       await network.idle();
       await shot('help-empty');
+      await accessible(page, 'help-empty');
       await page.getByRole('button', { name: t('messages') }).click();
       await expect(page).toHaveURL(/\/messages$/);
       await expect(page.getByRole('heading', { name: t('offline') })).toBeVisible();

@@ -42,6 +42,8 @@ export function ConversationRow({ summary, onPress }: ConversationRowProps) {
             source={{ uri: img(summary.image, 128) ?? undefined }}
             style={styles.picture}
             contentFit="cover"
+            // The name beside it says whose picture it is.
+            alt=""
             accessible={false}
           />
         ) : (

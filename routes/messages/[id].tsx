@@ -40,6 +40,10 @@ function ChatBody({ id }: { id: string }) {
   const { conversation, error, sending, retry, send } = useConversation(id, ready);
   const [text, setText] = useState('');
   const list = useRef<FlatList<Message>>(null);
+  // The keyboard's top is known on the screen; the avoiding view needs its own distance from there.
+  const body = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const measure = useCallback(() => body.current?.measureInWindow((_x, y) => setTop(y)), []);
   const later = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -67,29 +71,31 @@ function ChatBody({ id }: { id: string }) {
       scroll={false}
       right={shop ? <ShopButton shop={shop} /> : null}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        {conversation ? (
-          <FlatList
-            ref={list}
-            style={styles.fill}
-            data={conversation.messages}
-            keyExtractor={(m) => m.id}
-            renderItem={renderBubble}
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
-            onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-          />
-        ) : (
-          <View style={styles.fill}>
-            {error ? (
-              <ErrorView onRetry={retry} />
-            ) : (
-              <ActivityIndicator color={C.orange} style={styles.spinner} testID="chat-loading" />
-            )}
-          </View>
-        )}
-        <Composer value={text} onChangeText={setText} onSend={onSend} sending={sending} />
-      </KeyboardAvoidingView>
+      <View ref={body} onLayout={measure} style={styles.fill}>
+        <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={top} style={styles.fill}>
+          {conversation ? (
+            <FlatList
+              ref={list}
+              style={styles.fill}
+              data={conversation.messages}
+              keyExtractor={(m) => m.id}
+              renderItem={renderBubble}
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            />
+          ) : (
+            <View style={styles.fill}>
+              {error ? (
+                <ErrorView onRetry={retry} />
+              ) : (
+                <ActivityIndicator color={C.orange} style={styles.spinner} testID="chat-loading" />
+              )}
+            </View>
+          )}
+          <Composer value={text} onChangeText={setText} onSend={onSend} sending={sending} />
+        </KeyboardAvoidingView>
+      </View>
     </Page>
   );
 }
