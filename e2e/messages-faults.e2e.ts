@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { accessible } from './messages-axe';
 import { api, expect, storedSession, test, type StoredSession } from './support';
 
 // Faults made in the browser (page.route), so these flows leave the server alone.
@@ -92,6 +93,7 @@ test.describe('faults', () => {
       fault = f;
       await page.goto(path);
       await expect(page.getByRole('heading', { name: t('offline') }), f).toBeVisible();
+      if (f === '500') await accessible(page, 'chat-error');
       await input.fill(`kept through ${f}`);
       fault = null;
       // The next poll brings the conversation without a press.
@@ -200,6 +202,7 @@ test.describe('faults', () => {
     await page.goto('/messages');
     await expect(page.getByTestId('skeleton')).toHaveCount(4);
     await shot('inbox-skeleton');
+    await accessible(page, 'inbox-skeleton');
     await expect(page.getByRole('heading', { name: t('noMessages') })).toBeVisible({
       timeout: 15_000,
     });
@@ -239,6 +242,7 @@ test.describe('faults', () => {
       await expect(field).toHaveValue('  A question  ');
     }
     await shot('compose-error');
+    await accessible(page, 'compose-error');
     fault = null;
     await send.click();
     await expect(page).toHaveURL(/\/messages\/[^/?]+$/);

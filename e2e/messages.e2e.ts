@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page, Request } from '@playwright/test';
 
 import {
@@ -12,16 +11,9 @@ import {
   type SignedIn,
 } from './support';
 
-const SELLER_SHOP = 'lalla-couture';
+import { accessible } from './messages-axe';
 
-/** The accessibility check of the screen shown: no serious or critical finding. */
-async function accessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
-  expect.soft(bad, screen).toEqual([]);
-}
+const SELLER_SHOP = 'lalla-couture';
 
 /** A first name no other flow uses, so the seller's inbox shows exactly one row of this buyer. */
 function uniqueName(): string {
@@ -137,6 +129,7 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   await other.page.getByRole('button', { name: t('send') }).click();
   await expect(other.page.getByTestId('bubble-mine')).toHaveText(/We can do it in 10 days\./);
   await expect(composer(other.page, t)).toHaveValue('');
+  await accessible(other.page, 'chat-shop');
   await other.context.close();
 
   // Within one poll the answer shows on the buyer's open conversation, on the start side.
@@ -171,7 +164,8 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   await network.idle();
   await shot('inbox');
   await accessible(page, 'inbox');
-  await mine.click();
+  // The keyboard opens a row as a tap does.
+  await mine.press(' ');
   await expect(page.getByTestId('bubble-theirs').last()).toContainText('Which colour exactly?');
   await page.getByRole('button', { name: t('back') }).click();
   await expect(mine.getByTestId('unread-pill')).toHaveCount(0);
@@ -317,7 +311,7 @@ test.describe('the help center', () => {
     expect(articles.length).toBeGreaterThan(0);
     await expect(page.getByTestId('help-row')).toHaveCount(articles.length);
 
-    await page.getByTestId('help-row').first().click();
+    await page.getByTestId('help-row').first().press('Enter');
     await expect(page).toHaveURL(/\/help\/[^/]+$/);
     await expect(page.getByRole('heading', { name: articles[0].title })).toBeVisible();
     await network.idle();
