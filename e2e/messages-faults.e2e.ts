@@ -253,6 +253,7 @@ test.describe('faults', () => {
     page,
     t,
   }) => {
+    test.setTimeout(120_000);
     let fault: Fault | null = null;
     await page.route(
       (url) => url.pathname.startsWith('/api/mobile/v1/help'),

@@ -43,7 +43,7 @@ export function ConversationRow({ summary, onPress }: ConversationRowProps) {
             style={styles.picture}
             contentFit="cover"
             // The name beside it says whose picture it is.
-            alt=""
+            accessibilityLabel=""
             accessible={false}
           />
         ) : (

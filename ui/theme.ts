@@ -27,7 +27,8 @@ export type ColorName = keyof typeof C;
 export const WHITE = '#fff';
 export const BORDER = '#cfc8c1';
 export const RADIO_OFF = '#b9b2ab';
-export const ERROR_SOFT = '#fde8ea';
+// A shade lighter than #fde8ea, so red text on it reaches the 4.5:1 contrast of small text.
+export const ERROR_SOFT = '#fdebed';
 
 // Colours that one screen outside the kit uses in one place.
 export const SPOT = {

@@ -37,7 +37,8 @@ export default function Help() {
               <PressableScale
                 scaleTo={0.98}
                 onPress={() => push({ pathname: '/help/[id]', params: { id: a.id } })}
-                accessibilityRole="link"
+                // A button, not a link: the browser layer opens links by their address only.
+                accessibilityRole="button"
                 testID="help-row"
                 style={styles.row}
               >
