@@ -7,6 +7,7 @@ import {
   identificationText,
   img,
   resolveSite,
+  retryAfterMs,
   serverMessage,
   setApiSession,
   setUnauthorizedHandler,
@@ -15,7 +16,9 @@ import {
 } from './api';
 import { loadImageProcessor } from './imageProcessor';
 import { readSession } from './records';
+import { DecodeError } from './decode';
 import { Ignored } from './types';
+import * as v from 'valibot';
 
 jest.mock('../i18n/lang', () => ({ LANG: 'ar' }));
 jest.mock('./records', () => ({
@@ -194,6 +197,46 @@ describe('api', () => {
     );
     expect(serverMessage(new ApiError(400, 'x', null))).toBeNull();
     expect(serverMessage(new TypeError('offline'))).toBeNull();
+  });
+});
+
+describe('decoding', () => {
+  const Count = v.object({ n: v.number() });
+
+  it('gives the decoded answer, without fields the schema does not name', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, { n: 2, extra: 'x' }));
+    expect(await api('/count', Count)).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['plain text', 'OK'],
+    ['a missing field', {}],
+    ['a mistyped field', { n: '2' }],
+  ])('fails a 2xx answer of %s with DecodeError', async (_, body) => {
+    fetchMock.mockResolvedValueOnce(answer(200, body));
+    await expect(api('/count', Count)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('hands the Retry-After of a refusal on', async () => {
+    fetchMock.mockResolvedValueOnce({
+      status: 429,
+      text: async () => '{"error":"too_many_requests"}',
+      headers: new Headers({ 'Retry-After': '7' }),
+    });
+    await expect(api('/count', Count)).rejects.toMatchObject({ status: 429, retryAfter: 7000 });
+  });
+
+  it.each([
+    ['7', 7000],
+    ['0', 0],
+    ['Wed, 01 Jan 2031 00:00:10 GMT', 10_000],
+    ['Wed, 01 Jan 2031 00:00:00 GMT', 0],
+    ['soon', null],
+    ['', null],
+    [null, null],
+  ])('reads a Retry-After of %j as %j ms', (header, ms) => {
+    expect(retryAfterMs(header, Date.parse('2031-01-01T00:00:00Z'))).toBe(ms);
   });
 });
 

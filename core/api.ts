@@ -33,14 +33,26 @@ export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
   readonly body: unknown;
-  constructor(status: number, code: string, body: unknown) {
+  /** How long the server asked us to wait before asking again (Retry-After), in milliseconds. */
+  readonly retryAfter: number | null;
+  constructor(status: number, code: string, body: unknown, retryAfter: number | null = null) {
     super(code);
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
     this.body = body;
+    this.retryAfter = retryAfter;
   }
+}
+
+/** A Retry-After header (seconds, or an HTTP date) as milliseconds from `now`. */
+export function retryAfterMs(header: string | null | undefined, now = Date.now()): number | null {
+  const text = header?.trim();
+  if (!text) return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : null;
 }
 
 /** The ready text an error answer carries for the user, if any. */
@@ -146,7 +158,8 @@ export async function api<T>(
   if (res.status === 401 && sent && apiSession && apiSession.token === sent.token) {
     onUnauthorized?.();
   }
-  throw new ApiError(res.status, errorField(body) ?? 'http_error', body);
+  const retryAfter = retryAfterMs(res.headers?.get('retry-after'));
+  throw new ApiError(res.status, errorField(body) ?? 'http_error', body, retryAfter);
 }
 
 /** The address of the resized image at the nearest width step; data: addresses pass through. */

@@ -81,6 +81,52 @@ describe('loading', () => {
   });
 });
 
+describe('a malformed answer', () => {
+  it.each([
+    ['null', null],
+    ['plain text', 'Bad gateway'],
+    ['an empty record', {}],
+    ['no pictures', { ...detail(), images: null }],
+    ['no options', { ...detail(), options: null }],
+    ['no reviews', { ...detail(), reviews: null }],
+    ['a price as text', { ...detail(), price: '3200' }],
+  ])('%s shows the error view with its retry and a way back', async (_, body) => {
+    mockParams = { id: 'lst_1' };
+    record = async () => body as ListingDetail;
+    await renderInApp(<ListingScreen />);
+    await flush();
+    expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unnamed shop', { shop: { id: 's', name: null } }, 'Blue bowl'],
+    [
+      'a null review',
+      { reviews: [null, { rating: 4, author: 'Omar', date: '2026-02-11' }] },
+      /^Omar · /,
+    ],
+    [
+      'a null sale price',
+      { sale: { price: null, originalPrice: 3200, percentOff: 20 } },
+      'Blue bowl',
+    ],
+  ])('%s still shows the listing', async (_, extra, text: string | RegExp) => {
+    await show(extra as Partial<ListingDetail>);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('the skeleton already has the back button', async () => {
+    mockParams = { id: 'lst_1' };
+    record = () => new Promise(() => {});
+    await renderInApp(<ListingScreen />);
+    expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    expect(router.back).toHaveBeenCalled();
+  });
+});
+
 describe('the gallery', () => {
   it.each([
     [0, 0],

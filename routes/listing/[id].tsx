@@ -19,7 +19,7 @@ import { getListing } from '../../discovery/api';
 import type { Answers, Chosen } from '../../discovery/choices';
 import { dotCount, dotLook } from '../../discovery/galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
-import { RTL, shortDate, t, tOr } from '../../i18n';
+import { RTL, shortDate, t } from '../../i18n';
 import { leave, push } from '../../shell/nav';
 import {
   C,
@@ -103,13 +103,31 @@ function TopButtons({ listing }: { listing: ListingDetail }) {
         <PressableScale
           onPress={share}
           accessibilityRole="button"
-          accessibilityLabel={tOr('share', 'share')}
+          accessibilityLabel={t('share')}
           style={styles.round}
         >
           <Icon name="share" size={21} />
         </PressableScale>
         <HeartButton on={on} onToggle={toggle} size={44} iconSize={22} />
       </View>
+    </View>
+  );
+}
+
+/** Back alone, for the screen before (or without) a record: leaving must never wait on the load. */
+function BackOnly() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <PressableScale
+        onPress={leave}
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        style={styles.round}
+        testID="listing-back"
+      >
+        <Icon name="back" size={22} flip={RTL} />
+      </PressableScale>
     </View>
   );
 }
@@ -343,8 +361,9 @@ export default function ListingScreen() {
 
   if (error) {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top + 40 }]}>
+      <View style={[styles.screen, { paddingTop: insets.top + 60 }]}>
         <ErrorView onRetry={retry} />
+        <BackOnly />
       </View>
     );
   }
@@ -354,7 +373,10 @@ export default function ListingScreen() {
         // A new record (another id) starts with fresh choices.
         <ListingPage key={listing.id} listing={listing} width={width} />
       ) : (
-        <ListingSkeleton width={width} />
+        <>
+          <ListingSkeleton width={width} />
+          <BackOnly />
+        </>
       )}
     </View>
   );
