@@ -92,7 +92,7 @@ const T = {
   linePriceChanged: {
     ar: 'تغيّر سعر «{t}».',
     en: 'The price of “{t}” changed.',
-    fr: 'Le prix de « {t} » a changé.',
+    fr: 'Le prix de « {t} » a changé.',
   },
   totalsChanged: {
     ar: 'تغيّرت المبالغ. راجعها قبل تأكيد الطلب.',
