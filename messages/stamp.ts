@@ -14,12 +14,7 @@ function deviceLocale(): string | undefined {
 
 function formatter(): Intl.DateTimeFormat {
   if (!format) {
-    const options: Intl.DateTimeFormatOptions = {
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-    };
+    const options = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' } as const;
     try {
       format = new Intl.DateTimeFormat(deviceLocale(), options);
     } catch {
