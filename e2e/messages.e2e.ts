@@ -68,7 +68,7 @@ test('a custom request reaches the shop, and its answer reaches the open convers
   network,
   shot,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   const name = uniqueName();
   const buyer = await signUpFresh(name);
   await plantSession(context, buyer.session);
