@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { accessible } from './messages-axe';
+import { checkA11y as accessible } from './support';
 import { api, expect, storedSession, test, type StoredSession } from './support';
 
 // Faults made in the browser (page.route), so these flows leave the server alone.

@@ -11,7 +11,7 @@ import {
   type SignedIn,
 } from './support';
 
-import { accessible } from './messages-axe';
+import { checkA11y as accessible } from './support';
 
 const SELLER_SHOP = 'lalla-couture';
 
