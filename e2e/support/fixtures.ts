@@ -36,7 +36,8 @@ export interface AppFixtures {
   t: (key: TextKey, values?: Record<string, string | number>) => string;
   /** Requests of the page in flight; `await network.idle()` waits for quiet. */
   network: NetworkTracker;
-  /** Named screenshot into e2e/artifacts/<en|ar>/ (after the pictures in view have come). */
+  /** Named screenshot into e2e/artifacts/<en|ar>/ (after the pictures in view have come), and the
+   * accessibility check of that screen. */
   shot: (name: string) => Promise<string>;
   /**
    * Runs axe on the screen the page shows now; a serious or critical finding fails the test (it
@@ -105,11 +106,20 @@ export const test = base.extend<AppFixtures & { pageErrors: string[] }, WorkerFi
   network: async ({ page }, provide) => {
     await provide(new NetworkTracker(page));
   },
-  shot: async ({ page }, provide, info) => {
-    await provide((name) => screenshot(page, info, name));
+  // A screen worth a picture is a screen a person meets: it gets the accessibility check too,
+  // once per name, whether the flow asks for the check or the picture first.
+  shot: async ({ page, a11y }, provide, info) => {
+    await provide(async (name) => {
+      const path = await screenshot(page, info, name);
+      await a11y(name);
+      return path;
+    });
   },
   a11y: async ({ page }, provide) => {
+    const checked = new Set<string>();
     await provide(async (screen) => {
+      if (checked.has(screen)) return;
+      checked.add(screen);
       const findings = await a11yFindings(page);
       expect.soft(findings.length, describeFindings(screen, findings)).toBe(0);
     });
