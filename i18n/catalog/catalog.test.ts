@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 98 + 193 entries, 290 distinct keys, payment the only one in both', () => {
+  it('holds 98 + 196 entries, 293 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(98);
-    expect(secondKeys).toHaveLength(193);
-    expect(allKeys).toHaveLength(290);
+    expect(secondKeys).toHaveLength(196);
+    expect(allKeys).toHaveLength(293);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
