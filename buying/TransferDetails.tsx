@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useSessionSelector } from '../core/session';
 import type { Transfer } from '../core/types';
 import { LANG, t } from '../i18n';
 import { C, Card, Notice, T, paymentMethodText } from '../ui';
@@ -14,7 +15,10 @@ type Load = { id: string; transfer: Transfer | null; failed: boolean };
 export function TransferDetails({ id }: { id: string }) {
   const [load, setLoad] = useState<Load>({ id, transfer: null, failed: false });
 
+  const ready = useSessionSelector((s) => s.ready);
+
   useEffect(() => {
+    if (!ready) return;
     let current = true;
     getTransfer(id).then(
       (transfer) => current && setLoad({ id, transfer, failed: false }),
@@ -23,7 +27,7 @@ export function TransferDetails({ id }: { id: string }) {
     return () => {
       current = false;
     };
-  }, [id]);
+  }, [id, ready]);
 
   const { transfer, failed } = load.id === id ? load : { transfer: null, failed: false };
   if (failed) return <Notice text={t('offline')} tone="error" />;

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, serverMessage } from '../core/api';
-import { useSessionActions } from '../core/session';
+import { useSessionActions, useSessionSelector } from '../core/session';
 import type { Checkout, PlaceOrderResult } from '../core/types';
 import { t } from '../i18n';
 import { replace } from '../shell/nav';
@@ -82,7 +82,11 @@ export function useCheckout(): CheckoutState {
     );
   }, []);
 
-  useEffect(() => load(), [load]);
+  // The first load waits until the stored session has been checked.
+  const ready = useSessionSelector((s) => s.ready);
+  useEffect(() => {
+    if (ready) load();
+  }, [ready, load]);
 
   const region = effectiveRegion(record, form);
   useEffect(() => {

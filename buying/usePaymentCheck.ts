@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSessionSelector } from '../core/session';
+
 import { getOrder } from './api';
 import { onForeground } from './onForeground';
 
@@ -19,6 +21,7 @@ export function usePaymentCheck(orderId: string, follow: boolean): PaymentCheck 
   const [paid, setPaid] = useState<boolean | null>(follow ? null : true);
   const [checked, setChecked] = useState(false);
   const sequence = useRef(0);
+  const ready = useSessionSelector((s) => s.ready);
 
   const check = useCallback(() => {
     if (!follow || !orderId) return;
@@ -36,9 +39,10 @@ export function usePaymentCheck(orderId: string, follow: boolean): PaymentCheck 
   }, [orderId, follow]);
 
   useEffect(() => {
+    if (!ready) return;
     check();
     return onForeground(check);
-  }, [check]);
+  }, [ready, check]);
 
   useEffect(
     () => () => {

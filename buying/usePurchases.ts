@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSessionSelector } from '../core/session';
 import type { OrderSummary } from '../core/types';
 
 import { getOrders } from './api';
@@ -73,7 +74,21 @@ export function usePurchases(): Purchases {
     );
   }, []);
 
-  useFocusEffect(useCallback(() => load(1), [load]));
+  // Asked once the stored session has been checked, and again for another user.
+  const ready = useSessionSelector((s) => s.ready);
+  const userId = useSessionSelector((s) => s.user?.id ?? '');
+  const owner = useRef(userId);
+  useFocusEffect(
+    useCallback(() => {
+      if (!ready) return;
+      if (owner.current !== userId) {
+        // Another user's orders are never shown, not even while this user's load.
+        owner.current = userId;
+        setState({ orders: null, page: 0, totalPages: 0, error: false });
+      }
+      load(1);
+    }, [ready, userId, load]),
+  );
 
   const reload = useCallback(() => load(1), [load]);
   const loadMore = useCallback(() => {

@@ -7,6 +7,7 @@ import { TransferDetails } from '../../buying/TransferDetails';
 import { getOrder, openConversation } from '../../buying/api';
 import { addressLines, trackingLine, windowText } from '../../buying/orderText';
 import { img } from '../../core/api';
+import { useSessionSelector } from '../../core/session';
 import type { Order } from '../../core/types';
 import { money, shortDate, t } from '../../i18n';
 import { openBrowser } from '../../shell/links';
@@ -203,7 +204,12 @@ function Content({ order }: { order: Order }) {
 
 export default function OrderDetail() {
   const id = param(useLocalSearchParams<{ id: string }>().id);
-  const { data, error, reload } = useScreenData(() => getOrder(id), { key: id });
+  const ready = useSessionSelector((s) => s.ready);
+  const userId = useSessionSelector((s) => s.user?.id ?? '');
+  const { data, error, reload } = useScreenData(() => getOrder(id), {
+    key: `${userId}/${id}`,
+    enabled: ready,
+  });
 
   let body;
   if (error) body = <ErrorView onRetry={reload} />;
