@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   block: { gap: 10 },
   card: { padding: 14, gap: 12 },
   row: { gap: 2 },
-  ltr: { direction: 'ltr', alignItems: 'flex-start' },
-  value: { writingDirection: 'ltr', textAlign: 'left' },
+  ltr: { alignItems: 'flex-start' },
+  // Its own box, at the label's side, with its characters in left-to-right order.
+  value: { writingDirection: 'ltr' },
 });
