@@ -16,6 +16,7 @@ import {
   USER,
   within,
 } from '../test-utils';
+import { answerWith } from '../test-utils/answers';
 import { C } from '../ui';
 
 import { focus } from '../discovery/testing';
@@ -63,9 +64,9 @@ async function show(record: Cart, signedIn = true) {
 
 const patches = () =>
   mockApi.mock.calls
-    .filter(([p, o]) => p === '/cart' && o?.method === 'PATCH')
-    .map(([, o]) => o?.body);
-const cartLoads = () => mockApi.mock.calls.filter(([p, o]) => p === '/cart' && !o?.method).length;
+    .filter(([p, , o]) => p === '/cart' && o?.method === 'PATCH')
+    .map(([, , o]) => o?.body);
+const cartLoads = () => mockApi.mock.calls.filter(([p, , o]) => p === '/cart' && !o?.method).length;
 const rowOf = (title: string) =>
   screen.getAllByTestId('cart-line').find((r) => within(r).queryByText(title))!;
 
@@ -86,11 +87,13 @@ beforeEach(() => {
     );
     return { cart: stored };
   };
-  mockApi.mockImplementation(async (path: string, options) => {
-    if (path === '/cart' && options?.method === 'PATCH') return patch(options.body as never);
-    if (path === '/cart') return getCart();
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path, options) => {
+      if (path === '/cart' && options?.method === 'PATCH') return patch(options.body as never);
+      if (path === '/cart') return getCart();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
 });
 
 const twoShops = () =>

@@ -6,8 +6,9 @@ import type { Checkout as Record } from '../core/types';
 import { money, t } from '../i18n';
 import Checkout from '../routes/checkout';
 import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { answerWith } from '../test-utils/answers';
 
-import { address, checkout } from './testing';
+import { address, cart, checkout } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter({ canDismiss: true }));
@@ -39,12 +40,12 @@ async function show() {
 
 const loads = () =>
   mockApi.mock.calls
-    .filter(([p, o]) => p.startsWith('/checkout') && !o?.method)
+    .filter(([p, , o]) => p.startsWith('/checkout') && !o?.method)
     .map(([p]) => p.slice('/checkout'.length));
 const posts = () =>
   mockApi.mock.calls
-    .filter(([p, o]) => p === '/checkout' && o?.method === 'POST')
-    .map(([, o]) => o?.body);
+    .filter(([p, , o]) => p === '/checkout' && o?.method === 'POST')
+    .map(([, , o]) => o?.body);
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const placeButton = () => screen.getByTestId('place-order');
@@ -54,12 +55,14 @@ beforeEach(() => {
   cartItems = 2;
   records = async () => checkout({ addresses: [home, plain] });
   place = async () => ({ orderId: 'o-1', kind: 'placed' });
-  mockApi.mockImplementation(async (path: string, options) => {
-    if (path.startsWith('/checkout') && options?.method === 'POST') return place(options.body);
-    if (path.startsWith('/checkout')) return records(path.slice('/checkout'.length));
-    if (path === '/cart') return { cart: { itemCount: cartItems } };
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path, options) => {
+      if (path.startsWith('/checkout') && options?.method === 'POST') return place(options.body);
+      if (path.startsWith('/checkout')) return records(path.slice('/checkout'.length));
+      if (path === '/cart') return { cart: cart([], { itemCount: cartItems }) };
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
 });
 
 describe('loading', () => {
@@ -296,6 +299,18 @@ describe('placing', () => {
       expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
     }
   });
+});
+
+it('a placement answer that cannot be read is looked into as a lost one', async () => {
+  await show();
+  type(t('phone'), '0555123456');
+  // 200 without an order id: the order may well exist.
+  place = async () => ({ kind: 'placed' });
+  cartItems = 0;
+  fireEvent.press(placeButton());
+  await flush();
+  expect(screen.getByText(t('orderWentThrough'))).toBeOnTheScreen();
+  expect(router.replace).not.toHaveBeenCalled();
 });
 
 describe('the page', () => {

@@ -7,10 +7,11 @@ import { api } from '../core/api';
 import { money, t } from '../i18n';
 import OrderPlaced from '../routes/order-placed';
 import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { answerWith } from '../test-utils/answers';
 
 import { TransferDetails } from './TransferDetails';
 import { deadlineText } from './transferText';
-import { transfer } from './testing';
+import { order, transfer } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -47,12 +48,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   paymentStatus = async () => 'UNPAID';
   transferAnswer = async () => transfer();
-  mockApi.mockImplementation(async (path: string) => {
-    if (path === '/orders/o-1') return { paymentStatus: await paymentStatus() };
-    if (path.startsWith('/checkout/transfer/')) return transferAnswer();
-    if (path === '/cart') return { cart: { itemCount: 0 } };
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path) => {
+      if (path === '/orders/o-1') return order({ paymentStatus: await paymentStatus() });
+      if (path.startsWith('/checkout/transfer/')) return transferAnswer();
+      if (path === '/cart') return { cart: { itemCount: 0 } };
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
   listeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
     const entry = { handler: handler as (s: AppStateStatus) => void, remove: jest.fn() };
@@ -82,7 +85,7 @@ describe('the order-placed screen', () => {
   it('a transfer: the confirmation and the transfer block, no payment check', async () => {
     await show({ kind: 'transfer', transferId: 'tr 1' });
     expect(screen.getByRole('header', { name: t('orderPlaced') })).toBeOnTheScreen();
-    expect(mockApi).toHaveBeenCalledWith('/checkout/transfer/tr%201');
+    expect(mockApi).toHaveBeenCalledWith('/checkout/transfer/tr%201', expect.anything());
     expect(screen.getByTestId('transfer-details')).toBeOnTheScreen();
     expect(checks()).toBe(0);
     expect(screen.queryByText(t('orderPlacedCod'))).not.toBeOnTheScreen();

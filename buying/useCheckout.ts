@@ -37,8 +37,8 @@ export function placedParams(result: PlaceOrderResult) {
   return {
     orderId: result.orderId,
     kind: result.kind,
-    transferId: result.transferId ?? '',
-    url: result.url ?? '',
+    transferId: result.kind === 'transfer' ? (result.transferId ?? '') : '',
+    url: result.kind === 'pay' ? (result.url ?? '') : '',
   };
 }
 
