@@ -310,6 +310,12 @@ test.describe('purchases', () => {
     ).toBeVisible();
     await network.idle();
     await shot('order-detail-shipped');
+    // The carrier's page opens in the in-app browser (a popup on the web).
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('track-package').click();
+    const tracking = await popup;
+    await expect(tracking.locator('#state')).toBeVisible();
+    await tracking.close();
     await page.getByTestId('order-shop').click();
     await expect(page).toHaveURL(/\/shop\//);
   });
