@@ -142,26 +142,26 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
       <T w="semibold" size={17} accessibilityRole="header">
         {`${t('shipTo')} · ${record.countryName}`}
       </T>
-      <View style={styles.choices} accessibilityRole="radiogroup" aria-label={t('shipTo')}>
-        {record.addresses.map((a) => (
-          <Option
-            key={a.id}
-            label={a.name}
-            sub={addressLine(a) || undefined}
-            selected={!form.newAddress && form.addressId === a.id}
-            onPress={() => edit({ newAddress: false, addressId: a.id })}
-            testID={`address-${a.id}`}
-          />
-        ))}
-        {record.addresses.length > 0 ? (
+      {record.addresses.length > 0 ? (
+        <View style={styles.choices} accessibilityRole="radiogroup" aria-label={t('shipTo')}>
+          {record.addresses.map((a) => (
+            <Option
+              key={a.id}
+              label={a.name}
+              sub={addressLine(a) || undefined}
+              selected={!form.newAddress && form.addressId === a.id}
+              onPress={() => edit({ newAddress: false, addressId: a.id })}
+              testID={`address-${a.id}`}
+            />
+          ))}
           <Option
             label={t('addAddress')}
             selected={form.newAddress}
             onPress={() => edit({ newAddress: true })}
             testID="address-new"
           />
-        ) : null}
-      </View>
+        </View>
+      ) : null}
       {form.newAddress ? (
         <Card style={styles.fields}>
           <Field
