@@ -29,5 +29,5 @@ export {
 export type { AppConfigValues, StoredSession, SignedIn, Fault, Mail } from './server';
 export { totp } from './totp';
 export { site, server, webOrigin, apiUrl } from './env';
-export { text } from './texts';
-export type { TextKey } from './texts';
+export { text, countText } from './texts';
+export type { TextKey, CountKey } from './texts';

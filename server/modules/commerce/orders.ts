@@ -22,6 +22,7 @@ import {
   type Lang,
 } from '../../http';
 import { esc, sendPage } from '../../lib/html';
+import { toMain } from '../../lib/money';
 import { getShop, shopName, stmt } from '../catalog/listings';
 import { pageOf } from './paging';
 import { TRANSFER_METHODS } from './pricing';
@@ -64,7 +65,7 @@ export function regionName(code: string, lang: Lang): string | undefined {
 /** Every column of `orders`, as `OrderRow` names them. */
 const ORDER_COLUMNS =
   `id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
-  currency, subtotal, discount, delivery, tax, total, fee, ship_name, ship_street, ship_city, ship_zip,
+  currency, subtotal_minor, discount_minor, delivery_minor, tax_minor, total_minor, fee_minor, ship_name, ship_street, ship_city, ship_zip,
   ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at`
     .split(',')
     .map((c) => c.trim());
@@ -191,7 +192,7 @@ function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
       l.image ? { image: l.image, title: l.title } : { title: l.title },
     ),
     date: o.created_at,
-    total: o.total,
+    total: toMain(o.total_minor),
     currency: o.currency,
   };
   if (shop) out.shop = { name: shopName(shop, lang) };
@@ -200,7 +201,12 @@ function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
 
 /** An order line as both the buyer and the shop see it. */
 export function orderItem(l: OrderLineRow): OrderItem {
-  const item: OrderItem = { id: l.id, title: l.title, quantity: l.quantity, price: l.price };
+  const item: OrderItem = {
+    id: l.id,
+    title: l.title,
+    quantity: l.quantity,
+    price: toMain(l.price_minor),
+  };
   if (l.image) item.image = l.image;
   return item;
 }
@@ -218,11 +224,11 @@ export function orderBase(
     paymentMethod: o.payment_method,
     currency: o.currency,
     isGift: o.is_gift === 1,
-    subtotal: o.subtotal,
-    discount: o.discount,
-    delivery: o.delivery,
-    tax: o.tax,
-    total: o.total,
+    subtotal: toMain(o.subtotal_minor),
+    discount: toMain(o.discount_minor),
+    delivery: toMain(o.delivery_minor),
+    tax: toMain(o.tax_minor),
+    total: toMain(o.total_minor),
   };
   if (o.gift_message) out.giftMessage = o.gift_message;
   if (ship) {
