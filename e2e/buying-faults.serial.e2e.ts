@@ -24,6 +24,8 @@ function counter(page: Page, method: string, path: string) {
 async function buyerWithAddress(): Promise<StoredSession> {
   const user = await signUpFresh();
   await fillCart(user.session, 1);
+  // The buyer places what they were last shown.
+  await api('/checkout?state=31', { session: user.session });
   await api('/checkout', {
     method: 'POST',
     session: user.session,

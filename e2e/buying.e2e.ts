@@ -134,6 +134,8 @@ test('checkout with a new address: the region and an 8-digit phone are required;
 
 /** A first order placed through the API, so that the buyer's address book holds one in Oran ("31"). */
 async function withSavedAddress(session: StoredSession) {
+  // The buyer places what they were last shown.
+  await api('/checkout?state=31', { session });
   await api('/checkout', {
     method: 'POST',
     session,

@@ -495,6 +495,7 @@ describe('transfers', () => {
 describe('the payment page', () => {
   test('a request through the public host gets the public origin, https included', async () => {
     await add('l-plain', 1);
+    await checkout('16');
     const settings = s.app.ctx.settings as { publicOrigin: string };
     const before = settings.publicOrigin;
     settings.publicOrigin = 'https://shop.dorvi.test:8443';
