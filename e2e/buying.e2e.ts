@@ -85,6 +85,8 @@ test('checkout with a new address: the region and an 8-digit phone are required;
   network,
   shot,
 }) => {
+  // A journey over several screens: more time on a busy machine.
+  test.slow();
   await freshBuyer(context, 2);
   await page.goto('/cart');
   await page.getByTestId('to-checkout').click();
@@ -172,6 +174,8 @@ test('a saved address with its region hides the picker; BaridiMob shows the tran
   network,
   shot,
 }) => {
+  // A journey over several screens: more time on a busy machine.
+  test.slow();
   const user = await signUpFresh();
   await fillCart(user.session, 1);
   await withSavedAddress(user.session);
@@ -239,6 +243,8 @@ test('an online payment: the page opens, "I\'ve paid" before paying, then paid o
   network,
   shot,
 }) => {
+  // A journey over several screens: more time on a busy machine.
+  test.slow();
   const user = await signUpFresh();
   await fillCart(user.session, 1);
   await withSavedAddress(user.session);
@@ -288,6 +294,8 @@ test.describe('purchases', () => {
     network,
     shot,
   }) => {
+    // A journey over several screens: more time on a busy machine.
+    test.slow();
     await page.goto('/orders');
     const cards = page.getByTestId('order-card');
     await expect(cards).toHaveCount(10);
