@@ -47,3 +47,4 @@ export { GridScrollView, type GridScrollViewProps } from './GridScrollView';
 export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
 export { LayoutDirection } from './LayoutDirection';
+export { confirmAction, type ConfirmOptions } from './confirm';

@@ -31,3 +31,4 @@ export { totp } from './totp';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text, countText } from './texts';
 export type { TextKey, CountKey } from './texts';
+export { checkFrame, passCheck, field } from './account';
