@@ -10,7 +10,9 @@ import {
   showsRegionPicker,
   type CheckoutForm,
 } from './checkout';
-import { phoneDigits, westernDigits } from './phone';
+import { westernDigits } from '../i18n';
+
+import { phoneDigits } from './phone';
 import { address, checkout } from './testing';
 
 const home = address('home', { region: '16', isDefault: true, state: 'Alger', zip: '16000' });

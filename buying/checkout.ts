@@ -7,9 +7,9 @@ import type {
   SavedAddress,
 } from '../core/types';
 import { OFFLINE_PAYMENT_METHODS } from '../core/types';
-import type { Lang } from '../i18n';
+import { westernDigits, type Lang } from '../i18n';
 
-import { phoneDigits, westernDigits } from './phone';
+import { phoneDigits } from './phone';
 
 export interface CheckoutForm {
   /** The chosen saved address, or null. */
