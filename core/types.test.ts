@@ -261,7 +261,10 @@ describe('answers as a whole', () => {
   it.each([
     ['a payment page without its address', { kind: 'pay', orderId: 'o1' }],
     ['a payment page address that is no address', { kind: 'pay', orderId: 'o1', url: 'x' }],
-    ['a payment page that is no web page', { kind: 'pay', orderId: 'o1', url: 'javascript:alert(1)' }],
+    [
+      'a payment page that is no web page',
+      { kind: 'pay', orderId: 'o1', url: 'javascript:alert(1)' },
+    ],
     ['a transfer without its id', { kind: 'transfer', orderId: 'o1' }],
   ])('a placed order with %s keeps its kind and id', (_, body) => {
     expect(decode(PlaceOrderResult, body)).toEqual({ kind: body.kind, orderId: 'o1' });
