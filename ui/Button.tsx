@@ -21,7 +21,8 @@ export type ButtonProps = {
 const KINDS: Record<ButtonKind, { fill: string; border?: string; content: string }> = {
   dark: { fill: C.ink, content: WHITE },
   light: { fill: WHITE, border: C.ink, content: C.ink },
-  orange: { fill: C.orange, content: WHITE },
+  // White on this orange is 3.2:1, short of the 4.5:1 a label needs; ink on it is 5:1.
+  orange: { fill: C.orange, content: C.ink },
 };
 
 /** A full-width pill button. Disabled or loading, it still shrinks and ticks but does nothing. */

@@ -28,6 +28,8 @@ export {
 } from './server';
 export type { AppConfigValues, StoredSession, SignedIn, Fault, Mail } from './server';
 export { totp } from './totp';
+export { checkA11y, a11yFindings, describeFindings } from './a11y';
+export type { A11yFinding } from './a11y';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text, countText } from './texts';
 export type { TextKey, CountKey } from './texts';

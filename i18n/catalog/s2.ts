@@ -386,6 +386,26 @@ export const S2 = {
     'A new version of the app is available',
     'Une nouvelle version de l’application est disponible',
   ],
+  // What assistive technology says where the screen shows only a picture or a mark.
+  favoriteOf: ['أضف {name} إلى المفضلة', 'Add {name} to favorites', 'Ajouter {name} aux favoris'],
+  ratedOf: ['التقييم {rating} من 5', 'Rated {rating} of 5', 'Noté {rating} sur 5'],
+  salePrice: [
+    '{now}، بدلًا من {was}، بتخفيض {off}%',
+    '{now}, was {was}, {off}% off',
+    '{now} au lieu de {was}, soit {off}\u00a0% de remise',
+  ],
+  photosOf: ['صور {name}', 'Photos of {name}', 'Photos de {name}'],
+  photoOf: [
+    'الصورة {n} من {count}: {name}',
+    'Photo {n} of {count}: {name}',
+    'Photo {n} sur {count}\u00a0: {name}',
+  ],
+  chooseAllOf: [
+    'اختر كل الخيارات أولًا: {names}',
+    'Choose all the options first: {names}',
+    'Choisissez d’abord toutes les options\u00a0: {names}',
+  ],
+  clearSearch: ['مسح البحث', 'Clear the search', 'Effacer la recherche'],
   cancel: ['إلغاء', 'Cancel', 'Annuler'],
   confirm: ['تأكيد', 'Confirm', 'Confirmer'],
   next: ['التالي', 'Next', 'Suivant'],

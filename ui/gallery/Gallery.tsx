@@ -206,9 +206,15 @@ export function Gallery() {
 
       <Section title={H.motion}>
         <Wrap gap={16}>
-          <HeartButton on={heart} onToggle={() => setHeart((h) => !h)} />
-          <HeartButton on={false} onToggle={() => {}} />
-          <HeartButton on={heart} onToggle={() => setHeart((h) => !h)} size={44} iconSize={22} />
+          <HeartButton title={H.motion} on={heart} onToggle={() => setHeart((h) => !h)} />
+          <HeartButton title={H.motion} on={false} onToggle={() => {}} />
+          <HeartButton
+            title={H.motion}
+            on={heart}
+            onToggle={() => setHeart((h) => !h)}
+            size={44}
+            iconSize={22}
+          />
           <Skeleton style={{ width: 80, height: 44 }} />
           <Skeleton style={{ width: 44, height: 44, borderRadius: 0 }} />
         </Wrap>
