@@ -8,6 +8,7 @@ import { money, t } from '../i18n';
 import { push } from '../shell/nav';
 import {
   C,
+  DECORATIVE,
   Card,
   Divider,
   Icon,
@@ -85,7 +86,12 @@ export function LineRow({ line, onChange }: LineRowProps) {
         style={styles.picture}
       >
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.pictureFill} contentFit="cover" />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: picture }}
+            style={styles.pictureFill}
+            contentFit="cover"
+          />
         ) : null}
       </PressableScale>
       <View style={styles.lineBody}>

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   api,
+  checkA11y,
   expect,
   fillCart,
   plantSession,
@@ -60,6 +61,7 @@ test('the cart follows the server: quantities, a removed line and the badge', as
   await expect(page.getByTestId('cart-count')).toHaveText(' (3)');
   await network.idle();
   await shot('cart');
+  await checkA11y(page, 'cart');
 
   const first = before.shops[0].lines[0];
   const row = page.getByTestId('cart-line').filter({ hasText: first.title });
@@ -96,6 +98,7 @@ test('checkout with a new address: the region and an 8-digit phone are required;
   await expect(page.getByTestId('address-new')).toHaveCount(0);
   await network.idle();
   await shot('checkout-new-address');
+  await checkA11y(page, 'checkout, new address');
 
   await page.getByRole('textbox', { name: t('fullName') }).fill('Lina Saadi');
   await page.getByRole('textbox', { name: t('street') }).fill('3 rue Larbi Ben Mhidi');
@@ -109,6 +112,7 @@ test('checkout with a new address: the region and an 8-digit phone are required;
   await page.getByTestId('region-box').click();
   await expect(page.getByTestId('region-list')).toBeVisible();
   await shot('checkout-region-list');
+  await checkA11y(page, 'checkout, region list');
   await page.getByTestId('region-list').getByRole('radio').nth(30).click();
   await expect(page.getByTestId('region-list')).toHaveCount(0);
   await network.idle();
@@ -125,6 +129,7 @@ test('checkout with a new address: the region and an 8-digit phone are required;
   await expect(tabBadge(page, t('cart'))).toHaveCount(0);
   await network.idle();
   await shot('order-placed-cod');
+  await checkA11y(page, 'order placed, cash');
 
   await page.getByTestId('view-order').click();
   await expect(page).toHaveURL(/\/orders\//);
@@ -132,6 +137,7 @@ test('checkout with a new address: the region and an 8-digit phone are required;
   await expect(page.getByTestId('delivery-address')).toContainText('Lina Saadi');
   await network.idle();
   await shot('order-detail-cod');
+  await checkA11y(page, 'order detail');
 });
 
 /** A first order placed through the API, so that the buyer's address book holds one in Oran ("31"). */
@@ -191,6 +197,7 @@ test('a saved address with its region hides the picker; BaridiMob shows the tran
   expect(loads).toEqual(['', '?state=31']);
   await expect(page.getByTestId('region-box')).toHaveCount(0);
   await shot('checkout-saved-address');
+  await checkA11y(page, 'checkout, saved address');
 
   // The new-address choice brings the picker, empty.
   await page.getByTestId('address-new').click();
@@ -218,6 +225,7 @@ test('a saved address with its region hides the picker; BaridiMob shows the tran
   await expect(reference).toHaveCSS('direction', 'ltr');
   await network.idle();
   await shot('order-placed-transfer');
+  await checkA11y(page, 'order placed, transfer');
 
   await page.getByTestId('view-order').click();
   await expect(page.getByTestId('status-pill').first()).toHaveText(t('status_PENDING'));
@@ -272,6 +280,7 @@ test('an online payment: the page opens, "I\'ve paid" before paying, then paid o
   await expect(page.getByText(t('paymentPending'))).toBeVisible();
   await network.idle();
   await shot('order-placed-pending');
+  await checkA11y(page, 'order placed, payment pending');
 
   await payPage.locator('#pay').click();
   await expect(payPage.locator('#paid')).toBeVisible();
@@ -283,6 +292,7 @@ test('an online payment: the page opens, "I\'ve paid" before paying, then paid o
   await expect(page.getByTestId('check-payment')).toHaveCount(0);
   await network.idle();
   await shot('order-placed-paid');
+  await checkA11y(page, 'order placed, paid');
 });
 
 test.describe('purchases', () => {
@@ -301,6 +311,7 @@ test.describe('purchases', () => {
     await expect(cards).toHaveCount(10);
     await network.idle();
     await shot('purchases');
+    await checkA11y(page, 'purchases');
     const more = page.getByTestId('load-more');
     // Two quick presses: the second page is appended once.
     await more.dblclick();
@@ -320,6 +331,7 @@ test.describe('purchases', () => {
     ).toBeVisible();
     await network.idle();
     await shot('order-detail-shipped');
+    await checkA11y(page, 'order detail, shipped');
     // The carrier's page opens in the in-app browser (a popup on the web).
     const popup = page.context().waitForEvent('page');
     await page.getByTestId('track-package').click();

@@ -16,6 +16,7 @@ import { useScreenData } from '../../shell/useScreenData';
 import {
   Button,
   C,
+  DECORATIVE,
   Card,
   Divider,
   ErrorView,
@@ -118,6 +119,7 @@ function Content({ order }: { order: Order }) {
             <View style={styles.avatar}>
               {img(shop.avatar, 96) ? (
                 <Image
+                  {...DECORATIVE}
                   source={{ uri: img(shop.avatar, 96) ?? undefined }}
                   style={styles.fill}
                   contentFit="cover"
@@ -137,14 +139,18 @@ function Content({ order }: { order: Order }) {
               key={item.id}
               scaleTo={0.98}
               accessibilityRole="link"
-              accessibilityLabel={`${item.title}, ${qty}`}
               onPress={() => push({ pathname: '/listing/[id]', params: { id: item.productId } })}
               style={styles.item}
               testID="order-item"
             >
               <View style={styles.picture}>
                 {picture ? (
-                  <Image source={{ uri: picture }} style={styles.fill} contentFit="cover" />
+                  <Image
+                    {...DECORATIVE}
+                    source={{ uri: picture }}
+                    style={styles.fill}
+                    contentFit="cover"
+                  />
                 ) : null}
               </View>
               <View style={styles.grow}>

@@ -10,6 +10,7 @@ import { navigate, push } from '../../shell/nav';
 import {
   Button,
   C,
+  DECORATIVE,
   Card,
   Empty,
   ErrorView,
@@ -32,14 +33,18 @@ function OrderCard({ order }: { order: OrderSummary }) {
     <PressableScale
       scaleTo={0.98}
       accessibilityRole="link"
-      accessibilityLabel={`${title}, ${metaLine(order)}`}
       onPress={() => push({ pathname: '/orders/[id]', params: { id: order.id } })}
       testID="order-card"
     >
       <Card style={styles.card}>
         <View style={styles.picture}>
           {picture ? (
-            <Image source={{ uri: picture }} style={styles.fill} contentFit="cover" />
+            <Image
+              {...DECORATIVE}
+              source={{ uri: picture }}
+              style={styles.fill}
+              contentFit="cover"
+            />
           ) : null}
         </View>
         <View style={styles.texts}>
