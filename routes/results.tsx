@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SORT_ORDERS, type SortOrder } from '../discovery/searchQuery';
-import { useNearEnd } from '../discovery/useNearEnd';
+import { useNearEnd } from '../shell/useNearEnd';
 import { useResults } from '../discovery/useResults';
 import { t, tCount } from '../i18n';
 import { navigate } from '../shell/nav';

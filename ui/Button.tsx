@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { disabledMark } from './disabledMark';
 import { Icon, type IconName } from './Icon';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
@@ -54,6 +55,7 @@ export function Button({
         style,
       ]}
     >
+      <View ref={disabledMark(disabled)} style={styles.mark} />
       {loading ? (
         <ActivityIndicator testID="button-spinner" color={k.content} />
       ) : (
@@ -69,6 +71,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  mark: { position: 'absolute', width: 0, height: 0 },
   button: {
     height: 52,
     borderRadius: 26,

@@ -49,3 +49,4 @@ export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
 export { LayoutDirection } from './LayoutDirection';
 export { confirmAction, type ConfirmOptions } from './confirm';
+export { colorOr } from './color';

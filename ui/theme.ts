@@ -28,7 +28,8 @@ export const WHITE = '#fff';
 // Borders of chips, search boxes and fields: 3:1 against the page and white.
 export const BORDER = '#8a837d';
 export const RADIO_OFF = '#b9b2ab';
-export const ERROR_SOFT = '#fde8ea';
+// A shade lighter than #fde8ea, so red text on it reaches the 4.5:1 contrast of small text.
+export const ERROR_SOFT = '#fdebed';
 
 // Colours that one screen outside the kit uses in one place.
 export const SPOT = {
@@ -39,6 +40,8 @@ export const SPOT = {
   answerBorder: '#8a837d',
   dots: 'rgba(0,0,0,.35)',
   shadow: '#000',
+  sendOff: '#c2bbb4',
+  stampOnInk: '#c9c4bf',
 } as const;
 
 export const F = {

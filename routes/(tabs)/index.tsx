@@ -21,7 +21,6 @@ import { img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
 import { avatarLetter } from '../../discovery/avatarLetter';
-import { colorOr } from '../../discovery/color';
 import { showInList } from '../../discovery/showInList';
 import { useHome } from '../../discovery/useHome';
 import { t } from '../../i18n';
@@ -30,6 +29,7 @@ import { navigate } from '../../shell/nav';
 import { olderThan, storeUrl, useAppConfig } from '../../shell/useAppConfig';
 import {
   C,
+  colorOr,
   DECORATIVE,
   ErrorView,
   PressableScale,
