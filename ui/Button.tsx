@@ -47,6 +47,7 @@ export function Button({
       accessibilityLabel={title}
       accessibilityState={{ disabled, busy: loading }}
       aria-busy={loading}
+      aria-disabled={disabled}
       style={[
         styles.button,
         { backgroundColor: k.fill, opacity: disabled ? 0.5 : 1 },

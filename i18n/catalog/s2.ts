@@ -201,6 +201,13 @@ export const S2 = {
   estimatedDelivery: ['التسليم المتوقع', 'Estimated delivery', 'Livraison estimée'],
   subtotal: ['المجموع الفرعي', 'Subtotal', 'Sous-total'],
   qty: ['الكمية', 'Qty', 'Qté'],
+  qtyDown: ['إنقاص الكمية', 'Decrease quantity', 'Diminuer la quantité'],
+  qtyUp: ['زيادة الكمية', 'Increase quantity', 'Augmenter la quantité'],
+  orderWentThrough: [
+    'تم تسجيل طلبك رغم انقطاع الاتصال. تجده في مشترياتك.',
+    'Your order went through even though the connection dropped. You’ll find it in your purchases.',
+    'Votre commande est bien passée malgré la coupure. Vous la trouverez dans vos achats.',
+  ],
   pay_AWAITING_TRANSFER: ['في انتظار التحويل', 'Awaiting transfer', 'Virement en attente'],
   pay_COD_PENDING: ['الدفع عند الاستلام', 'Cash on delivery', 'Paiement à la livraison'],
   pay_UNPAID: ['غير مدفوع', 'Not paid', 'Non payé'],
