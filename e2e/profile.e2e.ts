@@ -57,6 +57,10 @@ async function scrollToEnd(page: Page) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
+/** A control's name that begins with `text`: cards add their badges, rows what else they show. */
+const startsWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\s|$)`);
+
 test.describe('favorites', () => {
   test('hearts from Home and Results show in Favorites; an un-hearted one leaves at once', async ({
     page,
@@ -75,7 +79,7 @@ test.describe('favorites', () => {
       .then((r) => r.json() as Promise<{ sections: { products: Summary[] }[] }>);
     await page.goto('/');
     const first = (await feed).sections.find((s) => s.products.length > 0)!.products[0];
-    const homeCard = page.getByRole('link', { name: first.title, exact: true }).first();
+    const homeCard = page.getByRole('link', { name: startsWith(first.title) }).first();
     await expect(homeCard).toBeVisible();
     await heartOf(homeCard).tap();
     await expect(filled(heartOf(homeCard))).toHaveCount(1);
@@ -85,7 +89,7 @@ test.describe('favorites', () => {
       .then((r) => r.json() as Promise<{ items: Summary[] }>);
     await page.goto('/results?q=copper');
     const second = (await results).items.find((i) => i.id !== first.id)!;
-    const resultCard = page.getByRole('link', { name: second.title, exact: true }).first();
+    const resultCard = page.getByRole('link', { name: startsWith(second.title) }).first();
     await expect(resultCard).toBeVisible();
     const posted = page.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().endsWith('/favorites'),
@@ -98,8 +102,8 @@ test.describe('favorites', () => {
       'aria-selected',
       'true',
     );
-    const firstHere = page.getByRole('link', { name: first.title, exact: true });
-    const secondHere = page.getByRole('link', { name: second.title, exact: true });
+    const firstHere = page.getByRole('link', { name: startsWith(first.title) });
+    const secondHere = page.getByRole('link', { name: startsWith(second.title) });
     await expect(firstHere).toBeVisible();
     await expect(secondHere).toBeVisible();
     await network.idle();
@@ -161,7 +165,7 @@ test.describe('favorites', () => {
         (await signIn('buyer@dorvi.test')).session,
       );
       for (const item of items.items) {
-        await expect(page.getByRole('link', { name: item.title, exact: true })).toBeVisible();
+        await expect(page.getByRole('link', { name: startsWith(item.title) })).toBeVisible();
       }
       await network.idle();
       await shot('collection');
@@ -183,7 +187,7 @@ test.describe('shop', () => {
     );
     const calls = apiRequests(page);
     await page.goto(`/listing/${first.items[0].id}`);
-    await page.getByRole('link', { name: first.shop.name, exact: true }).tap();
+    await page.getByRole('link', { name: startsWith(first.shop.name) }).tap();
     await expect(page).toHaveURL((url) => url.pathname === '/shop/souk-el-djemaa');
     await expect(page.getByRole('heading', { name: first.shop.name })).toBeVisible();
     await expect(page.getByRole('button', { name: t('messageShop') })).toBeVisible();
@@ -200,7 +204,7 @@ test.describe('shop', () => {
     const last = await answerIn<{ items: Summary[] }>(lang, '/shops/souk-el-djemaa?page=3');
     await scrollToEnd(page);
     await expect(
-      page.getByRole('link', { name: last.items.at(-1)!.title, exact: true }),
+      page.getByRole('link', { name: startsWith(last.items.at(-1)!.title) }),
     ).toHaveCount(1);
     await scrollToEnd(page);
     await network.idle();
@@ -277,7 +281,7 @@ test('a hub from the Home feed opens, and its links lead on', async ({
   const banner = (await answer).sections
     .flatMap((s) => s.banners)
     .find((b) => b.href.endsWith('/featured/hub/gift-guide'))!;
-  await page.getByRole('link', { name: banner.title, exact: true }).first().tap();
+  await page.getByRole('link', { name: startsWith(banner.title) }).first().tap();
   await expect(page).toHaveURL((url) => url.pathname === '/hub/gift-guide');
   await expect(page.getByRole('heading', { name: hub.title })).toBeVisible();
   await network.idle();

@@ -84,9 +84,10 @@ test('sign-up with the mailed code signs the new user in, after the countdown an
   const code = field(page, t('code'));
   await expect(code).toBeFocused();
   const verify = page.getByRole('button', { name: t('verify') });
-  // Five digits: the button does nothing yet.
+  // Five digits: the button is disabled and a press does nothing yet.
   await code.fill(first.slice(0, 5));
-  await verify.click();
+  await expect(verify).toBeDisabled();
+  await verify.click({ force: true });
   await page.waitForTimeout(300);
   expect(sent).toHaveLength(1);
   await network.idle();
@@ -181,10 +182,11 @@ test('a reset with the mailed code, then a sign-in with the new password', async
   const password = field(page, t('newPassword'));
   await expect(password).toBeFocused();
   const save = page.getByRole('button', { name: t('save') });
-  // Seven characters: the button does nothing yet.
+  // Seven characters: the button is disabled and a press does nothing yet.
   const resets = requestsTo(page, '/auth/forgot');
   await password.fill('new-pas');
-  await save.click();
+  await expect(save).toBeDisabled();
+  await save.click({ force: true });
   await page.waitForTimeout(300);
   expect(resets).toEqual([]);
   await shot('reset-password');

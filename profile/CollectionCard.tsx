@@ -6,7 +6,7 @@ import { img } from '../core/api';
 import type { CollectionSummary } from '../core/types';
 import { RTL, tCount } from '../i18n';
 import { push } from '../shell/nav';
-import { C, Icon, PressableScale, R, T, fadeInDown } from '../ui';
+import { C, Icon, PressableScale, R, T, fadeInDown, DECORATIVE } from '../ui';
 
 import { mosaicImages, mosaicTile } from './grid';
 
@@ -43,7 +43,12 @@ export function CollectionCard({ collection, width, index }: CollectionCardProps
                 style={[styles.tile, { width: tile, height: tile }]}
               >
                 {uri ? (
-                  <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                  <Image
+                    {...DECORATIVE}
+                    source={{ uri }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                  />
                 ) : null}
               </View>
             );
@@ -53,9 +58,7 @@ export function CollectionCard({ collection, width, index }: CollectionCardProps
           {collection.name}
         </T>
         <View style={styles.meta}>
-          {collection.isPrivate ? (
-            <Icon name="shield" size={14} color={C.muted} />
-          ) : null}
+          {collection.isPrivate ? <Icon name="shield" size={14} color={C.muted} /> : null}
           <T size={12.5} color={C.muted}>
             {count}
           </T>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { push } from '../shell/nav';
-import { C, PressableScale, R, T, WHITE } from '../ui';
+import { C, DECORATIVE, PressableScale, R, T, WHITE } from '../ui';
 
 /** The way into the seller area: the shop manager for a seller, the sell landing for anyone else. */
 export function SellCard({ isSeller }: { isSeller: boolean }) {
@@ -11,7 +11,6 @@ export function SellCard({ isSeller }: { isSeller: boolean }) {
       <PressableScale
         scaleTo={0.98}
         accessibilityRole="link"
-        accessibilityLabel={`${t('shopManager')}, ${t('sellerMode')}`}
         onPress={() => push('/seller')}
         style={[styles.card, { backgroundColor: C.ink900 }]}
         testID="sell-card"
@@ -24,7 +23,7 @@ export function SellCard({ isSeller }: { isSeller: boolean }) {
             {t('sellerMode')}
           </T>
         </View>
-        <View style={[styles.disc, { backgroundColor: C.orange }]}>
+        <View style={[styles.disc, { backgroundColor: C.orange }]} {...DECORATIVE}>
           <T w="semibold" size={20} color={WHITE}>
             ›
           </T>
@@ -36,7 +35,6 @@ export function SellCard({ isSeller }: { isSeller: boolean }) {
     <PressableScale
       scaleTo={0.98}
       accessibilityRole="link"
-      accessibilityLabel={`${t('sellOnDorvi')}, ${t('startSelling')}`}
       onPress={() => push('/sell')}
       style={[styles.card, { backgroundColor: C.orangeSoft }]}
       testID="sell-card"

@@ -87,9 +87,15 @@ describe('grids', () => {
   });
 
   it.each([
-    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd']],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b', 'c', 'd'],
+    ],
     [['a'], ['a', null, null, null]],
-    [['a', '', 'c'], ['a', null, 'c', null]],
+    [
+      ['a', '', 'c'],
+      ['a', null, 'c', null],
+    ],
     [[], [null, null, null, null]],
   ])('mosaic of %j → %j', (images, tiles) => {
     expect(mosaicImages(images)).toEqual(tiles);

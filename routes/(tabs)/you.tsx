@@ -12,7 +12,7 @@ import { SellCard } from '../../profile/SellCard';
 import { SignedOut } from '../../profile/SignedOut';
 import { openBrowser } from '../../shell/links';
 import { push } from '../../shell/nav';
-import { C, Divider, Row, SPOT, T, fadeInDown } from '../../ui';
+import { C, Divider, Row, SPOT, T, fadeInDown, DECORATIVE } from '../../ui';
 
 function ProfileHeader({ user }: { user: User }) {
   const picture = img(user.image, 128);
@@ -20,7 +20,12 @@ function ProfileHeader({ user }: { user: User }) {
     <Animated.View entering={fadeInDown(0, 300)} style={styles.profile} testID="you-profile">
       <View style={styles.avatar}>
         {picture ? (
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : (
           <T w="semibold" size={26} color={SPOT.avatarInk}>
             {youLetter(user)}

@@ -34,6 +34,7 @@ import {
   colorOr,
   useGridScroll,
   type GridScroll,
+  DECORATIVE,
 } from '../../ui';
 
 function one(value: string | string[] | undefined): string {
@@ -70,6 +71,7 @@ function Hero({ section, width }: { section: HubSection; width: number }) {
       <View pointerEvents="none">
         {picture ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: picture }}
             style={{ width, height: 180 }}
             contentFit="cover"
@@ -110,7 +112,12 @@ function Tile({ tile }: { tile: HubTile }) {
     >
       <View style={styles.tileImage}>
         {picture ? (
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : null}
       </View>
       <T size={13.5} lines={2} center>

@@ -34,6 +34,7 @@ import {
   T,
   WHITE,
   useGridScroll,
+  DECORATIVE,
 } from '../../ui';
 
 function one(value: string | string[] | undefined): string {
@@ -99,7 +100,12 @@ function ShopHeader({ shop, total }: { shop: Shop; total: number }) {
     <View style={styles.head}>
       <View style={styles.avatar}>
         {avatar ? (
-          <Image source={{ uri: avatar }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: avatar }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : (
           <T display size={28} color={SPOT.avatarInk}>
             {shopInitial(shop.name)}
@@ -166,6 +172,7 @@ export default function ShopScreen() {
         <View style={[styles.cover, { height: 150 + insets.top }]} testID="shop-cover">
           {cover ? (
             <Image
+              {...DECORATIVE}
               source={{ uri: cover }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
