@@ -13,6 +13,8 @@ export {
   humanCheckToken,
   signIn,
   signUpFresh,
+  signUpFreshSeller,
+  openShop,
   fillCart,
   plainListing,
   mailbox,
