@@ -8,12 +8,7 @@ import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
 import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, tOr, type TextKey } from '../../i18n';
 import { getSellerSummary } from '../../selling/api';
-import {
-  avatarLetters,
-  displayCurrency,
-  growthLine,
-  ratingSuffix,
-} from '../../selling/summary';
+import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../../selling/summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
 import {

@@ -120,12 +120,7 @@ export default function SellerListings() {
           ? [0, 1, 2].map((i) => <Skeleton key={i} style={{ height: 84 }} />)
           : null}
         {items && items.length === 0 ? (
-          <Empty
-            icon="store"
-            title={t('noListings')}
-            action={t('newListing')}
-            onAction={openNew}
-          />
+          <Empty icon="store" title={t('noListings')} action={t('newListing')} onAction={openNew} />
         ) : null}
         {items?.map((l) => (
           <ListingRow key={l.id} listing={l} />
