@@ -757,7 +757,7 @@ export interface NewListingAnswer {
 
 /** Body of PATCH /seller/listings/{id}: only the fields that change. */
 export type SellerListingPatch =
-  | { title: string; description: string; price: number; quantity?: number }
+  | { title: string; description: string; price: number | null; quantity?: number }
   | { active: boolean }
   | { status: 'PUBLISHED' };
 

@@ -8,14 +8,7 @@ import { BORDER, C, Icon, PressableScale, T, WHITE } from '../ui';
 
 import { showAlert } from './confirm';
 import { pickPhotos, type PickedPhoto } from './photoLibrary';
-import {
-  MAX_PHOTOS,
-  photoKey,
-  removed,
-  uploaded,
-  uploadFailed,
-  type PhotoEntry,
-} from './photos';
+import { MAX_PHOTOS, photoKey, removed, uploaded, uploadFailed, type PhotoEntry } from './photos';
 
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -139,13 +132,7 @@ export function PhotoPicker({ photos, setPhotos }: PhotoPickerProps) {
         contentContainerStyle={styles.strip}
       >
         {photos.map((p, i) => (
-          <Tile
-            key={p.key}
-            entry={p}
-            main={i === 0}
-            index={i}
-            onRemove={() => remove(p.key)}
-          />
+          <Tile key={p.key} entry={p} main={i === 0} index={i} onRemove={() => remove(p.key)} />
         ))}
         {photos.length < MAX_PHOTOS ? (
           <PressableScale
