@@ -25,6 +25,24 @@ async function pickFiles(page: Page, files: Awaited<ReturnType<typeof photo>>[])
   await (await chooser).setFiles(files);
 }
 
+/**
+ * Opens an app path as a new start. The session refresh at start replaces the token, and a screen
+ * request that reaches the server just after it, still carrying the old one, is refused; the
+ * refresh is held until the screen's first answer is in, so the flows test the screens.
+ */
+async function start(page: Page, path: string, first: RegExp) {
+  const answered = page.waitForResponse((r) => first.test(r.url())).catch(() => null);
+  await page.route(
+    '**/api/mobile/v1/auth/refresh',
+    async (route) => {
+      await answered;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await page.goto(path);
+}
+
 function apiPath(url: string): string {
   const u = new URL(url);
   return u.pathname.replace(/^.*\/api\/mobile\/v1/, '');
@@ -43,7 +61,7 @@ test('a new seller puts a listing on sale with two photos, then finds it in sear
   const parent = categories.find((c) => c.children.length > 0)!;
   const leaf = parent.children[0];
 
-  await page.goto('/seller/listings');
+  await start(page, '/seller/listings', /\/seller\/listings\?/);
   await expect(page.getByText(t('noListings'))).toBeVisible();
   await shot('seller-listings-empty');
   await page.getByRole('button', { name: t('newListing') }).first().click();
