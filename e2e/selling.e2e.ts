@@ -1,54 +1,35 @@
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
 
-import { api, expect, plantSession, signUpFreshSeller, test } from './support';
+import {
+  api,
+  createListing,
+  expect,
+  jpeg,
+  leafCategory,
+  orderCashOnDelivery,
+  plantSession,
+  signUpFreshSeller,
+  startAt,
+  storedSession,
+  test,
+} from './support';
 
-interface Category {
-  id: string;
-  name: string;
-  children: Category[];
-}
-
-/** A JPEG of the given size in one colour: a real file for the browser's file chooser. */
-async function photo(name: string, width: number, height: number, colour: string) {
-  const buffer = await sharp({
-    create: { width, height, channels: 3, background: colour },
-  })
-    .jpeg()
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
-
-async function pickFiles(page: Page, files: Awaited<ReturnType<typeof photo>>[]) {
+async function pickFiles(page: Page, files: Awaited<ReturnType<typeof jpeg>>[]) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('add-photos').click();
   await (await chooser).setFiles(files);
 }
 
-/**
- * Opens an app path as a new start. The session refresh at start replaces the token, and a screen
- * request that reaches the server just after it, still carrying the old one, is refused; the
- * refresh is held until the screen's first answer is in, so the flows test the screens.
- */
-async function start(page: Page, path: string, first: RegExp) {
-  const answered = page.waitForResponse((r) => first.test(r.url())).catch(() => null);
-  await page.route(
-    '**/api/mobile/v1/auth/refresh',
-    async (route) => {
-      await answered;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  await page.goto(path);
+const apiPath = (url: string) => new URL(url).pathname.replace(/^.*\/api\/mobile\/v1/, '');
+
+interface SellerListing {
+  title: string;
+  price: number;
+  status: string;
+  active: boolean;
 }
 
-function apiPath(url: string): string {
-  const u = new URL(url);
-  return u.pathname.replace(/^.*\/api\/mobile\/v1/, '');
-}
-
-test('a new seller puts a listing on sale with two photos, then finds it in search', async ({
+test('a new seller puts a listing on sale with two photos; search and the shop find it', async ({
   page,
   context,
   t,
@@ -57,19 +38,21 @@ test('a new seller puts a listing on sale with two photos, then finds it in sear
 }) => {
   const seller = await signUpFreshSeller();
   await plantSession(context, seller.session);
-  const { categories } = await api<{ categories: Category[] }>('/categories');
-  const parent = categories.find((c) => c.children.length > 0)!;
-  const leaf = parent.children[0];
+  const { parent, leaf } = await leafCategory();
 
-  await start(page, '/seller/listings', /\/seller\/listings\?/);
+  await startAt(page, '/seller/listings', /\/seller\/listings\?/);
   await expect(page.getByText(t('noListings'))).toBeVisible();
   await shot('seller-listings-empty');
-  await page.getByRole('button', { name: t('newListing') }).first().click();
+  await page
+    .getByRole('button', { name: t('newListing') })
+    .first()
+    .click();
   await expect(page.getByTestId('add-photos')).toBeVisible();
+  await shot('new-listing-empty');
 
   await pickFiles(page, [
-    await photo('one.jpg', 2400, 1600, '#c8643c'),
-    await photo('two.jpg', 800, 1000, '#3c78c8'),
+    await jpeg('one.jpg', 2400, 1600, '#c8643c'),
+    await jpeg('two.jpg', 800, 1000, '#3c78c8'),
   ]);
   await expect(page.getByTestId('photo-tile')).toHaveCount(2);
   await expect(page.getByTestId('photo-uploading')).toHaveCount(0, { timeout: 20_000 });
@@ -77,10 +60,12 @@ test('a new seller puts a listing on sale with two photos, then finds it in sear
   const title = `Blue bowl ${Date.now()}`;
   await page.getByLabel(t('title'), { exact: true }).fill(title);
   await page.getByLabel(t('description'), { exact: true }).fill('Thrown and glazed by hand.');
-  await page.getByLabel(t('price'), { exact: false }).first().fill('12,5');
-  await page.getByLabel(t('quantityAvail')).fill('3');
+  await page.getByLabel(`${t('price')} (DZD)`).fill('12,5');
+  await page.getByLabel(t('quantityAvail')).fill('3x');
+  await expect(page.getByLabel(t('quantityAvail'))).toHaveValue('3');
   await page.getByRole('button', { name: parent.name, exact: true }).click();
   await page.getByRole('button', { name: leaf.name, exact: true }).click();
+  await expect(page.getByTestId('category-box')).toContainText(leaf.name);
   await page.getByLabel(t('tagsLabel')).fill(' bowl،blue, ,clay ');
   await network.idle();
   await shot('new-listing-filled');
@@ -105,15 +90,178 @@ test('a new seller puts a listing on sale with two photos, then finds it in sear
   await network.idle();
   await shot('edit-listing-saved');
 
-  await page.getByRole('button', { name: t('back') }).first().click();
+  // The form was replaced: back leads to the listings, not to the form.
+  await page
+    .getByRole('button', { name: t('back') })
+    .first()
+    .click();
   await expect(page.getByTestId('listing-row').filter({ hasText: title })).toBeVisible();
+  await expect(page.getByTestId('chip-all')).toHaveText(`${t('allOrders')} 1`);
 
-  const found = await api<{ items: { title: string }[] }>(
-    `/search?q=${encodeURIComponent(title)}`,
-  );
+  const found = await api<{ items: { title: string }[] }>(`/search?q=${encodeURIComponent(title)}`);
   expect(found.items.map((i) => i.title)).toContain(title);
   const shop = await api<{ items: { title: string }[] }>(
     `/shops/${encodeURIComponent(seller.shop.slug)}`,
   );
   expect(shop.items.map((i) => i.title)).toContain(title);
+});
+
+test('the seller edits a price, hides and shows a listing, publishes a draft and deletes one', async ({
+  page,
+  context,
+  t,
+  shot,
+  network,
+}) => {
+  const seller = await signUpFreshSeller();
+  const session = seller.session;
+  const vase = await createListing(session, { title: 'Green vase', price: 3200 });
+  const draft = await createListing(session, { title: 'Draft rug', publish: false });
+  const spare = await createListing(session, { title: 'Spare cup' });
+  // The app refreshes the session at start: later requests go with the token it stored.
+  const listing = async (id: string) =>
+    api<SellerListing>(`/seller/listings/${encodeURIComponent(id)}`, {
+      session: (await storedSession(page)) ?? session,
+    });
+  await plantSession(context, session);
+
+  await startAt(page, '/seller/listings', /\/seller\/listings\?/);
+  await expect(page.getByTestId('listing-row')).toHaveCount(3);
+  await expect(page.getByTestId('chip-DRAFT')).toHaveText(`${t('ls_DRAFT')} 1`);
+  await network.idle();
+  await shot('seller-listings');
+
+  // Price: the same amount written with a comma is no change.
+  await page.getByTestId('listing-row').filter({ hasText: 'Green vase' }).click();
+  const price = page.getByLabel(`${t('price')} (DZD)`);
+  await expect(price).toHaveValue('3200');
+  const save = page.getByRole('button', { name: t('save'), exact: true });
+  let patches = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH') patches++;
+  });
+  await price.fill('3200,0');
+  await save.click();
+  await page.waitForTimeout(300);
+  expect(patches).toBe(0);
+  await price.fill('3450,5');
+  await save.click();
+  await expect(page.getByText(t('listingSaved'))).toBeVisible();
+  await expect.poll(async () => (await listing(vase)).price).toBe(3450.5);
+  await expect(price).toHaveValue('3450.5');
+
+  // Hiding reloads the listing; a title being typed stays.
+  const title = page.getByLabel(t('title'), { exact: true });
+  await title.fill('Green vase, large');
+  await page.getByTestId('visibility').click();
+  await expect(page.getByText(t('hidden'), { exact: true })).toBeVisible();
+  expect((await listing(vase)).active).toBe(false);
+  await expect(title).toHaveValue('Green vase, large');
+  await network.idle();
+  await shot('edit-listing-hidden');
+  await page.getByTestId('visibility').click();
+  await expect(page.getByText(t('showInShop'))).toBeVisible();
+  expect((await listing(vase)).active).toBe(true);
+
+  await page
+    .getByRole('button', { name: t('back') })
+    .first()
+    .click();
+  await page.getByTestId('listing-row').filter({ hasText: 'Draft rug' }).click();
+  await expect(page.getByTestId('visibility')).toHaveCount(0);
+  await page.getByRole('button', { name: t('publish'), exact: true }).click();
+  // Published: the visibility switch takes the button's place.
+  await expect(page.getByTestId('visibility')).toBeVisible();
+  await expect(page.getByRole('button', { name: t('publish'), exact: true })).toHaveCount(0);
+  expect((await listing(draft)).status).toBe('PUBLISHED');
+
+  await page
+    .getByRole('button', { name: t('back') })
+    .first()
+    .click();
+  await page.getByTestId('listing-row').filter({ hasText: 'Spare cup' }).click();
+  const deleteButton = page.getByRole('button', { name: t('deleteListing'), exact: true });
+  await expect(deleteButton).toBeVisible();
+
+  // Cancelled: nothing is sent.
+  let deletes = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE') deletes++;
+  });
+  page.once('dialog', (d) => {
+    expect(d.message()).toContain(t('confirmDelete'));
+    void d.dismiss();
+  });
+  await deleteButton.click();
+  await page.waitForTimeout(300);
+  expect(deletes).toBe(0);
+
+  page.once('dialog', (d) => void d.accept());
+  await deleteButton.click();
+  await expect(page.getByTestId('listing-row')).toHaveCount(2);
+  await expect(page.getByTestId('listing-row').filter({ hasText: 'Spare cup' })).toHaveCount(0);
+  expect(deletes).toBe(1);
+  await expect(listing(spare)).rejects.toThrow(/404/);
+});
+
+test('the seller ships an order with a carrier and tracking, then marks it delivered', async ({
+  page,
+  context,
+  t,
+  shot,
+  network,
+}) => {
+  const seller = await signUpFreshSeller();
+  const lamp = await createListing(seller.session, { title: 'Copper lamp', price: 5400 });
+  const { orderId, buyer } = await orderCashOnDelivery(lamp);
+  await plantSession(context, seller.session);
+
+  await startAt(page, '/seller', /\/seller\/summary/);
+  const toShip = page.getByTestId('to-ship');
+  await expect(toShip).toContainText('1');
+  await network.idle();
+  await shot('seller-dashboard-new-shop');
+  await toShip.click();
+  await expect(page.getByTestId('chip-PAID')).toHaveAttribute('aria-selected', 'true');
+  const row = page.getByTestId('order-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(t('pm_CASH_ON_DELIVERY'));
+  await row.click();
+
+  const card = page.getByTestId('shipping-card');
+  await expect(card).toBeVisible();
+  const ship = card.getByRole('button', { name: t('markShipped') });
+  await expect(page.getByText('☎ 0555 12 34 56')).toBeVisible();
+  await network.idle();
+  await shot('seller-order-to-ship');
+
+  const carrier = 'Yalidine';
+  await card.getByRole('button', { name: carrier, exact: true }).click();
+  await card.getByLabel(t('trackingOptional')).fill('yal-5521-07');
+  await expect(card.getByLabel(t('trackingOptional'))).toHaveValue('YAL-5521-07');
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && apiPath(r.url()).startsWith('/seller/orders/'),
+  );
+  await ship.click();
+  expect((await sent).postDataJSON()).toEqual({
+    action: 'ship',
+    carrier,
+    trackingNumber: 'YAL-5521-07',
+  });
+  await expect(page.getByText(t('shippedDone'))).toBeVisible();
+  await expect(page.getByTestId('tracking-line')).toHaveText(`${carrier} · YAL-5521-07`);
+  await expect(card.getByRole('heading', { name: t('track') })).toBeVisible();
+  await network.idle();
+  await shot('seller-order-shipped');
+
+  await page.getByRole('button', { name: t('set_DELIVERED') }).click();
+  await expect(page.getByText(t('saved'), { exact: true })).toBeVisible();
+  await expect(page.getByText(t('status_DELIVERED'), { exact: true }).first()).toBeVisible();
+
+  const mine = await api<{ status: string; tracking?: { carrier?: string; number?: string } }>(
+    `/orders/${encodeURIComponent(orderId)}`,
+    { session: buyer.session },
+  );
+  expect(mine.status).toBe('DELIVERED');
+  expect(mine.tracking).toMatchObject({ carrier, number: 'YAL-5521-07' });
 });

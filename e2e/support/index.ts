@@ -30,6 +30,14 @@ export {
 } from './server';
 export type { AppConfigValues, StoredSession, SignedIn, Fault, Mail } from './server';
 export { totp } from './totp';
+export {
+  jpeg,
+  uploadPhoto,
+  leafCategory,
+  createListing,
+  orderCashOnDelivery,
+  startAt,
+} from './selling';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text } from './texts';
 export type { TextKey } from './texts';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { img, serverMessage } from '../../../core/api';
 import type { SellerListing, SellerListingPatch } from '../../../core/types';
@@ -19,6 +19,7 @@ import {
 import { Field } from '../../../selling/form';
 import { digitsOnly } from '../../../selling/numbers';
 import { StatusPill } from '../../../selling/StatusPill';
+import { Toggle } from '../../../selling/Toggle';
 import { leave } from '../../../shell/nav';
 import { useScreenData } from '../../../shell/useScreenData';
 import {
@@ -30,7 +31,6 @@ import {
   Page,
   Skeleton,
   T,
-  WHITE,
   type NoticeTone,
 } from '../../../ui';
 
@@ -163,13 +163,11 @@ export default function EditListing() {
           <T size={15} style={styles.fill}>
             {listing.active ? t('showInShop') : t('hidden')}
           </T>
-          <Switch
+          <Toggle
             value={listing.active}
             disabled={change === 'visibility'}
-            onValueChange={(on) => run('visibility', { active: on })}
-            trackColor={{ true: C.orange, false: C.line }}
-            thumbColor={WHITE}
-            accessibilityLabel={t('showInShop')}
+            onChange={(on) => run('visibility', { active: on })}
+            label={t('showInShop')}
             testID="visibility"
           />
         </Card>
