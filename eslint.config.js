@@ -39,6 +39,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Each wire schema and the type derived from it share one name on purpose.
+    files: ['core/types.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Node-side code: the local server, the browser tests and the scripts.
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.{js,ts}', '*.mjs'],
     languageOptions: { globals: require('globals').node },

@@ -7,6 +7,7 @@ import {
   identificationText,
   img,
   resolveSite,
+  retryAfterMs,
   serverMessage,
   setApiSession,
   setUnauthorizedHandler,
@@ -15,6 +16,9 @@ import {
 } from './api';
 import { loadImageProcessor } from './imageProcessor';
 import { readSession } from './records';
+import { DecodeError } from './decode';
+import { Ignored } from './types';
+import * as v from 'valibot';
 
 jest.mock('../i18n/lang', () => ({ LANG: 'ar' }));
 jest.mock('./records', () => ({
@@ -138,7 +142,7 @@ describe('api', () => {
     fetchMock.mockResolvedValueOnce(answer(200, { ok: 1 }));
     setApiSession(session);
     const signal = new AbortController().signal;
-    const result = await api('/cart?x=1', {
+    const result = await api('/cart?x=1', Ignored, {
       method: 'PATCH',
       body: { a: 1, b: undefined },
       signal,
@@ -157,7 +161,7 @@ describe('api', () => {
 
   it('sends a GET without body or content type', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, ''));
-    expect(await api('/home')).toBeNull();
+    expect(await api('/home', Ignored)).toBeNull();
     const init = fetchMock.mock.calls[0][1];
     expect(init.method).toBe('GET');
     expect(init.body).toBeUndefined();
@@ -170,7 +174,7 @@ describe('api', () => {
     ['JSON without a code', 422, { message: 'Bad' }, 'http_error', { message: 'Bad' }],
   ])('fails with ApiError on %s', async (_, status, body, code, parsed) => {
     fetchMock.mockResolvedValueOnce(answer(status, body));
-    const error = await api('/x').catch((e: unknown) => e);
+    const error = await api('/x', Ignored).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status, code, body: parsed, message: code });
   });
@@ -178,13 +182,13 @@ describe('api', () => {
   it('passes the transport failure on as it is', async () => {
     const offline = new TypeError('Network request failed');
     fetchMock.mockRejectedValueOnce(offline);
-    await expect(api('/x')).rejects.toBe(offline);
+    await expect(api('/x', Ignored)).rejects.toBe(offline);
   });
 
   it('treats a body cut off in transit as a transport failure', async () => {
     const cut = new TypeError('Network request failed');
     fetchMock.mockResolvedValueOnce({ status: 200, text: () => Promise.reject(cut) });
-    await expect(api('/x')).rejects.toBe(cut);
+    await expect(api('/x', Ignored)).rejects.toBe(cut);
   });
 
   it('reads the ready text of an error answer', () => {
@@ -196,6 +200,46 @@ describe('api', () => {
   });
 });
 
+describe('decoding', () => {
+  const Count = v.object({ n: v.number() });
+
+  it('gives the decoded answer, without fields the schema does not name', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, { n: 2, extra: 'x' }));
+    expect(await api('/count', Count)).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['plain text', 'OK'],
+    ['a missing field', {}],
+    ['a mistyped field', { n: '2' }],
+  ])('fails a 2xx answer of %s with DecodeError', async (_, body) => {
+    fetchMock.mockResolvedValueOnce(answer(200, body));
+    await expect(api('/count', Count)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('hands the Retry-After of a refusal on', async () => {
+    fetchMock.mockResolvedValueOnce({
+      status: 429,
+      text: async () => '{"error":"too_many_requests"}',
+      headers: new Headers({ 'Retry-After': '7' }),
+    });
+    await expect(api('/count', Count)).rejects.toMatchObject({ status: 429, retryAfter: 7000 });
+  });
+
+  it.each([
+    ['7', 7000],
+    ['0', 0],
+    ['Wed, 01 Jan 2031 00:00:10 GMT', 10_000],
+    ['Wed, 01 Jan 2031 00:00:00 GMT', 0],
+    ['soon', null],
+    ['', null],
+    [null, null],
+  ])('reads a Retry-After of %j as %j ms', (header, ms) => {
+    expect(retryAfterMs(header, Date.parse('2031-01-01T00:00:00Z'))).toBe(ms);
+  });
+});
+
 describe('401 answers', () => {
   const handler = jest.fn();
   beforeEach(() => setUnauthorizedHandler(handler));
@@ -204,8 +248,8 @@ describe('401 answers', () => {
     setApiSession(session);
     handler.mockImplementation(() => setApiSession(null));
     fetchMock.mockResolvedValue(answer(401, { error: 'unauthorized' }));
-    const first = api('/orders').catch((e: unknown) => e);
-    const second = api('/cart').catch((e: unknown) => e);
+    const first = api('/orders', Ignored).catch((e: unknown) => e);
+    const second = api('/cart', Ignored).catch((e: unknown) => e);
     expect(await first).toMatchObject({ status: 401, code: 'unauthorized' });
     expect(await second).toBeInstanceOf(ApiError);
     expect(handler).toHaveBeenCalledTimes(1);
@@ -213,7 +257,9 @@ describe('401 answers', () => {
 
   it('call no handler when signed out', async () => {
     fetchMock.mockResolvedValueOnce(answer(401, { error: 'invalid_credentials' }));
-    await expect(api('/auth/password', { method: 'POST', body: {} })).rejects.toMatchObject({
+    await expect(
+      api('/auth/password', Ignored, { method: 'POST', body: {} }),
+    ).rejects.toMatchObject({
       status: 401,
     });
     expect(handler).not.toHaveBeenCalled();
@@ -222,7 +268,7 @@ describe('401 answers', () => {
   it('call no handler for a request sent before the sign-in that set the session', async () => {
     let reply!: (v: unknown) => void;
     fetchMock.mockReturnValueOnce(new Promise((r) => (reply = r)));
-    const pending = api('/favorites').catch((e: unknown) => e);
+    const pending = api('/favorites', Ignored).catch((e: unknown) => e);
     await new Promise((r) => setTimeout(r, 0));
     setApiSession(session);
     reply(answer(401, { error: 'unauthorized' }));

@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+import * as v from 'valibot';
 
 import { LANG } from '../i18n/lang';
 import { loadImageProcessor } from './imageProcessor';
 import { appendPhoto, AUTH_REDIRECT, COOKIE_HEADER } from './platform';
+import { decode, type Schema } from './decode';
 import { getDeviceId, readSession } from './records';
-import type { Session } from './types';
+import { type Session, UploadAnswer } from './types';
 
 const DEV_SITE = 'http://localhost:8787';
 
@@ -31,14 +33,26 @@ export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
   readonly body: unknown;
-  constructor(status: number, code: string, body: unknown) {
+  /** How long the server asked us to wait before asking again (Retry-After), in milliseconds. */
+  readonly retryAfter: number | null;
+  constructor(status: number, code: string, body: unknown, retryAfter: number | null = null) {
     super(code);
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
     this.body = body;
+    this.retryAfter = retryAfter;
   }
+}
+
+/** A Retry-After header (seconds, or an HTTP date) as milliseconds from `now`. */
+export function retryAfterMs(header: string | null | undefined, now = Date.now()): number | null {
+  const text = header?.trim();
+  if (!text) return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : null;
 }
 
 /** The ready text an error answer carries for the user, if any. */
@@ -112,8 +126,16 @@ export interface ApiOptions {
   signal?: AbortSignal;
 }
 
-/** One JSON exchange with the mobile API. Fails with ApiError, or with the transport failure. */
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+/**
+ * One JSON exchange with the mobile API, its answer decoded against `schema`. Fails with
+ * ApiError, with DecodeError when a 2xx answer lacks the promised shape, or with the transport
+ * failure.
+ */
+export async function api<T>(
+  path: string,
+  schema: Schema<T>,
+  options: ApiOptions = {},
+): Promise<T> {
   const { text: cookie, sent } = await buildCookie();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -129,14 +151,15 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     credentials: 'omit',
   });
   const body = await parseBody(res);
-  if (res.status >= 200 && res.status <= 299) return body as T;
+  if (res.status >= 200 && res.status <= 299) return decode(schema, body);
 
   // Only a refusal of the session still in use signs out: not one sent before a sign-in,
   // nor a late answer after another refusal has already cleared it.
   if (res.status === 401 && sent && apiSession && apiSession.token === sent.token) {
     onUnauthorized?.();
   }
-  throw new ApiError(res.status, errorField(body) ?? 'http_error', body);
+  const retryAfter = retryAfterMs(res.headers?.get('retry-after'));
+  throw new ApiError(res.status, errorField(body) ?? 'http_error', body, retryAfter);
 }
 
 /** The address of the resized image at the nearest width step; data: addresses pass through. */
@@ -214,7 +237,8 @@ export async function uploadListingPhoto(
     credentials: 'omit',
   });
   const body = await parseBody(res);
-  const url = body && typeof body === 'object' ? (body as { url?: unknown }).url : undefined;
-  if (res.status >= 200 && res.status <= 299 && typeof url === 'string' && url !== '') return url;
+  const answer = v.safeParse(UploadAnswer, body);
+  // A success that names no photo is as much a failed upload as an error status.
+  if (res.status >= 200 && res.status <= 299 && answer.success) return answer.output.url;
   throw new ApiError(res.status, errorField(body) ?? 'upload_failed', body);
 }

@@ -265,7 +265,10 @@ describe('endpoints', () => {
       { step: 'reset', resetToken: 'rt', password: ' new pw ' },
     ],
   ])('%s sends its exact body', async (_, call, path, body) => {
-    fetchMock.mockResolvedValueOnce(answer(200, signInAnswer));
+    // One answer that has what every one of these endpoints answers.
+    fetchMock.mockResolvedValueOnce(
+      answer(200, { ...signInAnswer, resendIn: 60, resetToken: 'r' }),
+    );
     await call();
     expect(sent()).toEqual({ path, method: 'POST', body });
   });

@@ -5,12 +5,13 @@ import { useEffect, useState } from 'react';
 import { LANG } from '../i18n/lang';
 import { api, ApiError, AUTH_REDIRECT, SITE } from './api';
 import { isValidSession } from './records';
-import type {
+import {
   AuthConfig,
-  Session,
+  Ignored,
+  type Session,
   SignInAnswer,
   SignUpAnswer,
-  User,
+  type User,
   VerifyResetAnswer,
 } from './types';
 
@@ -54,12 +55,12 @@ export async function makePkce(): Promise<{ verifier: string; challenge: string 
 
 function toResult(answer: SignInAnswer): SignInResult {
   const session: Session = {
-    token: answer?.token,
-    cookieName: answer?.cookieName,
-    expiresAt: answer?.expiresAt,
+    token: answer.token,
+    cookieName: answer.cookieName,
+    expiresAt: answer.expiresAt,
   };
   // A success without a usable session must not pass for a sign-in.
-  if (!isValidSession(session) || !answer.user) throw new Error('bad_session');
+  if (!isValidSession(session)) throw new Error('bad_session');
   return { session, user: answer.user };
 }
 
@@ -116,7 +117,7 @@ export async function signInWithBrowser(provider = ''): Promise<BrowserSignIn> {
   const code = params.get('code');
   if (!code || params.get('state') !== state) return { ok: false, reason: 'failed' };
   try {
-    const answer = await api<SignInAnswer>('/auth/token', {
+    const answer = await api('/auth/token', SignInAnswer, {
       method: 'POST',
       body: { code, code_verifier: verifier },
     });
@@ -147,7 +148,7 @@ export function refusesSession(error: unknown): boolean {
 /** POST /auth/refresh, telling a refusal apart from a failure to reach the server. */
 export async function refreshSessionOutcome(): Promise<RefreshOutcome> {
   try {
-    const answer = await api<SignInAnswer>('/auth/refresh', { method: 'POST' });
+    const answer = await api('/auth/refresh', SignInAnswer, { method: 'POST' });
     return { ok: true, result: toResult(answer) };
   } catch (error) {
     return { ok: false, refused: refusesSession(error), error };
@@ -163,7 +164,7 @@ export async function refreshSession(): Promise<SignInResult | null> {
 /** POST /auth/logout while the cookie is still sent; every failure is ignored. */
 export async function signOutRemote(): Promise<void> {
   try {
-    await api('/auth/logout', { method: 'POST' });
+    await api('/auth/logout', Ignored, { method: 'POST' });
   } catch {
     // The local sign-out goes on regardless.
   }
@@ -175,7 +176,7 @@ export async function signInWithPassword(input: {
   totp?: string;
   turnstile?: string | null;
 }): Promise<SignInResult> {
-  const answer = await api<SignInAnswer>('/auth/password', {
+  const answer = await api('/auth/password', SignInAnswer, {
     method: 'POST',
     body: {
       email: input.email.trim(),
@@ -195,7 +196,7 @@ export function startSignUp(input: {
   password: string;
   turnstile?: string | null;
 }): Promise<SignUpAnswer> {
-  return api<SignUpAnswer>('/auth/signup', {
+  return api('/auth/signup', SignUpAnswer, {
     method: 'POST',
     body: {
       step: 'start',
@@ -209,14 +210,14 @@ export function startSignUp(input: {
 }
 
 export function resendSignUpCode(email: string): Promise<SignUpAnswer> {
-  return api<SignUpAnswer>('/auth/signup', {
+  return api('/auth/signup', SignUpAnswer, {
     method: 'POST',
     body: { step: 'resend', email: email.trim() },
   });
 }
 
 export async function confirmSignUp(email: string, code: string): Promise<SignInResult> {
-  const answer = await api<SignInAnswer>('/auth/signup', {
+  const answer = await api('/auth/signup', SignInAnswer, {
     method: 'POST',
     body: { step: 'confirm', email: email.trim(), code },
   });
@@ -224,21 +225,21 @@ export async function confirmSignUp(email: string, code: string): Promise<SignIn
 }
 
 export function requestReset(email: string, turnstile?: string | null): Promise<unknown> {
-  return api('/auth/forgot', {
+  return api('/auth/forgot', Ignored, {
     method: 'POST',
     body: { step: 'request', email: email.trim(), turnstile: optional(turnstile), locale: LANG },
   });
 }
 
 export function verifyReset(email: string, code: string): Promise<VerifyResetAnswer> {
-  return api<VerifyResetAnswer>('/auth/forgot', {
+  return api('/auth/forgot', VerifyResetAnswer, {
     method: 'POST',
     body: { step: 'verify', email: email.trim(), code },
   });
 }
 
 export function finishReset(resetToken: string, password: string): Promise<unknown> {
-  return api('/auth/forgot', {
+  return api('/auth/forgot', Ignored, {
     method: 'POST',
     body: { step: 'reset', resetToken, password },
   });
@@ -266,15 +267,10 @@ let cachedAuthConfig: AuthConfig | null = null;
 export async function loadAuthConfig(): Promise<AuthConfig> {
   if (cachedAuthConfig) return cachedAuthConfig;
   try {
-    const answer = await api<AuthConfig | null>('/auth/config');
+    const answer = await api('/auth/config', AuthConfig);
     const config: AuthConfig = {
-      turnstileSiteKey:
-        typeof answer?.turnstileSiteKey === 'string' && answer.turnstileSiteKey !== ''
-          ? answer.turnstileSiteKey
-          : null,
-      providers: Array.isArray(answer?.providers)
-        ? answer.providers.filter((p): p is string => typeof p === 'string')
-        : [],
+      turnstileSiteKey: answer.turnstileSiteKey || null,
+      providers: answer.providers ?? [],
     };
     cachedAuthConfig = config;
     return config;

@@ -1,5 +1,6 @@
 import { api, AUTH_REDIRECT, setApiSession } from './api';
 import { appendPhoto } from './platform';
+import { Ignored } from './types';
 
 // The browser's way of carrying cookies, photos and the sign-in return, run through the real client.
 jest.mock('./platform', () => {
@@ -21,7 +22,7 @@ beforeEach(() => {
 it('sends the cookie text as X-Dorvi-Cookie, since browsers forbid Cookie', async () => {
   fetchMock.mockResolvedValueOnce({ status: 200, text: async () => '{}' });
   setApiSession({ token: 'tok', cookieName: 'sid', expiresAt: Date.now() + 60_000 });
-  await api('/home');
+  await api('/home', Ignored);
   const headers = fetchMock.mock.calls[0][1].headers;
   expect(headers.Cookie).toBeUndefined();
   expect(headers['X-Dorvi-Cookie']).toBe(

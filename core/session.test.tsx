@@ -13,6 +13,7 @@ import {
   useSessionSelector,
   type SessionValue,
 } from './session';
+import { Ignored } from './types';
 
 const mockData = new Map<string, string>();
 const mockFail = { set: false };
@@ -176,7 +177,7 @@ describe('signed in', () => {
     await signedIn();
     routes.set('GET /orders', () => ({ status: 401, body: { error: 'unauthorized' } }));
     await act(async () => {
-      await expect(api('/orders')).rejects.toMatchObject({ status: 401 });
+      await expect(api('/orders', Ignored)).rejects.toMatchObject({ status: 401 });
     });
     await waitFor(() => expect(latest.user).toBeNull());
     expect(latest.cartCount).toBe(0);
@@ -193,7 +194,7 @@ describe('signed in', () => {
     expect(latest.favorites.size).toBe(0);
     expect(storedRecord()).toBeUndefined();
     routes.set('GET /home', () => ({ status: 200, body: {} }));
-    await api('/home');
+    await api('/home', Ignored);
     expect(requests.at(-1)?.cookie).toMatch(/^ui_lang=en; /);
   });
 
@@ -233,7 +234,7 @@ describe('sign-in actions', () => {
     await expect(act(() => latest.applySession({ session: fresh, user }))).rejects.toThrow('store');
     expect(latest.user).toBeNull();
     routes.set('GET /home', () => ({ status: 200, body: {} }));
-    await api('/home');
+    await api('/home', Ignored);
     expect(requests.at(-1)?.cookie).toMatch(/^sid=new; /);
   });
 

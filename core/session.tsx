@@ -13,7 +13,7 @@ import { AppState } from 'react-native';
 import { api, setApiSession, setUnauthorizedHandler } from './api';
 import { refreshSessionOutcome, signInWithBrowser, signOutRemote, type SignInResult } from './auth';
 import { readSession, writeSession } from './records';
-import type { CartAnswer, User } from './types';
+import { CartCountAnswer, type User } from './types';
 
 export interface SessionState {
   /** True once the start-up restore has ended, whatever its outcome. */
@@ -163,10 +163,9 @@ export class SessionStore {
     },
     refreshCart: () => {
       const epoch = this.epoch;
-      api<CartAnswer>('/cart').then(
+      api('/cart', CartCountAnswer).then(
         (answer) => {
-          const count = answer?.cart?.itemCount;
-          if (epoch === this.epoch && typeof count === 'number') this.set({ cartCount: count });
+          if (epoch === this.epoch) this.set({ cartCount: answer.cart.itemCount });
         },
         () => {
           // The badge keeps its count.

@@ -8,7 +8,7 @@ import { useSessionSelector } from '../core/session';
 import type { ListingDetail } from '../core/types';
 import { t } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
-import { act, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { detail, field } from './testing';
 
@@ -73,20 +73,25 @@ async function show(extra: Partial<ListingDetail> = {}, signedIn = true) {
 }
 
 const addButton = () => screen.getByRole('button', { name: t('addToCart') });
-const posts = () => mockApi.mock.calls.filter(([p, o]) => p === '/cart' && o?.method === 'POST');
+const posts = () =>
+  mockApi.mock.calls
+    .filter(([p, , o]) => p === '/cart' && o?.method === 'POST')
+    .map(([p, , o]) => [p, o]);
 const haptics = () => jest.mocked(Haptics.notificationAsync).mock.calls.map(([k]) => k);
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => {
   jest.clearAllMocks();
   cart = async () => ({ cart: { itemCount: 3 } });
-  mockApi.mockImplementation(async (path: string, options?: { method?: string }) => {
-    if (path.startsWith('/listings/')) return listing;
-    if (path === '/cart' && options?.method === 'POST') return cart();
-    // The session's count refresh after the sign-in: two items already in the cart.
-    if (path.startsWith('/cart')) return { itemCount: 2, cart: { itemCount: 2 } };
-    return {};
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path: string, options?: { method?: string }) => {
+      if (path.startsWith('/listings/')) return listing;
+      if (path === '/cart' && options?.method === 'POST') return cart();
+      // The session's count refresh after the sign-in: two items already in the cart.
+      if (path.startsWith('/cart')) return { itemCount: 2, cart: { itemCount: 2 } };
+      return {};
+    }),
+  );
 });
 
 describe('the completeness check', () => {

@@ -10,6 +10,7 @@ import { t } from '../i18n';
 import { resetAppConfigForTests } from '../shell/useAppConfig';
 import {
   act,
+  answerWith,
   fireEvent,
   listing,
   renderInApp,
@@ -76,11 +77,13 @@ beforeEach(() => {
   resetAppConfigForTests();
   config = {};
   home = async () => FEED;
-  mockApi.mockImplementation(async (path: string) => {
-    if (path === '/home') return home();
-    if (path === '/config') return config;
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path: string) => {
+      if (path === '/home') return home();
+      if (path === '/config') return config;
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
   listeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
     const entry = { handler: handler as (s: AppStateStatus) => void, remove: jest.fn() };

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { Dimensions, ScrollView, Share } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
-import type { ListingDetail } from '../core/types';
+import { Ignored, type ListingDetail } from '../core/types';
 import { t } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
-import { act, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { detail } from './testing';
 
@@ -37,10 +37,12 @@ async function show(extra: Partial<ListingDetail> = {}, id = 'lst_1') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApi.mockImplementation(async (path: string) => {
-    if (path.startsWith('/listings/')) return record();
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path: string) => {
+      if (path.startsWith('/listings/')) return record();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
 });
 
 describe('loading', () => {
@@ -76,6 +78,52 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
     expect(mockApi).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a malformed answer', () => {
+  it.each([
+    ['null', null],
+    ['plain text', 'Bad gateway'],
+    ['an empty record', {}],
+    ['no pictures', { ...detail(), images: null }],
+    ['no options', { ...detail(), options: null }],
+    ['no reviews', { ...detail(), reviews: null }],
+    ['a price as text', { ...detail(), price: '3200' }],
+  ])('%s shows the error view with its retry and a way back', async (_, body) => {
+    mockParams = { id: 'lst_1' };
+    record = async () => body as ListingDetail;
+    await renderInApp(<ListingScreen />);
+    await flush();
+    expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unnamed shop', { shop: { id: 's', name: null } }, 'Blue bowl'],
+    [
+      'a null review',
+      { reviews: [null, { rating: 4, author: 'Omar', date: '2026-02-11' }] },
+      /^Omar · /,
+    ],
+    [
+      'a null sale price',
+      { sale: { price: null, originalPrice: 3200, percentOff: 20 } },
+      'Blue bowl',
+    ],
+  ])('%s still shows the listing', async (_, extra, text: string | RegExp) => {
+    await show(extra as Partial<ListingDetail>);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('the skeleton already has the back button', async () => {
+    mockParams = { id: 'lst_1' };
+    record = () => new Promise(() => {});
+    await renderInApp(<ListingScreen />);
+    expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    expect(router.back).toHaveBeenCalled();
   });
 });
 
@@ -163,8 +211,10 @@ describe('the page', () => {
   });
 
   it('the heart signed out opens sign-in; signed in it turns on', async () => {
-    mockApi.mockImplementation(async (path: string) =>
-      path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
+    mockApi.mockImplementation(
+      answerWith(async (path: string) =>
+        path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
+      ),
     );
     const view = await show();
     const heart = () => screen.getByRole('button', { name: t('favorites') });
@@ -173,7 +223,7 @@ describe('the page', () => {
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     fireEvent.press(heart());
     expect(heart()).toBeSelected();
-    expect(mockApi).toHaveBeenCalledWith('/favorites', {
+    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
       method: 'POST',
       body: { productId: 'lst_1', favorite: true },
     });

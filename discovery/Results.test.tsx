@@ -1,10 +1,11 @@
 import { ScrollView } from 'react-native';
 
-import { api } from '../core/api';
+import { api, ApiError } from '../core/api';
+import { DecodeError } from '../core/decode';
 import type { SearchAnswer } from '../core/types';
 import { t } from '../i18n';
 import Results from '../routes/results';
-import { act, fireEvent, listing, renderInApp, screen } from '../test-utils';
+import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../test-utils';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -59,10 +60,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   pending = [];
   mockApi.mockImplementation(
-    (path: string) =>
-      new Promise((resolve, reject) => {
-        pending.push({ path, resolve: resolve as (a: SearchAnswer) => void, reject });
-      }),
+    answerWith(
+      (path: string) =>
+        new Promise((resolve, reject) => {
+          pending.push({ path, resolve: resolve as (a: SearchAnswer) => void, reject });
+        }),
+    ),
   );
 });
 
@@ -217,15 +220,48 @@ describe('more pages', () => {
     ]);
   });
 
-  it('a failed next page changes nothing; the next scroll asks again', async () => {
+  const page2s = () => searches().filter((p) => p.endsWith('page=2')).length;
+  const pause = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['no answer', new TypeError('offline')],
+    ['a server fault', new ApiError(500, 'http_error', null)],
+    ['a malformed page', new DecodeError(['items: Invalid type'])],
+  ])('after %s the next page waits for the next scroll toward the end', async (_, failure) => {
     await firstOf3();
     scrollTo(2500);
-    act(() => jest.advanceTimersByTime(150));
-    await answer('/search?q=lamp&page=2', new TypeError('offline'));
+    pause(150);
+    await answer('/search?q=lamp&page=2', failure);
     expect(screen.queryByRole('header', { name: t('offline') })).not.toBeOnTheScreen();
+    // The same scroll going on, and the position clamping as the spinner goes: nothing is asked.
     scrollTo(2550);
-    act(() => jest.advanceTimersByTime(150));
-    expect(searches().filter((p) => p.endsWith('page=2'))).toHaveLength(2);
+    pause(150);
+    scrollTo(2300, 2800);
+    pause(400);
+    scrollTo(2200, 2800);
+    pause(400);
+    expect(page2s()).toBe(1);
+    // A later scroll toward the end asks once.
+    scrollTo(2250, 2800);
+    pause(50);
+    scrollTo(2300, 2800);
+    pause(150);
+    expect(page2s()).toBe(2);
+  });
+
+  it('a refused next page (429) waits for the Retry-After too', async () => {
+    await firstOf3();
+    scrollTo(2500);
+    pause(150);
+    await answer('/search?q=lamp&page=2', new ApiError(429, 'too_many_requests', null, 5000));
+    pause(400);
+    scrollTo(2600);
+    pause(400);
+    expect(page2s()).toBe(1);
+    pause(5000);
+    scrollTo(2700);
+    pause(150);
+    expect(page2s()).toBe(2);
   });
 
   it('a next page of a set no longer current changes nothing', async () => {

@@ -5,7 +5,7 @@ import { api } from '../core/api';
 import type { Category } from '../core/types';
 import { t } from '../i18n';
 import Search from '../routes/(tabs)/search';
-import { act, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
+import { act, answerWith, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
 
 import { focus } from './testing';
 
@@ -66,10 +66,12 @@ beforeEach(() => {
   secureStore.clear();
   focus.reset();
   categories = async () => ({ categories: TREE });
-  mockApi.mockImplementation(async (path: string) => {
-    if (path === '/categories') return categories();
-    throw new Error(`unexpected ${path}`);
-  });
+  mockApi.mockImplementation(
+    answerWith(async (path: string) => {
+      if (path === '/categories') return categories();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { api } from '../core/api';
-import type {
-  AddToCartBody,
-  CartAnswer,
+import {
+  type AddToCartBody,
+  CartCountAnswer,
   CategoriesAnswer,
   HomeFeed,
   ListingDetail,
@@ -12,25 +12,25 @@ import { searchPath, type SearchParams } from './searchQuery';
 
 /** The curated feed of the Home tab. */
 export function getHome(): Promise<HomeFeed> {
-  return api<HomeFeed>('/home');
+  return api('/home', HomeFeed);
 }
 
 /** The top-level categories with their children. */
 export function getCategories(): Promise<CategoriesAnswer> {
-  return api<CategoriesAnswer>('/categories');
+  return api('/categories', CategoriesAnswer);
 }
 
 /** One page of a search. */
 export function search(params: SearchParams, page: number): Promise<SearchAnswer> {
-  return api<SearchAnswer>(searchPath(params, page));
+  return api(searchPath(params, page), SearchAnswer);
 }
 
 /** The full record of one listing; the id goes into the path as one encoded segment. */
 export function getListing(id: string): Promise<ListingDetail> {
-  return api<ListingDetail>('/listings/' + encodeURIComponent(id));
+  return api('/listings/' + encodeURIComponent(id), ListingDetail);
 }
 
 /** Adds one listing to the signed-in user's cart. */
-export function addToCart(body: AddToCartBody): Promise<CartAnswer> {
-  return api<CartAnswer>('/cart', { method: 'POST', body });
+export function addToCart(body: AddToCartBody): Promise<CartCountAnswer> {
+  return api('/cart', CartCountAnswer, { method: 'POST', body });
 }

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { ApiError } from '../core/api';
 import type { ListingSummary, SearchAnswer } from '../core/types';
 
 import { search } from './api';
+import type { ScrollMove } from './useNearEnd';
 import { appendPage, paramsKey, type SearchParams, type SortOrder } from './searchQuery';
 
 interface Stored {
@@ -25,8 +27,12 @@ export interface ResultsData {
   loadingMore: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
   reload: () => void;
-  /** Asks for the next page, unless one is running or the last page is in. */
-  loadMore: () => void;
+  /**
+   * Asks for the next page, unless one is running or the last page is in. After a failed next
+   * page it asks again only on a later scroll of the user toward the end, and not before the
+   * server's Retry-After has passed.
+   */
+  loadMore: (move: ScrollMove) => void;
 }
 
 /**
@@ -49,6 +55,7 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
   const currentKey = useRef(key);
   const currentParams = useRef(params);
   const moreRunning = useRef(false);
+  const moreHold = useRef<{ scroll: number; until: number } | null>(null);
   const alive = useRef(true);
 
   // Declared before the loading effect, so the load below reads the new set.
@@ -75,7 +82,8 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     search(p, 1).then(
       (answer) => {
         if (!alive.current || currentKey.current !== k) return;
-        setStored({ key: k, items: appendPage([], answer.items ?? []), answer });
+        moreHold.current = null;
+        setStored({ key: k, items: appendPage([], answer.items), answer });
       },
       () => {
         if (alive.current) setFailedKey(k);
@@ -105,11 +113,14 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     setOrder(next);
   };
 
-  const loadMore = useCallback(() => {
+  const loadMore = useCallback((move: ScrollMove) => {
     const s = storedRef.current;
     const k = currentKey.current;
     if (!s || s.key !== k || moreRunning.current) return;
     if (!(s.answer.page < s.answer.totalPages)) return;
+    const hold = moreHold.current;
+    if (hold && (move.scroll <= hold.scroll || !move.forward || Date.now() < hold.until)) return;
+    moreHold.current = null;
     moreRunning.current = true;
     setLoadingMore(true);
     search(currentParams.current, s.answer.page + 1)
@@ -117,10 +128,13 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
         (answer) => {
           const now = storedRef.current;
           if (!alive.current || !now || now.key !== k) return;
-          setStored({ key: k, items: appendPage(now.items, answer.items ?? []), answer });
+          setStored({ key: k, items: appendPage(now.items, answer.items), answer });
         },
-        () => {
-          // silent: the next scroll near the end asks again
+        (error: unknown) => {
+          // Silent, and held: hiding the spinner shrinks the grid, and the scroll position that
+          // clamps must not ask again; the user's next scroll toward the end does.
+          const wait = error instanceof ApiError ? (error.retryAfter ?? 0) : 0;
+          moreHold.current = { scroll: move.scroll, until: Date.now() + wait };
         },
       )
       .finally(() => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { api } from '../core/api';
 import { olderThan, resetAppConfigForTests, storeUrl, useAppConfig } from './useAppConfig';
+import { AppConfig } from '../core/types';
 
 jest.mock('../core/api', () => ({ APP_VERSION: '1.4.2', api: jest.fn() }));
 const mockedApi = jest.mocked(api);
@@ -75,7 +76,7 @@ describe('useAppConfig', () => {
     expect(screen.getByTestId('a')).toHaveTextContent('Eid sale');
     expect(screen.getByTestId('b')).toHaveTextContent('Eid sale');
     expect(mockedApi).toHaveBeenCalledTimes(1);
-    expect(mockedApi).toHaveBeenCalledWith('/config');
+    expect(mockedApi).toHaveBeenCalledWith('/config', AppConfig);
 
     // A screen shown later starts with the cached configuration at once.
     render(<Probe name="c" />);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { api, APP_VERSION } from '../core/api';
-import type { AppConfig } from '../core/types';
+import { AppConfig } from '../core/types';
 
 // One configuration and one request for the whole run; a failure is not asked again.
 let cached: AppConfig | null = null;
@@ -9,9 +9,9 @@ let shared: Promise<AppConfig | null> | null = null;
 
 function load(): Promise<AppConfig | null> {
   if (!shared) {
-    shared = api<AppConfig>('/config').then(
+    shared = api('/config', AppConfig).then(
       (answer) => {
-        cached = answer && typeof answer === 'object' ? answer : null;
+        cached = answer;
         return cached;
       },
       () => null,

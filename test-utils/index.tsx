@@ -12,6 +12,7 @@ import type { ListingSummary, User } from '../core/types';
 
 export * from '@testing-library/react-native';
 export * from './network';
+export * from './answers';
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

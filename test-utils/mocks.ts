@@ -4,6 +4,7 @@
  * Factories run when the module is first required, so this file imports nothing of the app.
  */
 import type * as Api from '../core/api';
+import type * as Decode from '../core/decode';
 
 import { secureStore } from './network';
 
@@ -52,10 +53,14 @@ export function expoSplashScreen() {
   };
 }
 
-/** The API client with `api` a mock answering `{}`; everything else is the real module. */
+/**
+ * The API client with `api` a mock answering `{}` through the request's schema (so a request
+ * whose answer has required fields fails); everything else is the real module.
+ */
 export function coreApi() {
+  const { decode } = jest.requireActual<typeof Decode>('../core/decode');
   return {
     ...jest.requireActual<typeof Api>('../core/api'),
-    api: jest.fn(async () => ({})),
+    api: jest.fn(async (_path: string, schema: Decode.Schema) => decode(schema, {})),
   };
 }

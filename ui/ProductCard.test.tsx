@@ -6,6 +6,7 @@ import { money } from '../i18n';
 import { act, fireEvent, listing, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { ProductCard } from './ProductCard';
+import { Ignored } from '../core/types';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
@@ -67,7 +68,7 @@ describe('ProductCard', () => {
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     fireEvent.press(screen.getByRole('button', { name: 'Favorites' }));
     expect(router.push).not.toHaveBeenCalled();
-    expect(api).toHaveBeenCalledWith('/favorites', expect.anything());
+    expect(api).toHaveBeenCalledWith('/favorites', Ignored, expect.anything());
     fireEvent.press(screen.getByRole('link', { name: 'Lamp 42' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: '42' } });
   });

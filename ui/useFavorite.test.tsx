@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { api } from '../core/api';
 import {
   act,
+  answerWith,
   deferred,
   fireEvent,
   listing,
@@ -13,6 +14,7 @@ import {
 } from '../test-utils';
 
 import { ProductCard } from './ProductCard';
+import { Ignored } from '../core/types';
 
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
@@ -41,8 +43,8 @@ const states = () => hearts().map((h) => h.props.accessibilityState.selected);
 describe('useFavorite', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    mockApi.mockImplementation(async (path: string) =>
-      path === '/cart' ? { cart: { itemCount: 0 } } : {},
+    mockApi.mockImplementation(
+      answerWith(async (path: string) => (path === '/cart' ? { cart: { itemCount: 0 } } : {})),
     );
   });
 
@@ -60,7 +62,7 @@ describe('useFavorite', () => {
     mockApi.mockReturnValueOnce(answer.promise as Promise<never>);
     fireEvent.press(hearts()[0]);
     expect(states()).toEqual([true, true]);
-    expect(mockApi).toHaveBeenCalledWith('/favorites', {
+    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
       method: 'POST',
       body: { productId: '7', favorite: true },
     });
@@ -77,7 +79,7 @@ describe('useFavorite', () => {
     mockApi.mockReturnValueOnce(answer.promise as Promise<never>);
     fireEvent.press(hearts()[1]);
     expect(states()).toEqual([false, false]);
-    expect(mockApi).toHaveBeenCalledWith('/favorites', {
+    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
       method: 'POST',
       body: { productId: '7', favorite: false },
     });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { api } from '../core/api';
 import { useFavoriteFlag, useSessionActions, useSessionSelector } from '../core/session';
-import type { FavoriteBody } from '../core/types';
+import { type FavoriteBody, Ignored } from '../core/types';
 
 /**
  * The favorite flag of one listing and its toggle. The flag follows the run's own entry for the
@@ -25,7 +25,7 @@ export function useFavorite(
     const next = !on;
     setFavorite(productId, next);
     const body: FavoriteBody = { productId, favorite: next };
-    api('/favorites', { method: 'POST', body }).catch(() => setFavorite(productId, !next));
+    api('/favorites', Ignored, { method: 'POST', body }).catch(() => setFavorite(productId, !next));
   }, [signedIn, on, productId, signIn, setFavorite]);
 
   return { on, toggle };

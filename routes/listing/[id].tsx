@@ -114,6 +114,24 @@ function TopButtons({ listing }: { listing: ListingDetail }) {
   );
 }
 
+/** Back alone, for the screen before (or without) a record: leaving must never wait on the load. */
+function BackOnly() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <PressableScale
+        onPress={leave}
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        style={styles.round}
+        testID="listing-back"
+      >
+        <Icon name="back" size={22} flip={RTL} />
+      </PressableScale>
+    </View>
+  );
+}
+
 function ShopRow({ shop }: { shop: ListingShop }) {
   return (
     <PressableScale
@@ -343,8 +361,9 @@ export default function ListingScreen() {
 
   if (error) {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top + 40 }]}>
+      <View style={[styles.screen, { paddingTop: insets.top + 60 }]}>
         <ErrorView onRetry={retry} />
+        <BackOnly />
       </View>
     );
   }
@@ -354,7 +373,10 @@ export default function ListingScreen() {
         // A new record (another id) starts with fresh choices.
         <ListingPage key={listing.id} listing={listing} width={width} />
       ) : (
-        <ListingSkeleton width={width} />
+        <>
+          <ListingSkeleton width={width} />
+          <BackOnly />
+        </>
       )}
     </View>
   );

@@ -278,10 +278,11 @@ export function placeOrder(
     }
     stmt(ctx.db, `DELETE FROM cart_lines WHERE user_id = ?`).run(userId);
 
-    const result: PlaceOrderResult = { orderId: orderIds[0], kind };
-    if (kind === 'transfer') result.transferId = payment.id;
-    if (kind === 'pay') result.url = payPageUrl(ctx, origin, orderIds[0], payment.id, lang);
-    return result;
+    const orderId = orderIds[0];
+    if (kind === 'transfer') return { kind, orderId, transferId: payment.id };
+    if (kind === 'pay')
+      return { kind, orderId, url: payPageUrl(ctx, origin, orderId, payment.id, lang) };
+    return { kind, orderId } satisfies PlaceOrderResult;
   })();
 }
 

@@ -1,0 +1,294 @@
+import { decode, DecodeError, listOf, maybe, type Schema } from './decode';
+import {
+  AppConfig,
+  CartCountAnswer,
+  CategoriesAnswer,
+  HomeFeed,
+  ListingDetail,
+  ListingSummary,
+  PlaceOrderResult,
+  SearchAnswer,
+  Session,
+} from './types';
+import * as v from 'valibot';
+
+const card = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: 'Blue bowl',
+  image: '/uploads/a.jpg',
+  price: 3200,
+  currency: 'DZD',
+  sale: { price: 2560, originalPrice: 3200, percentOff: 20 },
+  shop: { name: 'Atelier Nour', slug: 'atelier-nour' },
+  isStarSeller: false,
+  isPick: true,
+  freeShipping: true,
+  favorited: false,
+  ...extra,
+});
+
+const detail = () => ({
+  ...card('lst_1'),
+  listingNumber: 812,
+  description: 'Thrown by hand.',
+  images: ['/uploads/a.jpg'],
+  rating: 4.3,
+  reviewCount: 1,
+  reviews: [{ rating: 5, text: 'Lovely', author: 'Sara', date: '2026-03-01' }],
+  shop: {
+    id: 'shop_1',
+    name: 'Atelier Nour',
+    isStarSeller: true,
+    rating: 4.8,
+    reviewCount: 42,
+  },
+  options: [{ name: 'Size', values: ['S', 'M'] }],
+  personalization: [{ id: 'p1', required: true, type: 'text', options: [] }],
+  soldOut: false,
+  available: true,
+});
+
+/** The value with the field at `path` set to `value`, or removed when `value` is `REMOVE`. */
+const REMOVE = Symbol('remove');
+function withField(root: unknown, path: (string | number)[], value: unknown): unknown {
+  const copy = structuredClone(root) as Record<string | number, unknown>;
+  let node = copy;
+  for (const key of path.slice(0, -1)) node = node[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (value === REMOVE) delete node[last];
+  else node[last] = value;
+  return copy;
+}
+
+const at = (value: unknown, path: (string | number)[]) =>
+  path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)?.[key], value);
+
+type Outcome = 'fails' | 'dropped' | 'left out';
+const WRONG_TYPE = Symbol('wrong type');
+const BAD_VALUES: [string, unknown][] = [
+  ['null', null],
+  ['a wrong type', WRONG_TYPE],
+  ['missing', REMOVE],
+];
+
+/** A value of another type than the good one: text for records and lists, a record otherwise. */
+const wrongFor = (good: unknown) => (typeof good === 'object' && good !== null ? 'text' : { x: 1 });
+
+// Each rule: the answer, the field, and what a malformed value of it does to the answer.
+const RULES: [string, Schema, () => unknown, (string | number)[], Outcome, (string | number)[]?][] =
+  [
+    // A required field fails the answer.
+    ['listing', ListingDetail, detail, ['title'], 'fails'],
+    ['listing', ListingDetail, detail, ['images'], 'fails'],
+    ['listing', ListingDetail, detail, ['options'], 'fails'],
+    ['listing', ListingDetail, detail, ['personalization'], 'fails'],
+    ['listing', ListingDetail, detail, ['reviews'], 'fails'],
+    ['listing', ListingDetail, detail, ['price'], 'fails'],
+    ['listing', ListingDetail, detail, ['currency'], 'fails'],
+    ['search', SearchAnswer, () => page([card('a')]), ['items'], 'fails'],
+    ['search', SearchAnswer, () => page([card('a')]), ['page'], 'fails'],
+    ['search', SearchAnswer, () => page([card('a')]), ['totalPages'], 'fails'],
+    ['home', HomeFeed, () => feed(), ['sections'], 'fails'],
+    ['cart count', CartCountAnswer, () => ({ cart: { itemCount: 2 } }), ['cart'], 'fails'],
+    // An optional field that is malformed reads as absent.
+    ['listing', ListingDetail, detail, ['sale'], 'dropped'],
+    ['listing', ListingDetail, detail, ['shop'], 'dropped'],
+    ['listing', ListingDetail, detail, ['sale', 'price'], 'dropped', ['sale']],
+    ['listing', ListingDetail, detail, ['shop', 'name'], 'dropped', ['shop']],
+    ['config', AppConfig, () => config(), ['minVersion'], 'dropped'],
+    ['config', AppConfig, () => config(), ['notice'], 'dropped'],
+    ['config', AppConfig, () => config(), ['updateUrl'], 'dropped'],
+    ['search', SearchAnswer, () => page([card('a')]), ['category'], 'dropped'],
+    // A malformed entry of a list is left out of it.
+    ['listing', ListingDetail, detail, ['reviews', 0], 'left out', ['reviews']],
+    ['listing', ListingDetail, detail, ['options', 0], 'left out', ['options']],
+    ['listing', ListingDetail, detail, ['options', 0, 'values'], 'left out', ['options']],
+    ['listing', ListingDetail, detail, ['personalization', 0], 'left out', ['personalization']],
+    ['search', SearchAnswer, () => page([card('a')]), ['items', 0], 'left out', ['items']],
+    ['search', SearchAnswer, () => page([card('a')]), ['items', 0, 'price'], 'left out', ['items']],
+    [
+      'search',
+      SearchAnswer,
+      () => page([card('a')]),
+      ['items', 0, 'currency'],
+      'left out',
+      ['items'],
+    ],
+    ['home', HomeFeed, () => feed(), ['sections', 0], 'left out', ['sections']],
+    ['home', HomeFeed, () => feed(), ['sections', 0, 'banners'], 'left out', ['sections']],
+    ['home', HomeFeed, () => feed(), ['sections', 0, 'tiles'], 'left out', ['sections']],
+    ['home', HomeFeed, () => feed(), ['sections', 0, 'products'], 'left out', ['sections']],
+    [
+      'categories',
+      CategoriesAnswer,
+      () => categories(),
+      ['categories', 0],
+      'left out',
+      ['categories'],
+    ],
+  ];
+
+function page(items: unknown[]) {
+  return { items, page: 1, totalPages: 3, total: 60, category: { name: 'Rugs' } };
+}
+function feed() {
+  return {
+    sections: [{ id: 's1', banners: [], tiles: [], products: [card('a')] }],
+  };
+}
+function config() {
+  return {
+    minVersion: '1.0.0',
+    latestVersion: '1.2.0',
+    notice: 'Eid sale',
+    updateUrl: { android: 'https://x' },
+  };
+}
+function categories() {
+  return { categories: [{ id: 'c1', slug: 'rugs', name: 'Rugs', children: [] }] };
+}
+
+describe.each(
+  RULES.map(([name, schema, make, path, outcome, listPath]) => ({
+    name,
+    schema,
+    make,
+    path,
+    outcome,
+    listPath,
+    field: path.join('.'),
+  })),
+)('$name $field: $outcome', ({ schema, make, path, outcome, listPath }) => {
+  it.each(BAD_VALUES)('%s', (_kind, bad) => {
+    // A missing list entry is no entry at all: nothing to leave out.
+    if (bad === REMOVE && typeof path[path.length - 1] === 'number') return;
+    const good = make();
+    const answer = withField(good, path, bad === WRONG_TYPE ? wrongFor(at(good, path)) : bad);
+    if (outcome === 'fails') {
+      expect(() => decode(schema, answer)).toThrow(DecodeError);
+      return;
+    }
+    const decoded = decode(schema, answer);
+    if (outcome === 'dropped') {
+      expect(at(decoded, listPath ?? path)).toBeUndefined();
+    } else {
+      const before = at(decode(schema, make()), listPath!) as unknown[];
+      expect(at(decoded, listPath!)).toHaveLength(before.length - 1);
+    }
+  });
+});
+
+describe('answers as a whole', () => {
+  it.each([
+    ['null', null],
+    ['plain text', 'Bad gateway'],
+    ['an empty object', {}],
+    ['a list', []],
+  ])('%s fails every record answer', (_, body) => {
+    for (const schema of [HomeFeed, SearchAnswer, ListingDetail, CategoriesAnswer, CartCountAnswer])
+      expect(() => decode(schema as Schema, body)).toThrow(DecodeError);
+  });
+
+  it('keeps good entries in their order around bad ones', () => {
+    const answer = page([card('a'), null, card('b', { price: 'NaN' }), card('c'), 7]);
+    expect(decode(SearchAnswer, answer).items.map((i) => i.id)).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['a page number as text', { page: '1' }],
+    ['page 0', { page: 0 }],
+    ['a fractional page', { page: 1.5 }],
+    ['a negative total of pages', { totalPages: -1 }],
+  ])('paging with %s fails the page', (_, fields) => {
+    expect(() => decode(SearchAnswer, { ...page([]), ...fields })).toThrow(DecodeError);
+  });
+
+  it.each([
+    ['null', null],
+    ['a lower-case code', 'dzd'],
+    ['a symbol', '$'],
+    ['a number', 12],
+  ])('a currency of %s leaves the listing out: no amount is shown without its currency', (_, c) => {
+    expect(decode(SearchAnswer, page([card('a', { currency: c })])).items).toEqual([]);
+  });
+
+  it.each([
+    ['text', '3200'],
+    ['null', null],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+  ])('a price of %s leaves the listing out', (_, price) => {
+    expect(decode(SearchAnswer, page([card('a', { price })])).items).toEqual([]);
+  });
+
+  it('numbered ids become texts; empty ids fail', () => {
+    expect(decode(SearchAnswer, page([card(42 as unknown as string)])).items[0].id).toBe('42');
+    expect(decode(SearchAnswer, page([card('')])).items).toEqual([]);
+  });
+
+  it('drops the children of a category that has malformed ones, keeping the good', () => {
+    const answer = {
+      categories: [
+        {
+          id: 'c1',
+          slug: 'rugs',
+          name: 'Rugs',
+          children: [null, { id: 'c2', slug: 'kilims', name: 'Kilims', children: null }],
+        },
+        { id: 'c3', slug: 'lamps', name: 'Lamps', children: null },
+      ],
+    };
+    expect(decode(CategoriesAnswer, answer)).toEqual({
+      categories: [
+        {
+          id: 'c1',
+          slug: 'rugs',
+          name: 'Rugs',
+          children: [{ id: 'c2', slug: 'kilims', name: 'Kilims', children: [] }],
+        },
+        { id: 'c3', slug: 'lamps', name: 'Lamps', children: [] },
+      ],
+    });
+  });
+
+  it('a notice that is an object, or a version that is a number, reads as absent', () => {
+    expect(
+      decode(AppConfig, { minVersion: 2, notice: { text: 'x' }, latestVersion: '1.2' }),
+    ).toEqual({ latestVersion: '1.2' });
+  });
+
+  it.each([
+    ['a payment page without its address', { kind: 'pay', orderId: 'o1' }],
+    ['a payment page address that is no address', { kind: 'pay', orderId: 'o1', url: 'x' }],
+    ['a transfer without its id', { kind: 'transfer', orderId: 'o1' }],
+    ['an unknown kind', { kind: 'later', orderId: 'o1' }],
+  ])('a placed order with %s fails', (_, body) => {
+    expect(() => decode(PlaceOrderResult, body)).toThrow(DecodeError);
+  });
+
+  it('a session must name a usable cookie', () => {
+    const good = { token: 't', cookieName: 'dorvi_session', expiresAt: 1 };
+    expect(decode(Session, good)).toEqual(good);
+    for (const cookieName of ['', 'a b', 'a;b=c', 'x\n'])
+      expect(() => decode(Session, { ...good, cookieName })).toThrow(DecodeError);
+  });
+});
+
+describe('the building blocks', () => {
+  it('maybe reads absent, null and malformed alike, and keeps a good value', () => {
+    const schema = v.object({ n: maybe(v.number()) });
+    expect(decode(schema, {})).toEqual({});
+    expect(decode(schema, { n: null })).toEqual({ n: undefined });
+    expect(decode(schema, { n: 'x' })).toEqual({ n: undefined });
+    expect(decode(schema, { n: 3 })).toEqual({ n: 3 });
+  });
+
+  it('listOf needs a list', () => {
+    expect(() => decode(listOf(v.number()), { 0: 1 })).toThrow(DecodeError);
+    expect(decode(listOf(v.number()), [1, 'two', 3])).toEqual([1, 3]);
+  });
+
+  it('a decode failure names the field', () => {
+    expect(() => decode(ListingSummary, card('a', { title: 5 }))).toThrow(/title/);
+  });
+});
