@@ -18,7 +18,7 @@ export function findCategory(tree: readonly Category[], id: string): Category | 
   if (!id) return null;
   for (const top of tree) {
     if (top.id === id) return top;
-    for (const child of top.children ?? []) if (child.id === id) return child;
+    for (const child of top.children) if (child.id === id) return child;
   }
   return null;
 }
@@ -32,7 +32,7 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
   useEffect(() => {
     let alive = true;
     getCategories().then(
-      (a) => alive && setTree(Array.isArray(a?.categories) ? a.categories : []),
+      (a) => alive && setTree(a.categories),
       () => alive && setTree([]),
     );
     return () => {
@@ -70,7 +70,7 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
       {open && tree ? (
         <Card>
           {tree.map((top, i) => {
-            const children = Array.isArray(top.children) ? top.children : [];
+            const children = top.children;
             const isOpen = expanded === top.id && children.length > 0;
             return (
               <View key={top.id}>

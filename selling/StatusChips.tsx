@@ -24,7 +24,7 @@ export function StatusChips({
   current: string;
   onChoose: (status: string) => void;
 }) {
-  const count = (s: string) => COUNT.format(typeof counts[s] === 'number' ? counts[s] : 0);
+  const count = (s: string) => COUNT.format(counts[s] ?? 0);
   return (
     <ScrollView
       horizontal

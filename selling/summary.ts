@@ -7,8 +7,8 @@ export function displayCurrency(summary: SellerSummary): string {
 }
 
 /** The change line as the server sent it: up for 0 and above, down below 0; null shows nothing. */
-export function growthLine(value: number | null | undefined): { up: boolean; text: string } | null {
-  if (value === null || value === undefined || !Number.isFinite(value)) return null;
+export function growthLine(value: number | null): { up: boolean; text: string } | null {
+  if (value === null) return null;
   return { up: value >= 0, text: `${value >= 0 ? '↑' : '↓'} ${Math.abs(value)}%` };
 }
 

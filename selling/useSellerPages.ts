@@ -70,8 +70,8 @@ export function useSellerPages<Item>(
 
   const apply = useCallback((answer: SellerPage<Item>, append: boolean) => {
     setState((s) => ({
-      items: append ? [...(s.items ?? []), ...(answer.items ?? [])] : (answer.items ?? []),
-      counts: answer.counts ?? {},
+      items: append ? [...(s.items ?? []), ...answer.items] : answer.items,
+      counts: answer.counts,
       page: answer.page,
       totalPages: answer.totalPages,
       error: false,
@@ -154,5 +154,5 @@ export function useSellerPages<Item>(
 
 /** The "All" chip counts every status, those without a chip too. */
 export function countAll(counts: Record<string, number>): number {
-  return Object.values(counts).reduce((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);
+  return Object.values(counts).reduce((sum, n) => sum + n, 0);
 }

@@ -128,7 +128,7 @@ export default function EditListing() {
     );
   }
 
-  const images = Array.isArray(listing.images) ? listing.images : [];
+  const { images } = listing;
   const published = listing.status === 'PUBLISHED';
 
   return (

@@ -34,7 +34,7 @@ export default function NewListing() {
     let alive = true;
     getSellerListings(1).then(
       (a) => {
-        if (alive && typeof a?.currency === 'string') setCurrency(a.currency);
+        if (alive) setCurrency(a.currency ?? '');
       },
       () => {},
     );

@@ -35,7 +35,7 @@ function one(value: string | string[] | undefined): string {
 type Running = null | 'ship' | OrderStatus;
 
 function BuyerCard({ order }: { order: SellerOrder }) {
-  const a = order.address ?? {};
+  const a = order.address;
   const lines = [a.fullName, a.line1, a.line2, a.city, a.postcode, a.country].filter(
     (x): x is string => typeof x === 'string' && x !== '',
   );
@@ -45,7 +45,7 @@ function BuyerCard({ order }: { order: SellerOrder }) {
       <T size={14.5}>
         {`${t('buyer')}: `}
         <T size={14.5} w="semibold">
-          {order.buyer?.name ?? ''}
+          {order.buyer.name}
         </T>
       </T>
       {lines.length > 0 ? (
@@ -81,14 +81,13 @@ function Items({ order }: { order: SellerOrder }) {
     <Card style={styles.card}>
       {order.items.map((item, i) => {
         const picture = img(item.image, 160);
-        const options =
-          item.options && typeof item.options === 'object'
-            ? Object.entries(item.options)
-                .map(([k, v]) => `${k}: ${v}`)
-                .join(' · ')
-            : '';
+        const options = item.options
+          ? Object.entries(item.options)
+              .map(([k, v]) => `${k}: ${v}`)
+              .join(' · ')
+          : '';
         return (
-          <View key={item.id ?? i}>
+          <View key={item.id}>
             {i > 0 ? <Divider style={styles.itemRule} /> : null}
             <View style={styles.item}>
               <View style={styles.itemPicture}>
@@ -139,17 +138,15 @@ function Totals({ order }: { order: SellerOrder }) {
   const m = (n: number) => money(n, order.currency);
   return (
     <Card style={styles.card}>
-      {typeof order.subtotal === 'number' ? (
+      {order.subtotal !== undefined ? (
         <Line label={t('subtotal')} value={m(order.subtotal)} />
       ) : null}
       {order.discount ? <Line label={t('discount')} value={`−${m(order.discount)}`} /> : null}
       <Line label={t('shipping')} value={order.delivery ? m(order.delivery) : t('free')} />
       {order.tax ? <Line label={t('tax')} value={m(order.tax)} /> : null}
       <Line label={t('total')} value={m(order.total)} strong />
-      {typeof order.fee === 'number' ? <Line label={t('fee')} value={`−${m(order.fee)}`} /> : null}
-      {typeof order.net === 'number' ? (
-        <Line label={t('earnings')} value={m(order.net)} strong />
-      ) : null}
+      {order.fee !== undefined ? <Line label={t('fee')} value={`−${m(order.fee)}`} /> : null}
+      {order.net !== undefined ? <Line label={t('earnings')} value={m(order.net)} strong /> : null}
     </Card>
   );
 }
@@ -213,8 +210,7 @@ export default function SellerOrderScreen() {
     );
   }
 
-  const allowed = Array.isArray(order.allowed) ? order.allowed : [];
-  const carriers = Array.isArray(order.carriers) ? order.carriers : [];
+  const { allowed, carriers } = order;
   const shipping = allowed.includes('SHIPPED') || order.status === 'SHIPPED';
   const facts = [
     shortDate(order.date),
