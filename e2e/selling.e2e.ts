@@ -265,3 +265,105 @@ test('the seller ships an order with a carrier and tracking, then marks it deliv
   expect(mine.status).toBe('DELIVERED');
   expect(mine.tracking).toMatchObject({ carrier, number: 'YAL-5521-07' });
 });
+
+test.describe('the demo seller', () => {
+  test.use({ signedInAs: 'seller' });
+
+  test('the shop manager shows the day, the week, the tools and the latest orders', async ({
+    page,
+    t,
+    shot,
+    network,
+  }) => {
+    await startAt(page, '/seller', /\/seller\/summary/);
+    await expect(page.getByText(t('sellerMode'), { exact: false })).toBeVisible();
+    await expect(page.getByTestId('to-ship')).toContainText('2');
+    for (const key of [
+      'orders',
+      'listings',
+      'newListing',
+      'shopMessages',
+      'purchases',
+      'help',
+    ] as const) {
+      await expect(page.getByRole('button', { name: t(key), exact: true })).toBeVisible();
+    }
+    await expect(page.getByText(t('recentOrders'))).toBeVisible();
+    await network.idle();
+    await shot('seller-dashboard');
+
+    await page.getByRole('button', { name: t('orders'), exact: true }).click();
+    await expect(page.getByTestId('order-row')).toHaveCount(10);
+    await expect(page.getByTestId('chip-all')).toHaveText(`${t('allOrders')} 11`);
+    await page.getByRole('button', { name: t('loadMore') }).click();
+    await expect(page.getByTestId('order-row')).toHaveCount(11);
+    await expect(page.getByRole('button', { name: t('loadMore') })).toHaveCount(0);
+    await page.getByTestId('chip-PAID').click();
+    await expect(page.getByTestId('order-row')).toHaveCount(2);
+    await network.idle();
+    await shot('seller-orders-to-ship');
+
+    // The paid card order: a gift with a message and a note from the buyer.
+    await page
+      .getByTestId('order-row')
+      .filter({ hasNotText: t('pm_CASH_ON_DELIVERY') })
+      .click();
+    await expect(page.getByText(t('giftOrder'), { exact: false })).toBeVisible();
+    await expect(page.getByText(t('noteFromBuyer'), { exact: false })).toBeVisible();
+    await expect(page.getByText(t('earnings'))).toBeVisible();
+    await network.idle();
+    await shot('seller-order-gift');
+  });
+
+  test('the listings show every status; a rejected one carries its note', async ({
+    page,
+    t,
+    shot,
+    network,
+  }) => {
+    await startAt(page, '/seller/listings', /\/seller\/listings\?/);
+    await expect(page.getByTestId('listing-row').first()).toBeVisible();
+    for (const s of ['PUBLISHED', 'DRAFT', 'PENDING', 'REJECTED']) {
+      await expect(page.getByTestId(`chip-${s}`)).not.toHaveText(new RegExp(` 0$`));
+    }
+    await expect(page.getByTestId('listing-row').filter({ hasText: t('hidden') })).not.toHaveCount(
+      0,
+    );
+    await network.idle();
+    await shot('seller-listings-all');
+
+    await page.getByTestId('chip-REJECTED').click();
+    await expect(page.getByTestId('listing-row')).toHaveCount(1);
+    await page.getByTestId('listing-row').click();
+    await expect(page.getByRole('alert')).toContainText('photo');
+    await expect(page.getByTestId('visibility')).toHaveCount(0);
+    await network.idle();
+    await shot('edit-listing-rejected');
+  });
+});
+
+test.describe('a buyer without a shop', () => {
+  // The server refuses the dashboard with 403, which the browser reports on its console.
+  test.use({ signedInAs: 'buyer', allowedErrors: [/status of 403/] });
+
+  test('is invited to open one, and the landing hands over to the website', async ({
+    page,
+    t,
+    shot,
+    network,
+  }) => {
+    await startAt(page, '/seller', /\/seller\/summary/);
+    const start = page.getByRole('button', { name: t('startSelling') });
+    await expect(start).toBeVisible();
+    await network.idle();
+    await shot('seller-not-a-seller');
+    await start.click();
+    await expect(page).toHaveURL(/\/sell$/);
+    await expect(page.getByText(t('sellSteps'))).toBeVisible();
+    await network.idle();
+    await shot('sell-landing');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: t('openApplication') }).click();
+    expect(new URL((await popup).url()).pathname).toBe('/sell');
+  });
+});
