@@ -367,3 +367,49 @@ test.describe('a buyer without a shop', () => {
     expect(new URL((await popup).url()).pathname).toBe('/sell');
   });
 });
+
+test('ten photos upload one by one while the form keeps taking input', async ({
+  page,
+  context,
+  t,
+  network,
+}, info) => {
+  const seller = await signUpFreshSeller();
+  await plantSession(context, seller.session);
+  await startAt(page, '/seller/listings/new', /\/seller\/listings\?/);
+  await expect(page.getByTestId('add-photos')).toBeVisible();
+  const heap = () =>
+    page.evaluate(
+      () =>
+        (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
+          ?.usedJSHeapSize ?? 0,
+    );
+  const before = await heap();
+  const files = await Promise.all(
+    Array.from({ length: 10 }, (_, i) =>
+      jpeg(`p${i}.jpg`, 3000, 2000, `#${(i * 23 + 16).toString(16)}6040`),
+    ),
+  );
+  const started = Date.now();
+  await pickFiles(page, files);
+  await expect(page.getByTestId('photo-tile')).toHaveCount(10);
+  await expect(page.getByTestId('add-photos')).toHaveCount(0);
+
+  // Typing while the uploads run: no key is lost. (The time is a measurement: in this headless
+  // browser without a GPU, drawing the large pictures is what holds the page's thread.)
+  const title = page.getByLabel(t('title'), { exact: true });
+  const typed = Date.now();
+  await title.pressSequentially('Ten photos', { delay: 20 });
+  await expect(title).toHaveValue('Ten photos');
+  const typing = Date.now() - typed;
+  expect(await page.getByTestId('photo-uploading').count()).toBeGreaterThan(0);
+
+  await expect(page.getByTestId('photo-uploading')).toHaveCount(0, { timeout: 60_000 });
+  const total = Date.now() - started;
+  await network.idle();
+  const after = await heap();
+  await expect(page.getByTestId('photo-failed')).toHaveCount(0);
+  const note = `10 photos of 3000×2000: ${total} ms in all, ${Math.round(total / 10)} ms per photo; typing 10 keys took ${typing} ms during the uploads; JS heap ${Math.round(before / 1e6)} → ${Math.round(after / 1e6)} MB`;
+  info.annotations.push({ type: 'measure', description: note });
+  console.log(note);
+});
