@@ -23,6 +23,7 @@ export function StatusPill({ status, prefix = 'status_' }: { status: string; pre
   const look = Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : NEUTRAL;
   return (
     <View
+      testID="status-pill"
       style={{
         backgroundColor: look.fill,
         borderRadius: R.pill,
