@@ -33,12 +33,13 @@ test('a new seller puts a listing on sale with two photos; search and the shop f
   page,
   context,
   t,
+  lang,
   shot,
   network,
 }) => {
   const seller = await signUpFreshSeller();
   await plantSession(context, seller.session);
-  const { parent, leaf } = await leafCategory();
+  const { parent, leaf } = await leafCategory(lang);
 
   await startAt(page, '/seller/listings', /\/seller\/listings\?/);
   await expect(page.getByText(t('noListings'))).toBeVisible();

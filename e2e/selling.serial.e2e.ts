@@ -106,13 +106,14 @@ test.describe('the new-listing form under faults', () => {
     page,
     context,
     t,
+    lang,
     faults,
     shot,
     network,
   }) => {
     const seller = await signUpFreshSeller();
     await plantSession(context, seller.session);
-    const { parent, leaf } = await leafCategory();
+    const { parent, leaf } = await leafCategory(lang);
     await startAt(page, '/seller/listings/new', /\/seller\/listings\?/);
 
     await faults.set({ path: '/api/upload', method: 'POST', status: 500, times: 1 });

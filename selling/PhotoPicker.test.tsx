@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { uploadListingPhoto } from '../core/api';
@@ -30,7 +30,9 @@ const done = (n: number): PhotoEntry => ({ key: `d${n}`, url: `/uploads/d${n}.jp
 
 function Harness({ start = [] }: { start?: PhotoEntry[] }) {
   const [photos, setPhotos] = useState<PhotoEntry[]>(start);
-  latest = photos;
+  useEffect(() => {
+    latest = photos;
+  });
   return <PhotoPicker photos={photos} setPhotos={setPhotos} />;
 }
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { server } from './env';
+import { apiUrl, server } from './env';
 import { api, signUpFresh, type StoredSession } from './server';
 
 interface Category {
@@ -33,9 +33,16 @@ export async function uploadPhoto(session: StoredSession, colour = '#b86b3c'): P
   return ((await res.json()) as { url: string }).url;
 }
 
-/** A leaf of the category tree (a child of the first top-level category that has children). */
-export async function leafCategory(): Promise<{ parent: Category; leaf: Category }> {
-  const { categories } = await api<{ categories: Category[] }>('/categories');
+/**
+ * A leaf of the category tree (a child of the first top-level category that has children), with
+ * the names of the given UI language.
+ */
+export async function leafCategory(lang = 'en'): Promise<{ parent: Category; leaf: Category }> {
+  const res = await fetch(apiUrl('/categories'), {
+    headers: { Cookie: `ui_lang=${lang}`, 'X-Dorvi-App': '1.0.0 (e2e)' },
+  });
+  if (!res.ok) throw new Error(`GET /categories answered ${res.status}`);
+  const { categories } = (await res.json()) as { categories: Category[] };
   const parent = categories.find((c) => c.children.length > 0);
   if (!parent) throw new Error('no category with children');
   return { parent, leaf: parent.children[0] };

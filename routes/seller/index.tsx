@@ -8,6 +8,7 @@ import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
 import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, tOr, type TextKey } from '../../i18n';
 import { getSellerSummary } from '../../selling/api';
+import { startText } from '../../selling/startText';
 import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../../selling/summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -63,7 +64,7 @@ function Header({ shop }: { shop: SellerSummary['shop'] }) {
         )}
       </View>
       <View style={styles.fill}>
-        <T size={17} w="semibold" lines={1} accessibilityRole="header">
+        <T size={17} w="semibold" lines={1} accessibilityRole="header" style={startText}>
           {shop.name}
         </T>
         <T size={13} color={C.orangeInk} lines={1}>
@@ -84,6 +85,12 @@ function Growth({ value }: { value: number | null }) {
   );
 }
 
+/** The value's size: 19, smaller when the column is too narrow for it (a long amount). */
+function fitted(text: string, width: number): number {
+  if (width <= 0) return 19;
+  return Math.max(11, Math.min(19, width / (Array.from(text).length * 0.62)));
+}
+
 function Figure({
   label,
   value,
@@ -93,12 +100,13 @@ function Figure({
   value: string;
   growth?: number | null;
 }) {
+  const [width, setWidth] = useState(0);
   return (
-    <View style={styles.figure}>
+    <View style={styles.figure} onLayout={(e) => setWidth(e.nativeEvent.layout.width - 16)}>
       <T size={12} color={C.muted} lines={1}>
         {label}
       </T>
-      <T size={19} w="semibold" lines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <T size={fitted(value, width)} w="semibold" lines={1}>
         {value}
       </T>
       {growth !== undefined ? <Growth value={growth} /> : null}
@@ -207,10 +215,10 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
           ) : null}
         </View>
         <View style={styles.fill}>
-          <T size={14.5} w="medium" lines={1}>
+          <T size={14.5} w="medium" lines={1} style={startText}>
             {order.title || '—'}
           </T>
-          <T size={12.5} color={C.muted} lines={1}>
+          <T size={12.5} color={C.muted} lines={1} style={startText}>
             {`${order.buyer} · ${shortDate(order.date)} · ${money(order.total, order.currency)}`}
           </T>
         </View>

@@ -8,6 +8,7 @@ import type { SellerListingSummary } from '../../../core/types';
 import { money, t } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
 import { StatusChips } from '../../../selling/StatusChips';
+import { startText } from '../../../selling/startText';
 import { StatusPill } from '../../../selling/StatusPill';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
@@ -66,10 +67,10 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
             </T>
           ) : null}
         </View>
-        <T size={14.5} w="medium" lines={1}>
+        <T size={14.5} w="medium" lines={1} style={startText}>
           {listing.title}
         </T>
-        <T size={12.5} color={C.muted} lines={1}>
+        <T size={12.5} color={C.muted} lines={1} style={startText}>
           {detailLine(listing)}
         </T>
       </View>

@@ -8,6 +8,7 @@ import type { OrderStatus, SellerOrder, SellerOrderAction } from '../../../core/
 import { money, shortDate, t, tOr, type TextKey } from '../../../i18n';
 import { actOnOrder, getSellerOrder } from '../../../selling/api';
 import { confirmDestructive } from '../../../selling/confirm';
+import { startText } from '../../../selling/startText';
 import { StatusPill } from '../../../selling/StatusPill';
 import { shipBody, shipDisabled, statusButtons } from '../../../selling/orderActions';
 import { push } from '../../../shell/nav';
@@ -49,7 +50,7 @@ function BuyerCard({ order }: { order: SellerOrder }) {
         </T>
       </T>
       {lines.length > 0 ? (
-        <T size={14} color={C.ink2} selectable>
+        <T size={14} color={C.ink2} selectable style={startText}>
           {lines.join('\n')}
         </T>
       ) : null}
@@ -96,19 +97,19 @@ function Items({ order }: { order: SellerOrder }) {
                 ) : null}
               </View>
               <View style={styles.fill}>
-                <T size={14.5} w="medium" lines={2}>
+                <T size={14.5} w="medium" lines={2} style={startText}>
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
                   {`${t('qty')} ${item.quantity} · ${money(item.price, order.currency)}`}
                 </T>
                 {options ? (
-                  <T size={12.5} color={C.ink2}>
+                  <T size={12.5} color={C.ink2} style={startText}>
                     {options}
                   </T>
                 ) : null}
                 {item.personalization ? (
-                  <T size={12.5} color={C.ink2}>
+                  <T size={12.5} color={C.ink2} style={startText}>
                     {item.personalization}
                   </T>
                 ) : null}
@@ -237,7 +238,7 @@ export default function SellerOrderScreen() {
               {order.status === 'SHIPPED' ? t('track') : t('markShipped')}
             </T>
             {order.tracking?.number ? (
-              <T size={14} color={C.ink2} selectable testID="tracking-line">
+              <T size={14} color={C.ink2} selectable testID="tracking-line" style={startText}>
                 {(order.tracking.carrier ? `${order.tracking.carrier} · ` : '') +
                   order.tracking.number}
               </T>

@@ -9,6 +9,7 @@ import { ORDER_STATUSES, type SellerOrderSummary } from '../../../core/types';
 import { money, shortDate, t } from '../../../i18n';
 import { getSellerOrders } from '../../../selling/api';
 import { StatusChips } from '../../../selling/StatusChips';
+import { startText } from '../../../selling/startText';
 import { StatusPill } from '../../../selling/StatusPill';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
@@ -51,10 +52,10 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
             </T>
           ) : null}
         </View>
-        <T size={14.5} w="medium" lines={1}>
+        <T size={14.5} w="medium" lines={1} style={startText}>
           {who}
         </T>
-        <T size={12.5} color={C.muted} lines={1}>
+        <T size={12.5} color={C.muted} lines={1} style={startText}>
           {facts}
         </T>
       </View>
