@@ -33,6 +33,31 @@ export function decode<T>(schema: Schema<T>, value: unknown): T {
   throw new DecodeError(result.issues.map(describe));
 }
 
+// Set while decodeStrict runs (decoding is synchronous, so nothing else runs meanwhile).
+let strict = false;
+
+class Tolerated extends Error {}
+
+/**
+ * Decodes as `decode` does, but also fails where `decode` would tolerate a fault (a malformed
+ * optional field or list entry): the check a server runs on its own answers.
+ */
+export function decodeStrict<T>(schema: Schema<T>, value: unknown): T {
+  strict = true;
+  try {
+    return decode(schema, value);
+  } catch (e) {
+    if (e instanceof Tolerated) throw new DecodeError([e.message]);
+    throw e;
+  } finally {
+    strict = false;
+  }
+}
+
+function tolerate(what: string, issues: readonly v.BaseIssue<unknown>[] | undefined): void {
+  if (strict) throw new Tolerated(`${what}: ${issues?.map(describe).join('; ') ?? 'malformed'}`);
+}
+
 /** A text, kept as it came. */
 export const text = v.string();
 
@@ -56,7 +81,10 @@ export const id = v.pipe(
 
 /** An optional field: absent, null or malformed all read as absent. */
 export function maybe<T>(schema: Schema<T>) {
-  return v.fallback(v.optional(schema), undefined);
+  return v.fallback(v.optional(schema), (dataset) => {
+    if (dataset?.value != null) tolerate('a malformed optional field', dataset.issues);
+    return undefined;
+  });
 }
 
 /** A list whose malformed entries are left out; the list itself must be a list. */
@@ -65,10 +93,11 @@ export function listOf<T>(item: Schema<T>) {
     v.array(v.unknown()),
     v.transform((entries): T[] => {
       const kept: T[] = [];
-      for (const entry of entries) {
+      entries.forEach((entry, i) => {
         const result = v.safeParse(item, entry);
         if (result.success) kept.push(result.output);
-      }
+        else tolerate(`list entry ${i}`, result.issues);
+      });
       return kept;
     }),
   );
@@ -76,7 +105,10 @@ export function listOf<T>(item: Schema<T>) {
 
 /** A list that may be absent (or malformed as a whole): then it is empty. */
 export function listOrEmpty<T>(item: Schema<T>) {
-  return v.fallback(v.optional(listOf(item), []), []);
+  return v.fallback(v.optional(listOf(item), []), (dataset) => {
+    if (dataset?.value != null) tolerate('a malformed list', dataset.issues);
+    return [];
+  });
 }
 
 /** A code the server may extend: any text is accepted, the known ones autocomplete. */
@@ -94,6 +126,7 @@ export const textMap = v.pipe(
     const kept: Record<string, string> = {};
     for (const [key, value] of Object.entries(entries)) {
       if (typeof value === 'string') kept[key] = value;
+      else tolerate(`entry ${key}`, undefined);
     }
     return kept;
   }),
@@ -106,6 +139,7 @@ export const countMap = v.pipe(
     const kept: Record<string, number> = {};
     for (const [key, value] of Object.entries(entries)) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0) kept[key] = value;
+      else tolerate(`entry ${key}`, undefined);
     }
     return kept;
   }),

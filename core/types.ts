@@ -14,6 +14,7 @@ import {
   currencyCode,
   id,
   listOf,
+  listOrEmpty,
   maybe,
   num,
   openCode,
@@ -127,13 +128,7 @@ export const Category: v.GenericSchema<unknown, Category> = v.object({
   id,
   slug: text,
   name: text,
-  children: v.fallback(
-    v.optional(
-      v.lazy(() => listOf(Category)),
-      [],
-    ),
-    [],
-  ),
+  children: v.lazy(() => listOrEmpty(Category)),
 });
 
 /** Answer of GET /categories. */
@@ -214,7 +209,7 @@ export const PersonalizationField = v.object({
   instructions: maybe(text),
   /** "dropdown" chooses one of `options`; any other value is free text. */
   type: openCode(['dropdown', 'text']),
-  options: v.fallback(v.optional(listOf(text), []), []),
+  options: listOrEmpty(text),
   /** Longest free-text answer; 256 when absent. */
   maxChars: maybe(v.pipe(count, v.minValue(1))),
 });

@@ -224,6 +224,23 @@ describe('adding', () => {
     expect(addButton()).toBeOnTheScreen();
     expect(screen.getByText('cart:2')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['an empty record', {}],
+    ['null', null],
+    ['plain text', 'OK'],
+    ['no cart', { cart: null }],
+    ['a count as text', { cart: { itemCount: '3' } }],
+  ])('a success of %s is a failure: the message shows, no "Added"', async (_, body) => {
+    cart = async () => body as never;
+    await show();
+    fireEvent.press(addButton());
+    await flush();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('added'))).not.toBeOnTheScreen();
+    expect(addButton()).toBeOnTheScreen();
+    expect(screen.getByText('cart:2')).toBeOnTheScreen();
+  });
 });
 
 describe('the button', () => {

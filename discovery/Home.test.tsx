@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { FadeInDown } from 'react-native-reanimated';
 
-import { api } from '../core/api';
+import { api, ApiError } from '../core/api';
 import type { HomeFeed } from '../core/types';
 import Home from '../routes/(tabs)/index';
 import { t } from '../i18n';
@@ -11,6 +11,7 @@ import { resetAppConfigForTests } from '../shell/useAppConfig';
 import {
   act,
   answerWith,
+  deferred,
   fireEvent,
   listing,
   renderInApp,
@@ -94,6 +95,38 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('Home at start-up', () => {
+  const STORED = { token: 'old', cookieName: 'dorvi_session', expiresAt: 9_000_000_000_000 };
+  const SIGNED_IN = {
+    ...STORED,
+    token: 'new',
+    user: { id: 'u1', name: 'A', email: 'a@x', isSeller: false },
+  };
+
+  it.each([
+    ['accepted', () => SIGNED_IN],
+    ['refused', () => Promise.reject(new ApiError(401, 'unauthorized', null))],
+    ['unanswered', () => Promise.reject(new TypeError('offline'))],
+  ])('waits for the restore of a stored session (%s), then loads once', async (_, outcome) => {
+    secureStore.set('dorvi.session.v1', JSON.stringify(STORED));
+    const refresh = deferred<void>();
+    mockApi.mockImplementation(
+      answerWith(async (path: string) => {
+        if (path === '/home') return home();
+        if (path === '/auth/refresh') return refresh.promise.then(outcome);
+        if (path === '/cart') return { cart: { itemCount: 1 } };
+        throw new Error(`unexpected ${path}`);
+      }),
+    );
+    await show();
+    expect(homeLoads()).toBe(0);
+    await act(async () => refresh.resolve());
+    await flush();
+    await flush();
+    expect(homeLoads()).toBe(1);
+  });
 });
 
 describe('Home loading', () => {

@@ -98,6 +98,7 @@ describe('the first page', () => {
   it.each([
     [12345, '12,345 results'],
     [7, '7 results'],
+    [1, '1 result'],
   ])('writes a total of %i as %s', async (total, text) => {
     await show({ q: 'lamp' });
     await answer('/search?q=lamp&page=1', page(1, ['a'], 1, { total }));

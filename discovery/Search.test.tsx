@@ -20,6 +20,7 @@ jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const RECENT = 'dorvi.recent.v1';
+const loads = () => mockApi.mock.calls.filter(([p]) => p === '/categories').length;
 
 const cat = (id: string, children: Category[] = []): Category => ({
   id,
@@ -185,12 +186,28 @@ describe('the category tree', () => {
     ]);
   });
 
-  it('shows nothing under the heading when the categories fail', async () => {
-    categories = async () => Promise.reject(new TypeError('offline'));
+  it.each([
+    ['no answer', async () => Promise.reject(new TypeError('offline'))],
+    ['a null answer', async () => null],
+    ['categories that are no list', async () => ({ categories: {} })],
+  ])('after %s: the error view, its retry, and a load on the next focus', async (_, failing) => {
+    categories = failing as typeof categories;
     await show();
     expect(screen.getByRole('header', { name: t('shopByCategory') })).toBeOnTheScreen();
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
-    expect(screen.queryByText('jewelry name')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(loads()).toBe(2);
+    categories = async () => ({ categories: TREE });
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(loads()).toBe(3);
+    expect(screen.getByText('jewelry name')).toBeOnTheScreen();
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(loads()).toBe(3);
   });
 
   it('asks for the categories once per screen', async () => {

@@ -21,16 +21,20 @@ export interface HomeData {
 }
 
 /**
- * The Home feed's load rules: a load at creation and whenever the signed-in user changes; on focus
- * and on return to the foreground only once the last counted load is 30 s old. Loads are not
- * coordinated: the answer that arrives last is shown.
+ * The Home feed's load rules: a first load once the session restore has settled (the splash
+ * screen covers the wait), then a load whenever the signed-in user changes; on focus and on return
+ * to the foreground only once the last counted load is 30 s old. Loads are not coordinated: the
+ * answer that arrives last is shown.
  */
 export function useHome(): HomeData {
+  const ready = useSessionSelector((s) => s.ready);
   const userId = useSessionSelector((s) => s.user?.id ?? null);
   const [feed, setFeed] = useState<HomeFeed | null>(null);
   const [error, setError] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const lastCounted = useRef(0);
+  // The user the last load was sent for; undefined before the first.
+  const loadedFor = useRef<string | null | undefined>(undefined);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -56,6 +60,7 @@ export function useHome(): HomeData {
   );
 
   const loadIfStale = useCallback(() => {
+    if (loadedFor.current === undefined) return;
     const now = Date.now();
     if (now - lastCounted.current < HOME_STALE_MS) return;
     lastCounted.current = now;
@@ -63,9 +68,11 @@ export function useHome(): HomeData {
   }, [load]);
 
   useEffect(() => {
+    if (!ready || loadedFor.current === userId) return;
+    loadedFor.current = userId;
     lastCounted.current = Date.now();
     load();
-  }, [userId, load]);
+  }, [ready, userId, load]);
 
   useFocusEffect(loadIfStale);
 

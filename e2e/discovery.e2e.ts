@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, plantSession, signUpFresh, test } from './support';
+import { countText, expect, plantSession, signUpFresh, test } from './support';
 
 // The widths the image resizer is ever asked for.
 const WIDTHS = ['96', '128', '256', '384', '640', '750', '828', '1080', '1200'];
@@ -167,14 +167,18 @@ test('search a word, find it among the recent searches, open a category', async 
 
 test('results: the chips ask again, and scrolling loads page after page', async ({
   page,
+  lang,
   t,
   network,
   shot,
 }) => {
   const calls = apiRequests(page);
   const images = imageRequests(page);
+  const first = page.waitForResponse((r) => r.url().endsWith('/api/mobile/v1/search?q=a&page=1'));
   await page.goto('/results?q=a');
-  await expect(page.getByText(new RegExp(`^[\\d,]+ ${t('results')}$`))).toBeVisible();
+  const { total } = (await (await first).json()) as { total: number };
+  // The count in the plural form the number asks for in the project's language.
+  await expect(page.getByText(countText(lang, 'results', total), { exact: true })).toBeVisible();
   expect(calls).toContain('GET /search?q=a&page=1');
   await network.idle();
   await shot('results');

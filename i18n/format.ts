@@ -31,6 +31,13 @@ function formatter(locale: string, currency: string | null, digits: number) {
   return f;
 }
 
+/** A plain number for a language, with grouping and exactly `digits` decimals. */
+export function numberIn(lang: Lang, value: number, digits = 0): string {
+  const n = Number(value);
+  const f = formatter(NUMBER_LOCALES[lang], null, digits);
+  return f ? f.format(n) : n.toFixed(digits);
+}
+
 /** An amount in its currency's main unit, written for a language. */
 export function moneyIn(lang: Lang, amount: number, currency?: string | null): string {
   const value = Number(amount);

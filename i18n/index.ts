@@ -9,5 +9,6 @@ export {
   type KeyPrefix,
   type Lang,
 } from './lang';
-export { money, shortDate, NUMBER_LOCALES, DATE_LOCALES } from './money';
+export { money, shortDate, tCount, decimal, NUMBER_LOCALES, DATE_LOCALES } from './money';
+export type { CountKey } from './catalog/counts';
 export { SITE_DOMAIN } from './site';

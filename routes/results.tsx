@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SORT_ORDERS, type SortOrder } from '../discovery/searchQuery';
 import { useNearEnd } from '../discovery/useNearEnd';
 import { useResults } from '../discovery/useResults';
-import { LANG, NUMBER_LOCALES, t } from '../i18n';
+import { t, tCount } from '../i18n';
 import { navigate } from '../shell/nav';
 import {
   C,
@@ -32,8 +32,6 @@ import {
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
-
-const COUNT = new Intl.NumberFormat(NUMBER_LOCALES[LANG]);
 
 function FilterChips({
   onSale,
@@ -127,7 +125,7 @@ export default function Results() {
         />
         {current ? (
           <T size={12.5} color={C.muted} style={styles.count}>
-            {`${COUNT.format(current.answer.total ?? 0)} ${t('results')}`}
+            {tCount('results', current.answer.total ?? 0)}
           </T>
         ) : null}
         {failed ? <ErrorView onRetry={data.reload} /> : null}

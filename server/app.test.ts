@@ -77,6 +77,55 @@ describe('errors', () => {
   });
 });
 
+describe('request bodies', () => {
+  const json = (method: 'POST' | 'PATCH', url: string, payload: string) =>
+    t.app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload });
+  const padded = (bytes: number) => JSON.stringify({ email: 'a@b.test', pad: 'x'.repeat(bytes) });
+
+  for (const [name, method, url, bytes] of [
+    ['a sign-in', 'POST', `${API}/auth/password`, 20_000],
+    ['a sign-up', 'POST', `${API}/auth/signup`, 20_000],
+    ['a browser sign-in', 'POST', `${API}/auth/token`, 20_000],
+    ['an account change', 'PATCH', `${API}/account`, 200_000],
+  ] as const) {
+    it(`refuses ${name} body larger than the route needs with 413`, async () => {
+      const r = await json(method, url, padded(bytes));
+      assert.equal(r.statusCode, 413);
+      assert.equal(r.json().error, 'too_large');
+    });
+  }
+
+  it('takes bodies of the size the forms send', async () => {
+    // A sign-in with long fields, and a listing-sized text outside the auth routes.
+    const signIn = await json('POST', `${API}/auth/password`, padded(2000));
+    assert.equal(signIn.statusCode, 400);
+    assert.notEqual(signIn.json().error, 'too_large');
+    const account = await json('PATCH', `${API}/account`, padded(30_000));
+    assert.equal(account.statusCode, 401);
+  });
+
+  it('refuses JSON nested deeper than any route needs, before parsing it', async () => {
+    for (const deep of [
+      '['.repeat(200) + ']'.repeat(200),
+      JSON.stringify({ a: JSON.parse('{"b":'.repeat(40) + '1' + '}'.repeat(40)) }),
+    ]) {
+      const r = await json('POST', `${API}/auth/logout`, deep);
+      assert.equal(r.statusCode, 400);
+      assert.equal(r.json().error, 'bad_request');
+    }
+    // Brackets inside texts are only text.
+    const text = await json('POST', `${API}/auth/logout`, JSON.stringify({ s: '[{'.repeat(500) }));
+    assert.equal(text.statusCode, 200);
+    const nested = await json('POST', `${API}/auth/logout`, '{"a":{"b":[{"c":[1]}]}}');
+    assert.equal(nested.statusCode, 200);
+  });
+
+  it('still refuses prototype keys', async () => {
+    const r = await json('POST', `${API}/auth/logout`, '{"__proto__":{"x":1}}');
+    assert.equal(r.statusCode, 400);
+  });
+});
+
 describe('uploads folder', () => {
   it('serves its files', async () => {
     const r = await t.app.inject({ url: '/uploads/seed/dot.png' });
@@ -131,6 +180,26 @@ describe('dev tools', () => {
     });
     assert.equal(post.statusCode, 404);
     assert.equal((await t.app.inject({ url: `${API}/config` })).statusCode, 200);
+  });
+
+  it('refuses other callers however the path is spelled', async () => {
+    const spellings = ['/%5F%5Fdev', '/_%5Fdev', '/%5f_dev', '/__%64ev', '/__dev%2F..%2F__dev'];
+    for (const prefix of spellings) {
+      for (const [method, name, payload] of [
+        ['GET', 'mail', undefined],
+        ['GET', 'faults', undefined],
+        ['POST', 'faults', { path: `${API}/config`, status: 500 }],
+        ['POST', 'config', { minVersion: '99.0.0' }],
+        ['DELETE', 'faults', undefined],
+      ] as const) {
+        const url = `${prefix}/${name}`;
+        const r = await t.app.inject({ method, url, payload, remoteAddress: '192.168.1.20' });
+        assert.equal(r.statusCode, 404, `${method} ${url}`);
+      }
+    }
+    const config = await t.app.inject({ url: `${API}/config` });
+    assert.equal(config.statusCode, 200);
+    assert.notEqual(config.json().minVersion, '99.0.0');
   });
 
   const fault = (payload: object) =>
@@ -236,6 +305,25 @@ describe('data folder', () => {
       assert.equal(names(c), 'Amina Benali');
       assert.equal(c.ctx.secret.toString('hex'), key, 'the signing key survives a reset');
       await c.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes with WAL and full syncs on every start, not only the first', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-data-'));
+    try {
+      for (let start = 1; start <= 3; start++) {
+        const app = await buildApp({ dataDir: dir, modules: platformModules() });
+        const { db } = app.ctx;
+        try {
+          assert.equal(db.pragma('journal_mode', { simple: true }), 'wal', `start ${start}`);
+          assert.equal(db.pragma('synchronous', { simple: true }), 2, `start ${start}: FULL`);
+          assert.equal(db.pragma('foreign_keys', { simple: true }), 1, `start ${start}`);
+        } finally {
+          await app.close();
+        }
+      }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

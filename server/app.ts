@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { applySchemas, hasUnfinishedSeed, isSeeded, openDb, runSeeds, wipeData } from './db';
 import { registerDevTools } from './devtools';
-import { HttpError, installErrorHandling } from './http';
+import { HttpError, installBodyParsing, installErrorHandling } from './http';
 import { contentTypeOf, insideFolder, regularFile } from './lib/files';
 import type { ServerModule } from './module';
 import { modules as allModules } from './modules';
@@ -27,6 +27,8 @@ export interface BuildOptions {
   reset?: boolean;
   /** The modules to mount; all of them by default. */
   modules?: ServerModule[];
+  /** Hooks of the caller's own (the tests' contract check), added before the app is ready. */
+  extend?: (app: FastifyInstance) => void;
 }
 
 /** The signing key lives in the data folder, created on first start with owner-only access. */
@@ -80,6 +82,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     trustProxy: false,
   });
   app.decorate('ctx', ctx);
+  installBodyParsing(app);
   // Plain HTML forms (the browser sign-in page) post url-encoded bodies.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -120,6 +123,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   for (const m of modules) await m.routes(app, ctx);
+  opts.extend?.(app);
   await app.ready();
   return app;
 }

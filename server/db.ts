@@ -14,7 +14,10 @@ const META = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT 
 export function openDb(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
+  // Set at every open: a connection's own defaults differ between a new file and an existing one.
+  // Orders and payments must survive a power cut, so every commit is synced (FULL with WAL).
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(META);
@@ -24,6 +27,7 @@ export function openDb(dataDir: string): Database.Database {
 export function applySchemas(db: Database.Database, modules: ServerModule[]) {
   for (const m of modules) {
     try {
+      m.migrate?.(db);
       db.exec(m.schema);
     } catch (e) {
       throw new Error(`schema of module ${m.name}: ${(e as Error).message}`);
@@ -69,4 +73,34 @@ export function hasUnfinishedSeed(dataDir: string): boolean {
   } finally {
     db.close();
   }
+}
+
+const columnsOf = (db: Database.Database, table: string) =>
+  db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+
+/**
+ * Turns main-unit amount columns of an earlier layout (REAL) into whole minor units (INTEGER
+ * `<name>_minor`), in one transaction; tables already converted, or not there yet, are left alone.
+ * Amounts that were required stay so, with a default of 0 that no insert relies on.
+ */
+export function amountsToMinor(
+  db: Database.Database,
+  table: string,
+  columns: { from: string; to: string; required: boolean }[],
+) {
+  const have = new Set(columnsOf(db, table).map((c) => c.name));
+  const todo = columns.filter((c) => have.has(c.from) && !have.has(c.to));
+  if (!todo.length) return;
+  const ident = (s: string) => `"${s.replace(/"/g, '""')}"`;
+  db.transaction(() => {
+    for (const c of todo) {
+      db.exec(
+        `ALTER TABLE ${ident(table)} ADD COLUMN ${ident(c.to)} INTEGER${c.required ? ' NOT NULL DEFAULT 0' : ''}`,
+      );
+      db.exec(
+        `UPDATE ${ident(table)} SET ${ident(c.to)} = CAST(round(${ident(c.from)} * 100) AS INTEGER)`,
+      );
+      db.exec(`ALTER TABLE ${ident(table)} DROP COLUMN ${ident(c.from)}`);
+    }
+  })();
 }

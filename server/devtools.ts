@@ -21,6 +21,22 @@ export interface Fault {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export const fromLoopback = (req: FastifyRequest) => LOOPBACK.has(req.socket.remoteAddress ?? '');
 
+export const DEV_PREFIX = '/__dev/';
+
+function decodedPath(url: string): string {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Whether the request reaches a development endpoint, by its matched route or its decoded path. */
+export const isDevRoute = (req: FastifyRequest) =>
+  (req.routeOptions.url ?? '').startsWith(DEV_PREFIX) ||
+  decodedPath(req.url).startsWith(DEV_PREFIX);
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -67,11 +83,13 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx) {
   const faults: Fault[] = [];
 
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__dev/')) {
+    // The router matches the decoded path, so the guard looks at the route it matched, not the
+    // raw URL, which may spell the same path with percent escapes.
+    if (isDevRoute(req)) {
       if (!fromLoopback(req)) throw new HttpError(404, 'not_found');
       return;
     }
+    const path = req.url.split('?')[0];
     // CORS preflights pass unless a fault names them, so the browser still sees the fault itself.
     if (req.method === 'OPTIONS' && !faults.some((f) => f.method === 'OPTIONS')) return;
     const i = faults.findIndex((f) => matches(f, req.method, path));

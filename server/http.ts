@@ -163,3 +163,56 @@ export function installErrorHandling(app: FastifyInstance) {
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'not_found'));
 }
+
+/** Largest JSON body a route takes unless it says otherwise: a listing's texts fit many times over. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+/** Sign-in, sign-up and reset bodies are a few short fields. */
+export const AUTH_BODY_LIMIT = 8 * 1024;
+/** No route reads objects nested deeper than this. */
+export const MAX_JSON_DEPTH = 8;
+
+/** Whether a JSON text nests arrays and objects deeper than `max`; brackets in strings don't count. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
+const isAuthRoute = (url: string) =>
+  url.startsWith(`${API}/auth/`) || url === '/mobile-auth' || url.startsWith('/mobile-auth/');
+
+/**
+ * JSON bodies: small limits (smaller still for the auth routes) and a depth check before the
+ * parse, so a hostile body is refused for the price of one scan; prototype keys stay refused.
+ * Call before any route is added.
+ */
+export function installBodyParsing(app: FastifyInstance) {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (req, body, done) => {
+      const text = body as string;
+      if (nestsDeeper(text, MAX_JSON_DEPTH)) {
+        done(new HttpError(400, 'bad_request', 'The body nests too deeply.'), undefined);
+        return;
+      }
+      parse(req, text, done);
+    },
+  );
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit === undefined && isAuthRoute(route.url)) route.bodyLimit = AUTH_BODY_LIMIT;
+  });
+}

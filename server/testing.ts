@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { contractCheck } from './contract';
 import { totpAt, unseal } from './lib/crypto';
 import type { ServerModule } from './module';
 import { modules } from './modules';
@@ -29,10 +30,14 @@ export async function testApp(
   opts: { settings?: Partial<Settings>; modules?: ServerModule[]; seed?: boolean } = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-test-'));
+  // Every answer a test provokes is held to the app's wire schemas; a breach fails the test's
+  // clean-up with the route and the fields at fault.
+  const contract = contractCheck();
   const app = await buildApp({
     dataDir: dir,
     ...opts,
     settings: { logRequests: false, ...opts.settings },
+    extend: contract.extend,
   });
   return {
     app,
@@ -40,6 +45,7 @@ export async function testApp(
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      contract.verify();
     },
   };
 }

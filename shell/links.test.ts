@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { FIXED_PATHS, linkAction, openHref, wwwHostOf } from './links';
+import { FIXED_PATHS, linkAction, openHref, opensInBrowser, wwwHostOf } from './links';
 import { navigate, push } from './nav';
 
 jest.mock('expo-web-browser', () => ({
@@ -124,6 +124,20 @@ describe('openHref', () => {
     expect(() => openHref('/about')).not.toThrow();
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('http://localhost:8787/about');
     await Promise.resolve();
+  });
+
+  it.each([
+    ['https://elsewhere.com/page', true],
+    ['HTTPS://elsewhere.com', true],
+    ['http://elsewhere.com/page', false],
+    ['http://localhost:8787/privacy', true],
+    ['http://localhost:87870/privacy', false],
+    ['http://localhost:8787.evil.com/', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['https://', false],
+  ])('%s may open in the in-app browser: %s', (url, opens) => {
+    expect(opensInBrowser(url, 'http://localhost:8787')).toBe(opens);
   });
 
   it('opens nothing for an empty link', () => {

@@ -112,8 +112,17 @@ export function linkAction(
 
 /** Opens a web page (http or https only) in the in-app browser; a failure to open changes nothing. */
 export function openBrowser(url: string): void {
-  if (!/^https?:\/\//i.test(url)) return;
+  if (!opensInBrowser(url)) return;
   WebBrowser.openBrowserAsync(url).catch(() => {});
+}
+
+/**
+ * Whether an address may open in the in-app browser: https pages, and pages of the marketplace's
+ * own origin (plain http only in a development build, whose SITE is the local server).
+ */
+export function opensInBrowser(url: string, site: string = SITE): boolean {
+  if (/^https:\/\/[^/?#\s]/i.test(url)) return true;
+  return url.toLowerCase().startsWith(site.toLowerCase() + '/');
 }
 
 /** Opens the screen a link of server content points to, or the in-app browser for other pages. */

@@ -5,7 +5,11 @@ import { api } from '../core/api';
 import { olderThan, resetAppConfigForTests, storeUrl, useAppConfig } from './useAppConfig';
 import { AppConfig } from '../core/types';
 
-jest.mock('../core/api', () => ({ APP_VERSION: '1.4.2', api: jest.fn() }));
+jest.mock('../core/api', () => ({
+  APP_VERSION: '1.4.2',
+  SITE: 'http://localhost:8787',
+  api: jest.fn(),
+}));
 const mockedApi = jest.mocked(api);
 
 describe('olderThan', () => {
@@ -46,6 +50,10 @@ describe('storeUrl', () => {
       { updateUrl: { android: 'https://play.google.com/store/apps/details?id=dz.dorvi.app' } },
       'https://play.google.com/store/apps/details?id=dz.dorvi.app',
     ],
+    [{ updateUrl: { android: 'http://evil.example/dorvi.apk' } }, null],
+    [{ updateUrl: { android: 'javascript:alert(1)' } }, null],
+    [{ updateUrl: { android: 'market://details?id=dz.dorvi.app' } }, null],
+    [{ updateUrl: { android: 'https://' } }, null],
   ])('%p gives %p', (config, url) => {
     expect(storeUrl(config)).toBe(url);
   });

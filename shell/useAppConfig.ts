@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { api, APP_VERSION } from '../core/api';
 import { AppConfig } from '../core/types';
 
+import { opensInBrowser } from './links';
+
 // One configuration and one request for the whole run; a failure is not asked again.
 let cached: AppConfig | null = null;
 let shared: Promise<AppConfig | null> | null = null;
@@ -60,5 +62,6 @@ export function olderThan(
 
 /** The store page where an update is installed, if the configuration names one. */
 export function storeUrl(config: AppConfig | null | undefined): string | null {
-  return config?.updateUrl?.android || null;
+  const url = config?.updateUrl?.android;
+  return url && opensInBrowser(url) ? url : null;
 }

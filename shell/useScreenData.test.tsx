@@ -110,6 +110,22 @@ describe('useScreenData', () => {
     expect(state()).toBe('first|ok|idle');
   });
 
+  it('loading only once, loads again on a focus after a failure, and only on a focus', async () => {
+    options = { everyFocus: false };
+    renderRouter(routes, { initialUrl: '/' });
+    await settle(0, 'reject');
+    expect(state()).toBe('-|error|idle');
+    expect(requests).toHaveLength(1);
+    act(() => push('/other'));
+    act(() => back());
+    expect(requests).toHaveLength(2);
+    await settle(1, 'resolve', 'second');
+    act(() => push('/other'));
+    act(() => back());
+    expect(requests).toHaveLength(2);
+    expect(state()).toBe('second|ok|idle');
+  });
+
   it('drops the answer of another key and loads the new one', async () => {
     renderRouter(routes, { initialUrl: '/p/1' });
     await settle(0, 'resolve', 'one');

@@ -26,7 +26,10 @@ export interface ScreenData<T> {
 export interface ScreenDataOptions {
   /** What the answer belongs to (an id, a filter); a new key drops the old answer and loads again. */
   key?: string;
-  /** Load again each time the screen regains the focus (default), or only on its first focus. */
+  /**
+   * Load again each time the screen regains the focus (default), or only on its first focus and
+   * on a focus that follows a failed load.
+   */
   everyFocus?: boolean;
   /** False holds the load back (a signed-out tab); it starts once this turns true. */
   enabled?: boolean;
@@ -53,9 +56,11 @@ export function useScreenData<T>(
   const latest = useRef(load);
   const sequence = useRef(0);
   const loadedKey = useRef<string | null>(null);
+  const failed = useRef(false);
 
   useEffect(() => {
     latest.current = load;
+    failed.current = state.error;
   });
 
   useEffect(
@@ -89,7 +94,7 @@ export function useScreenData<T>(
     useCallback(() => {
       if (!enabled) return;
       const newKey = loadedKey.current !== key;
-      if (!newKey && !everyFocus) return;
+      if (!newKey && !everyFocus && !failed.current) return;
       const fresh = newKey && loadedKey.current !== null;
       loadedKey.current = key;
       run(fresh);

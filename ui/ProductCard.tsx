@@ -91,7 +91,7 @@ function ProductCardView({
         <Price price={item.price} currency={item.currency} sale={item.sale} size={15} />
         {item.freeShipping ? (
           <T size={12} w="medium" color={C.green}>
-            {`${t('free')} · ${t('shipping')}`}
+            {t('freeShipping')}
           </T>
         ) : null}
       </View>

@@ -39,5 +39,5 @@ export {
   startAt,
 } from './selling';
 export { site, server, webOrigin, apiUrl } from './env';
-export { text } from './texts';
-export type { TextKey } from './texts';
+export { text, countText } from './texts';
+export type { TextKey, CountKey } from './texts';

@@ -1,8 +1,15 @@
+import type { CountKey } from '../../i18n/catalog/counts';
+import { countIn } from '../../i18n/count';
 import { textIn, type TextKey } from '../../i18n/lookup';
 
-export type { TextKey };
+export type { TextKey, CountKey };
 
 /** The app's own text of a catalogue key in a UI language, so flows read as the screens do. */
 export function text(lang: 'en' | 'ar', key: TextKey): string {
   return textIn(lang, key);
+}
+
+/** A count and its noun as the app writes it in a UI language ("1 result", "5 نتائج"). */
+export function countText(lang: 'en' | 'ar', key: CountKey, n: number): string {
+  return countIn(lang, key, n);
 }

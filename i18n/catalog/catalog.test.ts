@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 98 + 193 entries, 290 distinct keys, payment the only one in both', () => {
-    expect(firstKeys).toHaveLength(98);
-    expect(secondKeys).toHaveLength(193);
-    expect(allKeys).toHaveLength(290);
+  it('holds 99 + 194 entries, 292 distinct keys, payment the only one in both', () => {
+    expect(firstKeys).toHaveLength(99);
+    expect(secondKeys).toHaveLength(194);
+    expect(allKeys).toHaveLength(292);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
@@ -122,6 +122,8 @@ describe('text catalogue', () => {
     ['you', 'You'],
     ['cart', 'Cart'],
     ['results', 'results'],
+    ['freeShipping', 'Free · Shipping'],
+    ['share', 'share'],
     ['pick', "dorvi's Pick"],
     ['securePayment', 'Secure via dorvi'],
     ['sellOnDorvi', 'Make something special?'],
@@ -148,6 +150,38 @@ describe('text catalogue', () => {
     ['updateBody', 'This version is no longer supported. Update the app to keep shopping.'],
   ])('%s reads %j in English', (key, text) => {
     expect(textIn('en', key)).toBe(text);
+  });
+
+  // Texts that read wrong word for word or joined, as a native reader of each language writes them.
+  it.each<[TextKey, string, string]>([
+    ['you', 'حسابي', 'Mon compte'],
+    ['freeShipping', 'توصيل مجاني', 'Livraison gratuite'],
+    ['share', 'مشاركة', 'Partager'],
+    ['delivery', 'التوصيل', 'Livraison'],
+  ])('%s reads %j in Arabic and %j in French', (key, ar, fr) => {
+    expect([textIn('ar', key), textIn('fr', key)]).toEqual([ar, fr]);
+  });
+
+  it('French texts use typographic apostrophes and no-break spaces before ? ! ; : and inside « »', () => {
+    const bad = entries().filter(
+      ([, , lang, text]) =>
+        lang === 'fr' &&
+        (/[A-Za-zÀ-ÿ]'[A-Za-zÀ-ÿ]/.test(text) ||
+          /(?:[^\u00a0\u202f\s]|[ \t])[?!;:](?=\s|$)/.test(text) ||
+          /«(?!\u00a0)|(?<!\u00a0)»/.test(text)),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  // One word per thing: a listing, a payment method, the carrier, delivery.
+  it.each<[Lang, RegExp, string]>([
+    ['ar', /إعلان/, 'a listing is منتج'],
+    ['ar', /طريقة|طرق/, 'a payment method is وسيلة'],
+    ['ar', /شركة الشحن/, 'the carrier is شركة التوصيل'],
+    ['fr', /livreur|mode de paiement/i, 'transporteur, moyen de paiement'],
+    ['fr', /^Expédition$/, 'delivery and shipping are Livraison'],
+  ])('%s texts never write %s (%s)', (lang, word) => {
+    expect(entries().filter(([, , l, text]) => l === lang && word.test(text))).toEqual([]);
   });
 
   it('a misspelt key does not compile', () => {

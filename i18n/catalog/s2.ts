@@ -121,7 +121,7 @@ export const S2 = {
   phoneHint: [
     'قد يتصل بك المتجر أو شركة التوصيل.',
     'The shop or the delivery company may call you.',
-    'La boutique ou le livreur peut vous appeler.',
+    'La boutique ou le transporteur peut vous appeler.',
   ],
   saveAddress: ['احفظ العنوان', 'Save this address', 'Enregistrer l’adresse'],
   payment: ['وسيلة الدفع', 'Payment', 'Paiement'],
@@ -271,7 +271,7 @@ export const S2 = {
   ],
   allOrders: ['الكل', 'All', 'Toutes'],
   markShipped: ['تأكيد الشحن', 'Mark as shipped', 'Marquer comme expédiée'],
-  carrier: ['شركة الشحن', 'Shipping company', 'Transporteur'],
+  carrier: ['شركة التوصيل', 'Shipping company', 'Transporteur'],
   trackingOptional: [
     'رقم التتبّع (اختياري)',
     'Tracking number (optional)',
@@ -325,7 +325,7 @@ export const S2 = {
   tagsLabel: [
     'الوسوم (اختيارية، مفصولة بفواصل)',
     'Tags (optional, separated by commas)',
-    'Mots-clés (facultatif, séparés par des virgules)',
+    'Mots-clés (facultatifs, séparés par des virgules)',
   ],
   publish: ['نشر', 'Publish', 'Publier'],
   saveDraft: ['حفظ كمسودة', 'Save as draft', 'Enregistrer comme brouillon'],
@@ -390,4 +390,5 @@ export const S2 = {
   back: ['رجوع', 'Back', 'Retour'],
   edit: ['تعديل', 'Edit', 'Modifier'],
   loadMore: ['عرض المزيد', 'Show more', 'Voir plus'],
+  share: ['مشاركة', 'share', 'Partager'],
 } as const satisfies Record<string, readonly [string, string, string]>;

@@ -5,7 +5,7 @@ export const STRINGS = {
   home: { ar: 'الرئيسية', en: 'Home', fr: 'Accueil' },
   search: { ar: 'بحث', en: 'Search', fr: 'Recherche' },
   favorites: { ar: 'المفضلة', en: 'Favorites', fr: 'Favoris' },
-  you: { ar: 'أنت', en: 'You', fr: 'Vous' },
+  you: { ar: 'حسابي', en: 'You', fr: 'Mon compte' },
   cart: { ar: 'السلة', en: 'Cart', fr: 'Panier' },
   searchPlaceholder: {
     ar: 'ابحث عن شيء مميّز',
@@ -60,7 +60,7 @@ export const STRINGS = {
   description: { ar: 'تفاصيل المنتج', en: 'Item details', fr: 'Détails de l’article' },
   reviews: { ar: 'التقييمات', en: 'Reviews', fr: 'Avis' },
   noReviews: { ar: 'لا توجد تقييمات بعد', en: 'No reviews yet', fr: 'Pas encore d’avis' },
-  delivery: { ar: 'التوصيل', en: 'Delivery', fr: 'Expédition' },
+  delivery: { ar: 'التوصيل', en: 'Delivery', fr: 'Livraison' },
   rating: { ar: 'التقييم', en: 'Rating', fr: 'Note' },
   payment: { ar: 'الدفع', en: 'Payment', fr: 'Paiement' },
   securePayment: { ar: 'دفع آمن عبر دورفي', en: 'Secure via dorvi', fr: 'Sécurisé par dorvi' },
@@ -104,7 +104,9 @@ export const STRINGS = {
   startShopping: { ar: 'ابدأ التسوّق', en: 'Start shopping', fr: 'Commencer vos achats' },
   itemsTotal: { ar: 'مجموع المنتجات', en: 'Item(s) total', fr: 'Total des articles' },
   discount: { ar: 'خصم المتجر', en: 'Shop discount', fr: 'Remise de la boutique' },
-  shipping: { ar: 'الشحن', en: 'Shipping', fr: 'Livraison' },
+  shipping: { ar: 'التوصيل', en: 'Shipping', fr: 'Livraison' },
+  // One text per language: "free" and "shipping" joined read wrong in Arabic and French.
+  freeShipping: { ar: 'توصيل مجاني', en: 'Free · Shipping', fr: 'Livraison gratuite' },
   tax: { ar: 'الضريبة', en: 'Tax', fr: 'Taxes' },
   total: { ar: 'المجموع', en: 'Total', fr: 'Total' },
   checkout: { ar: 'المتابعة إلى الدفع', en: 'Proceed to checkout', fr: 'Passer au paiement' },

@@ -9,9 +9,11 @@ import type { Category } from '../../core/types';
 import { getCategories } from '../../discovery/api';
 import { RTL, t } from '../../i18n';
 import { push } from '../../shell/nav';
+import { useScreenData } from '../../shell/useScreenData';
 import {
   C,
   Divider,
+  ErrorView,
   F,
   Icon,
   PressableScale,
@@ -190,38 +192,35 @@ function CategoryItem({
   );
 }
 
+const loadCategories = () => getCategories().then((answer) => answer.categories);
+
 function CategoryList() {
-  const [categories, setCategories] = useState<Category[] | null>(null);
+  // Loaded once; after a failure, again when the tab comes back.
+  const { data: categories, error, reload } = useScreenData(loadCategories, { everyFocus: false });
   const [openId, setOpenId] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    getCategories().then(
-      (answer) => live && setCategories(Array.isArray(answer?.categories) ? answer.categories : []),
-      () => live && setCategories([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
   const toggle = useCallback((id: string) => setOpenId((cur) => (cur === id ? null : id)), []);
   return (
     <View>
       <T display size={20} accessibilityRole="header" style={styles.categoryHead}>
         {t('shopByCategory')}
       </T>
-      {categories === null
-        ? SKELETON_WIDTHS.map((width, n) => (
-            <Skeleton key={n} style={[styles.categorySkeleton, { width }]} />
-          ))
-        : categories.map((category, i) => (
-            <CategoryItem
-              key={category.id}
-              category={category}
-              position={i}
-              open={openId === category.id}
-              onToggle={toggle}
-            />
-          ))}
+      {error && !categories ? (
+        <ErrorView onRetry={reload} />
+      ) : categories === null ? (
+        SKELETON_WIDTHS.map((width, n) => (
+          <Skeleton key={n} style={[styles.categorySkeleton, { width }]} />
+        ))
+      ) : (
+        categories.map((category, i) => (
+          <CategoryItem
+            key={category.id}
+            category={category}
+            position={i}
+            open={openId === category.id}
+            onToggle={toggle}
+          />
+        ))
+      )}
     </View>
   );
 }

@@ -19,7 +19,7 @@ import { getListing } from '../../discovery/api';
 import type { Answers, Chosen } from '../../discovery/choices';
 import { dotCount, dotLook } from '../../discovery/galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
-import { RTL, shortDate, t, tOr } from '../../i18n';
+import { RTL, shortDate, t } from '../../i18n';
 import { leave, push } from '../../shell/nav';
 import {
   C,
@@ -103,7 +103,7 @@ function TopButtons({ listing }: { listing: ListingDetail }) {
         <PressableScale
           onPress={share}
           accessibilityRole="button"
-          accessibilityLabel={tOr('share', 'share')}
+          accessibilityLabel={t('share')}
           style={styles.round}
         >
           <Icon name="share" size={21} />

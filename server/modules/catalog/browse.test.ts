@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { API } from '../../http';
 import { assertSummary, listingIdOfNumber, startServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -110,7 +111,7 @@ describe('GET /search', () => {
     // With the article.
     [`q=${encodeURIComponent('الزربية')}`, 'زربية صغيرة للمدخل'],
     [`q=${encodeURIComponent("l'argent")}`, 'Collier prénom en argent'],
-    ['q=hammam+kessa', 'Coffret hammam : savon noir, ghassoul et gant de kessa'],
+    ['q=hammam+kessa', 'Coffret hammam\u00a0: savon noir, ghassoul et gant de kessa'],
     ['q=wicker', 'Grand panier en osier tressé'],
     ['q=agadez', 'Cross of Agadez, sterling silver pendant'],
   ] as const) {
@@ -362,6 +363,20 @@ describe('GET /listings/{id}', () => {
 });
 
 describe('GET /shops/{slug}', () => {
+  for (const [slug, lang, place] of [
+    ['dar-el-fekhar', 'ar', 'معاتقة، تيزي وزو'],
+    ['dar-el-fekhar', 'fr', 'Maâtkas, Tizi Ouzou'],
+    ['kasbah-leather', 'ar', 'القصبة، الجزائر العاصمة'],
+    ['kasbah-leather', 'en', 'Casbah, Algiers'],
+    ['kasbah-leather', 'fr', 'Casbah, Alger'],
+    ['zarbia-biskra', 'ar', 'بسكرة'],
+  ] as const) {
+    it(`names the place of ${slug} in ${lang} as its readers write it`, async () => {
+      const { body } = await s.call('GET', `/shops/${slug}`, { lang });
+      assert.equal(body.shop.location, place);
+    });
+  }
+
   it('answers the shop record and its first page', async () => {
     const { status, body } = await s.call('GET', '/shops/atelier-nour');
     assert.equal(status, 200);
@@ -423,8 +438,8 @@ describe('GET /shops/{slug}', () => {
       id: string;
     };
     const insert = db.prepare(
-      `INSERT INTO listings (id, number, shop_id, status, title, price, created_at, updated_at)
-       VALUES (?, ?, ?, 'PUBLISHED', ?, 1000, ?, ?)`,
+      `INSERT INTO listings (id, number, shop_id, status, title, price_minor, created_at, updated_at)
+       VALUES (?, ?, ?, 'PUBLISHED', ?, 100000, ?, ?)`,
     );
     for (let i = 0; i < 20; i++)
       insert.run(
@@ -484,5 +499,34 @@ describe('GET /hubs/{slug}', () => {
     const { status, body } = await s.call('GET', '/hubs/nope');
     assert.equal(status, 404);
     assert.equal(body.error, 'not_found');
+  });
+});
+
+describe('listing views', () => {
+  const views = () =>
+    (
+      s.app.ctx.db.prepare(`SELECT views FROM listings WHERE number = 1009`).get() as {
+        views: number;
+      }
+    ).views;
+  const look = (cookie?: string, remoteAddress = '127.0.0.1') =>
+    s.app.inject({
+      url: `${API}/listings/1009`,
+      remoteAddress,
+      headers: cookie ? { cookie } : {},
+    });
+
+  it('counts one view per device and listing a day, however often it is opened', async () => {
+    const before = views();
+    for (let i = 0; i < 5; i++)
+      assert.equal((await look('ui_lang=en; device_id=phone-a')).statusCode, 200);
+    assert.equal(views(), before + 1);
+    await look('device_id=phone-b');
+    await look('device_id=phone-b');
+    assert.equal(views(), before + 2);
+    // Without a device cookie the address stands in for it.
+    await look(undefined, '192.0.2.50');
+    await look(undefined, '192.0.2.50');
+    assert.equal(views(), before + 3);
   });
 });

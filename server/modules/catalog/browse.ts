@@ -1,5 +1,5 @@
 // Browsing endpoints: home feed, categories, search, listing page, shop and hub pages.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
   CategoriesAnswer,
@@ -15,7 +15,8 @@ import type {
   ShopPage,
 } from '../../../core/types';
 import type { Ctx } from '../../context';
-import { API, currentUser, HttpError, type Lang, langOf, pageParam } from '../../http';
+import { API, cookiesOf, currentUser, HttpError, type Lang, langOf, pageParam } from '../../http';
+import { hmac } from '../../lib/crypto';
 import {
   findShop,
   getListing,
@@ -181,6 +182,27 @@ export function hubPage(ctx: Ctx, lang: Lang, slug: string, userId?: string): Hu
   return page;
 }
 
+/**
+ * Counts a view of the listing once per device (its `device_id` cookie, else its address) and
+ * day, so reloading a page or a script can't run the count up.
+ */
+function countView(ctx: Ctx, req: FastifyRequest, listingId: string) {
+  const device = cookiesOf(req).device_id;
+  const viewer = hmac(ctx.secret, device ? `view:device:${device}` : `view:ip:${req.ip}`);
+  const day = new Date().toISOString().slice(0, 10);
+  ctx.db.transaction(() => {
+    const fresh = stmt(
+      ctx.db,
+      `INSERT OR IGNORE INTO listing_views (listing_id, viewer, day) VALUES (?, ?, ?)`,
+    ).run(listingId, viewer, day);
+    if (fresh.changes === 1)
+      stmt(ctx.db, `UPDATE listings SET views = views + 1 WHERE id = ?`).run(listingId);
+  })();
+  // Only today's marks matter (days are UTC); anything older than yesterday goes.
+  const old = new Date(Date.now() - 2 * 86_400_000).toISOString().slice(0, 10);
+  stmt(ctx.db, `DELETE FROM listing_views WHERE day < ?`).run(old);
+}
+
 export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
   app.get(`${API}/home`, async (req) => homeFeed(ctx, langOf(req), currentUser(ctx, req)?.id));
 
@@ -227,7 +249,7 @@ export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
     const own = !!user && !!shop && shop.owner_id === user.id;
     // Drafts, hidden and refused listings exist only for their own shop.
     if (!row || (!isPublicListing(row) && !own)) throw new HttpError(404, 'not_found');
-    if (!own) stmt(ctx.db, `UPDATE listings SET views = views + 1 WHERE id = ?`).run(row.id);
+    if (!own) countView(ctx, req, row.id);
     return listingDetail(ctx, langOf(req), row, user?.id);
   });
 

@@ -12,8 +12,9 @@ import type {
 } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { HttpError, type Lang } from '../../http';
+import { toMain } from '../../lib/money';
 import type { ListingRow, ShopRow } from './schema';
-import { wilayaName } from './text';
+import { townName, wilayaName } from './text';
 
 const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
 
@@ -62,8 +63,9 @@ export function shopName(shop: ShopRow, lang: Lang): string {
 
 export function shopLocation(shop: ShopRow, lang: Lang): string | undefined {
   const wilaya = wilayaName(shop.wilaya, lang);
-  if (shop.city && wilaya && shop.city !== wilaya) return `${shop.city}, ${wilaya}`;
-  return shop.city || wilaya || undefined;
+  const town = shop.city ? townName(shop.city, lang) : '';
+  if (town && wilaya && town !== wilaya) return `${town}${lang === 'ar' ? '، ' : ', '}${wilaya}`;
+  return town || wilaya || undefined;
 }
 
 /** Average rating and count of the reviews of the shop's listings, and its sales. */
@@ -85,19 +87,28 @@ export function shopStats(
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-export function saleOf(row: Pick<ListingRow, 'price' | 'sale_price'>): Sale | undefined {
-  if (row.sale_price == null || !(row.sale_price < row.price) || row.sale_price <= 0)
-    return undefined;
+type Priced = Pick<ListingRow, 'price_minor' | 'sale_price_minor'>;
+
+/** The sale in force, in minor units. */
+export function saleMinor(row: Priced): { price: number; originalPrice: number } | undefined {
+  const sale = row.sale_price_minor;
+  if (sale == null || !(sale < row.price_minor) || sale <= 0) return undefined;
+  return { price: sale, originalPrice: row.price_minor };
+}
+
+/** The sale of the wire, in main units. */
+export function saleOf(row: Priced): Sale | undefined {
+  const sale = saleMinor(row);
+  if (!sale) return undefined;
   return {
-    price: row.sale_price,
-    originalPrice: row.price,
-    percentOff: Math.round((1 - row.sale_price / row.price) * 100),
+    price: toMain(sale.price),
+    originalPrice: toMain(sale.originalPrice),
+    percentOff: Math.round((1 - sale.price / sale.originalPrice) * 100),
   };
 }
 
-/** What one item costs now. */
-export const unitPrice = (row: Pick<ListingRow, 'price' | 'sale_price'>) =>
-  saleOf(row)?.price ?? row.price;
+/** What one item costs now, in minor units. */
+export const unitPrice = (row: Priced) => saleMinor(row)?.price ?? row.price_minor;
 
 export const isSoldOut = (row: ListingRow) => row.quantity === 0;
 
@@ -200,7 +211,7 @@ export function listingSummary(
   const out: ListingSummary = {
     id: row.id,
     title: row.title,
-    price: row.price,
+    price: toMain(row.price_minor),
     currency: row.currency,
     shop: shop
       ? { id: shop.id, slug: shop.slug ?? undefined, name: shopName(shop, lang) }
@@ -268,7 +279,7 @@ export function listingDetail(
     title: row.title,
     description: row.description,
     images: listingImages(ctx, row.id),
-    price: row.price,
+    price: toMain(row.price_minor),
     currency: row.currency,
     isPick: row.is_pick === 1,
     favorited: isFavorite(ctx, userId, row.id),

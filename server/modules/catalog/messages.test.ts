@@ -242,3 +242,66 @@ describe('POST /messages', () => {
     assert.equal(typeof own.body.message, 'string');
   });
 });
+
+describe('limits', () => {
+  it('keeps one user from flooding a shop, and says so', async () => {
+    const open = await s.call('POST', '/messages', {
+      user: 'u-totp',
+      body: { shopId: 'lalla-couture', text: 'Bonjour' },
+    });
+    assert.equal(open.status, 200);
+    const id = open.body.id as string;
+    const send = (user: string, text: string, lang?: string) =>
+      s.call('POST', `/messages/${id}`, { user, body: { text }, lang });
+    let sent = 1;
+    let refused: { status: number; body: any } | undefined;
+    for (let i = 0; i < 200 && !refused; i++) {
+      const r = await send('u-totp', `Message ${i}`);
+      if (r.status === 200) sent++;
+      else refused = r;
+    }
+    assert.ok(refused, 'some send is refused');
+    assert.ok(sent >= 10, `${sent} messages went through first`);
+    assert.equal(refused!.status, 429);
+    assert.equal(refused!.body.error, 'too_many_requests');
+    assert.equal(typeof refused!.body.message, 'string');
+    // A new conversation with text counts too; the shop can still answer.
+    const other = await s.call('POST', '/messages', {
+      user: 'u-totp',
+      body: { shopId: 'atelier-nour', text: 'Encore moi' },
+    });
+    assert.equal(other.status, 429);
+    assert.equal((await send('u-seller', 'Merci')).status, 200);
+  });
+
+  it('answers the latest messages of a long conversation, oldest first', async () => {
+    const open = await s.call('POST', '/messages', {
+      user: 'u-google',
+      body: { shopId: 'zarbia-biskra' },
+    });
+    const id = open.body.id as string;
+    const insert = s.app.ctx.db.prepare(
+      `INSERT INTO messages (id, conversation_id, from_shop, author_id, text, created_at) VALUES (?, ?, 0, 'u-google', ?, ?)`,
+    );
+    const start = Date.parse('2026-01-01T00:00:00Z');
+    s.app.ctx.db.transaction(() => {
+      for (let i = 0; i < 1500; i++)
+        insert.run(
+          `msg_long_${i}`,
+          id,
+          `n${i} ${'x'.repeat(200)}`,
+          new Date(start + i * 1000).toISOString(),
+        );
+    })();
+    const r = await s.call('GET', `/messages/${id}`, { user: 'u-google' });
+    assert.equal(r.status, 200);
+    const texts = (r.body.messages as { text: string }[]).map((m) => m.text.split(' ')[0]);
+    assert.ok(texts.length >= 50 && texts.length < 1500, `${texts.length} messages`);
+    assert.equal(texts.at(-1), 'n1499');
+    const first = Number(texts[0].slice(1));
+    assert.deepEqual(
+      texts,
+      Array.from({ length: texts.length }, (_, i) => `n${first + i}`),
+    );
+  });
+});

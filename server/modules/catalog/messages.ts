@@ -12,10 +12,16 @@ import type {
 import type { Ctx } from '../../context';
 import { API, HttpError, type Lang, langOf, pick, requireUser, type UserRow } from '../../http';
 import { randomId } from '../../lib/crypto';
+import { countAttempts, recordAttempt } from '../../lib/limits';
 import { findShop, getShop, shopName, shopOfOwner, stmt } from './listings';
 import type { ShopRow } from './schema';
 
 export const MAX_MESSAGE = 4000;
+/** What one user may send, shops and buyers alike: a lively chat fits, a script does not. */
+export const MESSAGES_PER_MINUTE = 20;
+export const MESSAGES_PER_DAY = 500;
+/** A conversation answers its latest messages only; the screen shows the newest anyway. */
+export const SHOWN_MESSAGES = 100;
 
 interface ConversationRow {
   id: string;
@@ -38,7 +44,7 @@ const TEXTS = {
   empty: {
     ar: 'اكتب رسالة أولا.',
     en: 'Write a message first.',
-    fr: "Écrivez d'abord un message.",
+    fr: 'Écrivez d’abord un message.',
   },
   tooLong: {
     ar: `الرسالة طويلة جدا (${MAX_MESSAGE} حرف كحد أقصى).`,
@@ -48,12 +54,17 @@ const TEXTS = {
   ownShop: {
     ar: 'هذا متجرك الخاص.',
     en: 'This is your own shop.',
-    fr: "C'est votre propre boutique.",
+    fr: 'C’est votre propre boutique.',
+  },
+  tooFast: {
+    ar: 'أرسلت رسائل كثيرة في وقت قصير. انتظر قليلا ثم حاول مرة أخرى.',
+    en: 'You’ve sent a lot of messages in a short time. Wait a moment and try again.',
+    fr: 'Vous avez envoyé beaucoup de messages en peu de temps. Patientez un instant et réessayez.',
   },
   noShop: {
     ar: 'ليس لديك متجر.',
     en: "You don't have a shop.",
-    fr: "Vous n'avez pas de boutique.",
+    fr: 'Vous n’avez pas de boutique.',
   },
 };
 
@@ -61,6 +72,17 @@ function checkText(text: string, lang: Lang) {
   if (!text.trim()) throw new HttpError(400, 'empty_message', pick(lang, TEXTS.empty));
   if ([...text].length > MAX_MESSAGE)
     throw new HttpError(400, 'too_long', pick(lang, TEXTS.tooLong));
+}
+
+/** Counts a message the user is about to send; refused once the user sends too fast. */
+function spendSend(ctx: Ctx, userId: string, lang: Lang) {
+  const key = `msg:user:${userId}`;
+  if (
+    countAttempts(ctx, key, 60 * 1000) >= MESSAGES_PER_MINUTE ||
+    countAttempts(ctx, key, 24 * 3600 * 1000) >= MESSAGES_PER_DAY
+  )
+    throw new HttpError(429, 'too_many_requests', pick(lang, TEXTS.tooFast));
+  recordAttempt(ctx, key);
 }
 
 function addMessage(
@@ -164,7 +186,10 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx) {
     if (!shop) throw new HttpError(404, 'not_found');
     if (shop.owner_id === user.id) throw new HttpError(400, 'own_shop', pick(lang, TEXTS.ownShop));
     const text = typeof body.text === 'string' ? body.text : '';
-    if (text) checkText(text, lang);
+    if (text) {
+      checkText(text, lang);
+      spendSend(ctx, user.id, lang);
+    }
     const now = new Date().toISOString();
     return ctx.db.transaction(() => {
       stmt(
@@ -189,10 +214,12 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx) {
       ctx.db,
       `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND from_shop = ? AND read_at IS NULL`,
     ).run(new Date().toISOString(), conv.id, side === 'buyer' ? 1 : 0);
-    const rows = stmt(
-      ctx.db,
-      `SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid`,
-    ).all(conv.id) as MessageRow[];
+    const rows = (
+      stmt(
+        ctx.db,
+        `SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+      ).all(conv.id, SHOWN_MESSAGES) as MessageRow[]
+    ).reverse();
     const messages = rows.map((m) => ({
       id: m.id,
       text: m.text,
@@ -216,6 +243,7 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx) {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const text = typeof body.text === 'string' ? body.text : '';
     checkText(text, lang);
+    spendSend(ctx, user.id, lang);
     return { message: addMessage(ctx, conv, side, user.id, text) };
   });
 }

@@ -1,6 +1,9 @@
 // Tables of the catalogue: shops, categories, listings and everything buyers attach to them.
 // The commerce module reads shops and listings (stock, price, status) and writes seller listings.
 
+/** How much of a description search looks at: its start says what the piece is. */
+export const SEARCHED_DESCRIPTION = 2000;
+
 export const catalogSchema = `
 CREATE TABLE IF NOT EXISTS shops (
   id TEXT PRIMARY KEY,
@@ -41,8 +44,8 @@ CREATE TABLE IF NOT EXISTS listings (
   note TEXT,                            -- the marketplace's remark (rejections, suspensions)
   title TEXT NOT NULL,                  -- as the shop wrote it
   description TEXT NOT NULL DEFAULT '',
-  price REAL NOT NULL,                  -- regular price, in currency's main unit
-  sale_price REAL,                      -- set (and below price) while on sale
+  price_minor INTEGER NOT NULL,         -- regular price, in whole minor units of currency
+  sale_price_minor INTEGER,             -- set (and below price) while on sale
   currency TEXT NOT NULL DEFAULT 'DZD',
   quantity INTEGER,                     -- stock; NULL = not counted, 0 = sold out
   free_shipping INTEGER NOT NULL DEFAULT 0,
@@ -59,6 +62,35 @@ CREATE TABLE IF NOT EXISTS listings (
 );
 CREATE INDEX IF NOT EXISTS listings_shop ON listings(shop_id, status);
 CREATE INDEX IF NOT EXISTS listings_category ON listings(category_id);
+
+-- The search index: each listing's title, tags and the start of its description, folded by
+-- catalog_fold (case, Latin accents, Arabic marks and letter variants), under rowid = its number.
+-- Trigrams find any part of a word, as a plain substring search would.
+CREATE VIRTUAL TABLE IF NOT EXISTS listing_search USING fts5(title, tags, description, tokenize = 'trigram');
+CREATE TRIGGER IF NOT EXISTS listing_search_insert AFTER INSERT ON listings BEGIN
+  INSERT INTO listing_search (rowid, title, tags, description)
+  VALUES (new.number, catalog_fold(new.title), catalog_fold(new.tags),
+    catalog_fold(substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
+END;
+CREATE TRIGGER IF NOT EXISTS listing_search_delete AFTER DELETE ON listings BEGIN
+  DELETE FROM listing_search WHERE rowid = old.number;
+END;
+CREATE TRIGGER IF NOT EXISTS listing_search_update AFTER UPDATE OF number, title, tags, description ON listings BEGIN
+  DELETE FROM listing_search WHERE rowid = old.number;
+  INSERT INTO listing_search (rowid, title, tags, description)
+  VALUES (new.number, catalog_fold(new.title), catalog_fold(new.tags),
+    catalog_fold(substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
+END;
+
+-- Who has been counted as seeing a listing on a day (a keyed hash of the device, or of the
+-- address without one): a view counts once per device, listing and day.
+CREATE TABLE IF NOT EXISTS listing_views (
+  listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
+  viewer TEXT NOT NULL,
+  day TEXT NOT NULL,
+  PRIMARY KEY (listing_id, viewer, day)
+);
+CREATE INDEX IF NOT EXISTS listing_views_day ON listing_views(day);
 
 CREATE TABLE IF NOT EXISTS listing_images (
   listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
@@ -253,8 +285,9 @@ export interface ListingRow {
   note: string | null;
   title: string;
   description: string;
-  price: number;
-  sale_price: number | null;
+  /** Minor units of `currency`. */
+  price_minor: number;
+  sale_price_minor: number | null;
   currency: string;
   quantity: number | null;
   free_shipping: number;

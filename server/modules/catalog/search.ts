@@ -3,14 +3,14 @@ import type Database from 'better-sqlite3';
 
 import type { Ctx } from '../../context';
 import { PUBLIC_LISTING, stmt } from './listings';
-import type { CategoryRow, ListingRow } from './schema';
+import { type CategoryRow, type ListingRow, SEARCHED_DESCRIPTION } from './schema';
 import { fold, searchWords } from './text';
 
 export const PAGE_SIZE = 24;
 
 const registered = new WeakSet<Database.Database>();
 
-/** SQL functions the catalogue's queries use; registered once per connection. */
+/** SQL functions the catalogue's queries and triggers use; registered once per connection. */
 export function ensureCatalogFunctions(db: Database.Database) {
   if (registered.has(db)) return;
   db.function('catalog_fold', { deterministic: true }, (text: unknown) =>
@@ -18,6 +18,34 @@ export function ensureCatalogFunctions(db: Database.Database) {
   );
   registered.add(db);
 }
+
+/** Bumped whenever folding or what is indexed changes, so the index is built again. */
+const INDEX_VERSION = '1';
+
+/** Builds the search index afresh when it was made by another version (or never). */
+export function ensureSearchIndex(db: Database.Database) {
+  ensureCatalogFunctions(db);
+  const have = db.prepare(`SELECT value FROM meta WHERE key = 'search_index'`).get() as
+    { value: string } | undefined;
+  if (have?.value === INDEX_VERSION) return;
+  db.transaction(() => {
+    db.exec(`DELETE FROM listing_search`);
+    db.prepare(
+      `INSERT INTO listing_search (rowid, title, tags, description)
+       SELECT number, catalog_fold(title), catalog_fold(tags),
+         catalog_fold(substr(description, 1, ?)) FROM listings`,
+    ).run(SEARCHED_DESCRIPTION);
+    db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('search_index', ?)`).run(
+      INDEX_VERSION,
+    );
+  })();
+}
+
+/** A word as an FTS5 phrase: quoted, so its signs are plain text. */
+const phrase = (w: string) => `"${w.replace(/"/g, '""')}"`;
+
+/** Trigrams index words of three letters or more; shorter ones are looked for in the matches. */
+const INDEXED = 3;
 
 export type SortOrder = 'most_relevant' | 'date_desc' | 'price_asc' | 'price_desc';
 
@@ -32,17 +60,15 @@ export interface SearchQuery {
   page: number;
 }
 
-const ON_SALE = `l.sale_price IS NOT NULL AND l.sale_price > 0 AND l.sale_price < l.price`;
+const ON_SALE = `l.sale_price_minor IS NOT NULL AND l.sale_price_minor > 0 AND l.sale_price_minor < l.price_minor`;
 // Rough rates, only so that a sort by price puts euros and dollars among dinars sensibly.
-const PRICE_DZD = `(CASE WHEN ${ON_SALE} THEN l.sale_price ELSE l.price END) *
+const PRICE_DZD = `(CASE WHEN ${ON_SALE} THEN l.sale_price_minor ELSE l.price_minor END) *
   (CASE l.currency WHEN 'EUR' THEN 150 WHEN 'USD' THEN 135 ELSE 1 END)`;
-const HAYSTACK = `catalog_fold(l.title || ' ' || l.description || ' ' || l.tags)`;
 
 export function searchListings(
   ctx: Ctx,
   query: SearchQuery,
 ): { rows: ListingRow[]; total: number; totalPages: number } {
-  ensureCatalogFunctions(ctx.db);
   const where = [PUBLIC_LISTING];
   const params: unknown[] = [];
   if (query.category === null) where.push('0');
@@ -52,23 +78,33 @@ export function searchListings(
   }
   if (query.onSale) where.push(ON_SALE);
   const words = searchWords(query.q ?? '');
-  for (const w of words) {
-    where.push(`instr(${HAYSTACK}, ?) > 0`);
-    params.push(w);
+  const indexed = words.filter((w) => w.length >= INDEXED);
+  const short = words.filter((w) => w.length < INDEXED);
+  let from = 'listings l';
+  if (words.length) {
+    from = 'listing_search s JOIN listings l ON l.number = s.rowid';
+    if (indexed.length) {
+      where.push('listing_search MATCH ?');
+      params.push(indexed.map(phrase).join(' AND '));
+    }
+    for (const w of short) {
+      where.push(`instr(s.title || ' ' || s.description || ' ' || s.tags, ?) > 0`);
+      params.push(w);
+    }
   }
   const whereSql = where.join(' AND ');
-  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM listings l WHERE ${whereSql}`).get(
+  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${whereSql}`).get(
     ...params,
   ) as { n: number };
 
   let score = '0';
   const scoreParams: unknown[] = [];
   if (words.length) {
+    // Scored on the folded text of the matching listings only.
     score = words
       .map(
         () =>
-          `(instr(catalog_fold(l.title), ?) > 0) * 3 + (instr(catalog_fold(l.tags), ?) > 0) * 2 +
-           (instr(catalog_fold(l.description), ?) > 0)`,
+          `(instr(s.title, ?) > 0) * 3 + (instr(s.tags, ?) > 0) * 2 + (instr(s.description, ?) > 0)`,
       )
       .join(' + ');
     for (const w of words) scoreParams.push(w, w, w);
@@ -84,7 +120,7 @@ export function searchListings(
   if (query.page > totalPages) return { rows: [], total: n, totalPages };
   const rows = stmt(
     ctx.db,
-    `SELECT l.*, ${score} AS score FROM listings l WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    `SELECT l.*, ${score} AS score FROM ${from} WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
   ).all(...scoreParams, ...params, PAGE_SIZE, (query.page - 1) * PAGE_SIZE) as (ListingRow & {
     score: number;
   })[];

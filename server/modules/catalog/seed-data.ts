@@ -16,7 +16,7 @@ export const CATEGORIES: SeedCategory[] = [
     children: [
       { slug: 'necklaces', name: ['قلائد', 'Necklaces', 'Colliers'] },
       { slug: 'rings', name: ['خواتم', 'Rings', 'Bagues'] },
-      { slug: 'earrings', name: ['أقراط', 'Earrings', "Boucles d'oreilles"] },
+      { slug: 'earrings', name: ['أقراط', 'Earrings', 'Boucles d’oreilles'] },
       { slug: 'bracelets', name: ['أساور', 'Bracelets', 'Bracelets'] },
     ],
   },
@@ -177,7 +177,7 @@ export const SHOPS: SeedShop[] = [
     wilaya: 6,
     star: false,
     currency: 'DZD',
-    about: "Miel de montagne récolté dans les forêts de l'Akfadou. Sans sucre ajouté, non chauffé.",
+    about: 'Miel de montagne récolté dans les forêts de l’Akfadou. Sans sucre ajouté, non chauffé.',
     sinceYear: 2022,
     sells: ['honey', 'sweets'],
     count: 10,
@@ -191,7 +191,7 @@ export const SHOPS: SeedShop[] = [
     star: true,
     currency: 'DZD',
     about:
-      "Savons saponifiés à froid et huiles végétales, parfumés à la rose et à la fleur d'oranger de la Mitidja.",
+      'Savons saponifiés à froid et huiles végétales, parfumés à la rose et à la fleur d’oranger de la Mitidja.',
     sinceYear: 2017,
     sells: ['soaps', 'oils', 'gifts'],
     count: 12,
@@ -199,6 +199,7 @@ export const SHOPS: SeedShop[] = [
   {
     slug: 'oran-art-studio',
     name: 'Oran Art Studio',
+    names: { ar: 'مرسم وهران' },
     writes: 'en',
     wilaya: 31,
     star: false,
@@ -251,6 +252,7 @@ export const SHOPS: SeedShop[] = [
   {
     slug: 'bleu-mediterranee',
     name: 'Bleu Méditerranée',
+    names: { ar: 'أزرق المتوسط' },
     writes: 'fr',
     wilaya: 23,
     star: false,
@@ -271,7 +273,7 @@ export const SHOPS: SeedShop[] = [
     currency: 'DZD',
     owner: 'u-seller',
     about:
-      'Karakou, robes kabyles et gandouras cousus à Sétif. Sur mesure possible : écrivez-nous avec vos mesures.',
+      'Karakou, robes kabyles et gandouras cousus à Sétif. Sur mesure possible : écrivez-nous avec vos mesures.',
     sinceYear: 2021,
     sells: ['traditional-dress', 'scarves'],
     count: 14,
@@ -323,7 +325,7 @@ export const KINDS: ItemKind[] = [
   k(
     'necklaces',
     'ring',
-    ['صليب أغاديس', 'Cross of Agadez pendant', "Croix d'Agadez"],
+    ['صليب أغاديس', 'Cross of Agadez pendant', 'Croix d’Agadez'],
     ['tuareg', 'silver', 'agadez'],
     [5500, 14000],
   ),
@@ -344,14 +346,14 @@ export const KINDS: ItemKind[] = [
   k(
     'earrings',
     'ring',
-    ['أقراط قبائلية بالمينا', 'Kabyle enamel earrings', "Boucles d'oreilles kabyles émaillées"],
+    ['أقراط قبائلية بالمينا', 'Kabyle enamel earrings', 'Boucles d’oreilles kabyles émaillées'],
     ['kabyle', 'enamel', 'émail'],
     [3500, 9500],
   ),
   k(
     'earrings',
     'ring',
-    ['أقراط هلال', 'Crescent moon earrings', "Boucles d'oreilles croissant"],
+    ['أقراط هلال', 'Crescent moon earrings', 'Boucles d’oreilles croissant'],
     ['crescent', 'moon'],
     [2200, 6000],
   ),
@@ -414,7 +416,7 @@ export const KINDS: ItemKind[] = [
   k(
     'rugs',
     'rug',
-    ['زربية صغيرة للمدخل', 'Small entrance rug', "Petit tapis d'entrée"],
+    ['زربية صغيرة للمدخل', 'Small entrance rug', 'Petit tapis d’entrée'],
     ['doormat', 'wool'],
     [4500, 12000],
   ),
@@ -449,7 +451,7 @@ export const KINDS: ItemKind[] = [
   k(
     'copperware',
     'jar',
-    ['مرش ماء الزهر', 'Orange-blossom water sprinkler', "Mrach pour eau de fleur d'oranger"],
+    ['مرش ماء الزهر', 'Orange-blossom water sprinkler', 'Mrach pour eau de fleur d’oranger'],
     ['mrach', 'wedding', 'copper'],
     [3800, 9000],
   ),
@@ -561,7 +563,7 @@ export const KINDS: ItemKind[] = [
   k(
     'oils',
     'bottle',
-    ['ماء الزهر', 'Orange-blossom water', "Eau de fleur d'oranger"],
+    ['ماء الزهر', 'Orange-blossom water', 'Eau de fleur d’oranger'],
     ['neroli', 'fleur', 'distilled'],
     [700, 1800],
   ),
@@ -665,13 +667,14 @@ export const VARIANTS: Tr[] = [
   ['أبيض عاجي', 'ivory', 'ivoire'],
   ['أسود', 'black', 'noir'],
   ['وردي', 'rose', 'rose poudré'],
-  ['صغير', 'small', 'petit modèle'],
-  ['كبير', 'large', 'grand modèle'],
+  // A size word of its own: "صغير" alone would not agree with the feminine nouns before it.
+  ['مقاس صغير', 'small', 'petit modèle'],
+  ['مقاس كبير', 'large', 'grand modèle'],
 ];
 
 export const DESCRIPTIONS: Record<Writes, string[]> = {
   fr: [
-    'Fait main dans notre atelier de {city}. Chaque pièce est unique : de petites variations font partie de son charme.',
+    'Fait main dans notre atelier de {city}. Chaque pièce est unique : de petites variations font partie de son charme.',
     'Matières naturelles, finitions soignées. Emballé avec soin et expédié sous 3 jours ouvrés.',
     'Un savoir-faire transmis de génération en génération. Idéal pour offrir ou pour se faire plaisir.',
   ],
@@ -681,9 +684,9 @@ export const DESCRIPTIONS: Record<Writes, string[]> = {
     'A craft handed down through generations. Lovely as a gift, or as a treat for yourself.',
   ],
   ar: [
-    'صنع يدويا في ورشتنا في {city}. كل قطعة فريدة، والاختلافات الصغيرة جزء من جمالها.',
-    'مواد طبيعية وتشطيب متقن. يغلف بعناية ويشحن خلال ثلاثة أيام عمل.',
-    'حرفة متوارثة جيلا بعد جيل. هدية مثالية أو لنفسك.',
+    'صُنع يدويًا في ورشتنا في {city}. كل قطعة فريدة، والاختلافات الصغيرة جزء من جمالها.',
+    'مواد طبيعية وتشطيب متقن. يُغلَّف بعناية ويُشحن خلال ثلاثة أيام عمل.',
+    'حرفة متوارثة جيلًا بعد جيل. هدية مثالية لمن تحب أو لنفسك.',
   ],
 };
 
@@ -699,13 +702,13 @@ export const REVIEWERS: { id: string; name: string }[] = [
 ];
 
 export const REVIEW_TEXTS: [rating: number, text: string | null][] = [
-  [5, 'Magnifique, encore plus beau en vrai. Merci !'],
+  [5, 'Magnifique, encore plus beau en vrai. Merci !'],
   [5, 'Beautiful work and fast delivery to Oran.'],
   [5, 'منتج رائع وجودة عالية، شكرا جزيلا'],
   [4, 'Très joli, la couleur est un peu plus foncée que sur la photo.'],
   [5, 'Exactly as described, lovely packaging.'],
   [4, 'وصلني في الوقت، التغليف ممتاز'],
-  [3, "Correct, mais la livraison a pris plus d'une semaine."],
+  [3, 'Correct, mais la livraison a pris plus d’une semaine.'],
   [5, null],
   [4, 'Good quality for the price.'],
   [5, 'Je recommande cette boutique les yeux fermés.'],

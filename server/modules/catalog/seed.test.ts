@@ -18,7 +18,7 @@ const rows = (s: TestServer, sql: string) => s.app.ctx.db.prepare(sql).all();
 describe('catalogue seed', () => {
   it('gives the same catalogue on every fresh database', () => {
     for (const sql of [
-      `SELECT id, number, shop_id, status, active, title, description, price, sale_price, currency, quantity,
+      `SELECT id, number, shop_id, status, active, title, description, price_minor, sale_price_minor, currency, quantity,
          free_shipping, is_pick, unavailable, category_id, tags FROM listings ORDER BY number`,
       `SELECT * FROM listing_images ORDER BY listing_id, position`,
       `SELECT listing_id, user_id, rating, text FROM reviews ORDER BY id`,
@@ -29,6 +29,40 @@ describe('catalogue seed', () => {
     const pic = (s: TestServer) =>
       fs.readFileSync(path.join(s.app.ctx.uploadsDir, 'seed/listings/1001-1.jpg'));
     assert.ok(pic(a).equals(pic(b)));
+  });
+
+  it('writes its Arabic listings as an Arabic reader would', () => {
+    const arabic = rows(a, `SELECT title, description FROM listings`).filter((r: any) =>
+      /[\u0600-\u06FF]/.test(r.title),
+    ) as { title: string; description: string }[];
+    assert.ok(arabic.length > 10);
+    // A bare size word after a feminine noun would not agree with it: "مقاس صغير" does.
+    assert.deepEqual(
+      arabic.filter((r) => /، (صغير|كبير)$/.test(r.title)).map((r) => r.title),
+      [],
+    );
+    assert.ok(arabic.some((r) => /، مقاس (صغير|كبير)$/.test(r.title)));
+    assert.deepEqual(
+      arabic.filter((r) => /dorvi|مثالية أو لنفسك/i.test(r.description)).map((r) => r.title),
+      [],
+    );
+  });
+
+  it('names every shop and its place in Arabic letters for Arabic screens', async () => {
+    const shops = rows(a, `SELECT slug, name, name_ar FROM shops`) as {
+      slug: string;
+      name: string;
+      name_ar: string | null;
+    }[];
+    const arabic = (text: string | null | undefined) => /[\u0600-\u06FF]/.test(text ?? '');
+    assert.deepEqual(
+      shops.filter((shop) => !arabic(shop.name_ar ?? shop.name)).map((shop) => shop.slug),
+      [],
+    );
+    for (const { slug } of shops) {
+      const { body } = await a.call('GET', `/shops/${slug}`, { lang: 'ar' });
+      assert.ok(!/[A-Za-z]/.test(body.shop.location ?? ''), `${slug}: ${body.shop.location}`);
+    }
   });
 
   it('has every picture it names, as JPEG', () => {
@@ -66,7 +100,7 @@ describe('catalogue seed', () => {
     assert.ok(count(`currency = 'DZD'`) > count(`currency != 'DZD'`) * 5);
     assert.ok(count(`currency = 'EUR'`) > 0 && count(`currency = 'USD'`) > 0);
     for (const where of [
-      'sale_price IS NOT NULL',
+      'sale_price_minor IS NOT NULL',
       'is_pick = 1',
       'free_shipping = 1',
       'quantity = 0',

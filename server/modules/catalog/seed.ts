@@ -1,5 +1,6 @@
 // Seeds the catalogue from a fixed PRNG: same data and same pictures on every fresh database.
 import type { Ctx } from '../../context';
+import { toMinor } from '../../lib/money';
 import {
   artSvg,
   hashText,
@@ -86,6 +87,13 @@ const shopBySlug = (slug: string) => {
   return s;
 };
 
+/** Seed prices are written in main units. */
+function minorOf(main: number): number {
+  const minor = toMinor(main);
+  if (minor === null) throw new Error(`seed price ${main} is not a whole number of centimes`);
+  return minor;
+}
+
 function roundPrice(dzd: number, currency: string): number {
   if (currency === 'EUR') return Math.round(dzd / 150);
   if (currency === 'USD') return Math.round(dzd / 135);
@@ -126,7 +134,7 @@ function specialListings(): ListingSeed[] {
         },
         {
           id: 'script',
-          question: "Style d'écriture",
+          question: 'Style d’écriture',
           type: 'dropdown',
           options: ['Naskh', 'Koufi', 'Latin'],
           required: false,
@@ -214,7 +222,7 @@ function specialListings(): ListingSeed[] {
       motif: 'bag',
       title: 'Grand panier en osier tressé, anses en cuir',
       description:
-        'Panier de marché en osier tressé à la main, 45 cm. Expédié depuis notre dépôt de Marseille : il ne peut pas être livré en Algérie.',
+        'Panier de marché en osier tressé à la main, 45 cm. Expédié depuis notre dépôt de Marseille : il ne peut pas être livré en Algérie.',
       price: 59,
       currency: 'EUR',
       quantity: 4,
@@ -284,7 +292,7 @@ function specialListings(): ListingSeed[] {
       shop: shopBySlug('savonnerie-des-roses'),
       category: 'gifts',
       motif: 'bottle',
-      title: 'Coffret hammam : savon noir, ghassoul et gant de kessa',
+      title: 'Coffret hammam : savon noir, ghassoul et gant de kessa',
       description:
         'Tout le rituel du hammam dans une boîte en carton recyclé, avec un mot de votre part.',
       price: 5200,
@@ -293,7 +301,7 @@ function specialListings(): ListingSeed[] {
       freeShipping: true,
       tags: ['hammam', 'coffret', 'gift', 'ghassoul', 'savon'],
       images: 2,
-      options: [{ name: 'Parfum', values: ['Rose', "Fleur d'oranger", 'Eucalyptus'] }],
+      options: [{ name: 'Parfum', values: ['Rose', 'Fleur d’oranger', 'Eucalyptus'] }],
       personalization: [
         {
           id: 'gift-note',
@@ -490,7 +498,7 @@ function sellerStatus(l: ListingSeed, i: number) {
   }
   if (i === 13) {
     l.status = 'SUSPENDED';
-    l.note = 'Annonce suspendue : le prix indiqué ne correspond pas à l’article.';
+    l.note = 'Annonce suspendue : le prix indiqué ne correspond pas à l’article.';
   }
 }
 
@@ -590,10 +598,10 @@ function insertShops(ctx: Ctx) {
 function insertListings(ctx: Ctx, listings: ListingSeed[]) {
   const db = ctx.db;
   const ins = db.prepare(
-    `INSERT INTO listings (id, number, shop_id, status, active, note, title, description, price, sale_price, currency,
+    `INSERT INTO listings (id, number, shop_id, status, active, note, title, description, price_minor, sale_price_minor, currency,
        quantity, free_shipping, is_pick, unavailable, category_id, who_made, when_made, tags, views, sales,
        created_at, updated_at)
-     VALUES (@id, @number, @shop_id, @status, @active, @note, @title, @description, @price, @sale_price, @currency,
+     VALUES (@id, @number, @shop_id, @status, @active, @note, @title, @description, @price_minor, @sale_price_minor, @currency,
        @quantity, @free_shipping, @is_pick, @unavailable, @category_id, @who_made, @when_made, @tags, @views, @sales,
        @created_at, @created_at)`,
   );
@@ -619,8 +627,8 @@ function insertListings(ctx: Ctx, listings: ListingSeed[]) {
       note: l.note ?? null,
       title: l.title,
       description: l.description,
-      price: l.price,
-      sale_price: l.sale ?? null,
+      price_minor: minorOf(l.price),
+      sale_price_minor: l.sale === undefined ? null : minorOf(l.sale),
       currency: l.currency,
       quantity: l.quantity,
       free_shipping: l.freeShipping ? 1 : 0,
@@ -785,7 +793,7 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
     '/search?on_sale=1',
     'تخفيضات الشتاء حتى 30٪',
     'Winter sale: up to 30% off',
-    "Soldes d'hiver : jusqu'à -30 %",
+    'Soldes d’hiver : jusqu’à −30 %',
     'شاهد العروض',
     'See the offers',
     'Voir les offres',
@@ -829,7 +837,7 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
   addSection(
     {
       id: 'hs-picks',
-      title: ['اختيارات dorvi', "dorvi's Picks", 'La sélection dorvi'],
+      title: ['اختيارات دورفي', "dorvi's Picks", 'La sélection dorvi'],
       subtitle: [
         'قطع اخترناها لكم هذا الأسبوع',
         'Pieces our editors love this week',
@@ -956,13 +964,13 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
     href: '/c/jewelry',
   });
   section('gift-guide', 'hb-gift-tiles', 'tiles', {
-    title: ['لمن الهدية؟', "Who's it for?", 'Pour qui ?'],
+    title: ['لمن الهدية؟', "Who's it for?", 'Pour qui ?'],
   });
   const giftTiles: [string, string, Tr][] = [
     ['/c/jewelry', 'jewelry', ['لها', 'For her', 'Pour elle']],
     ['/c/home-decor', 'ceramics', ['للمنزل', 'For the home', 'Pour la maison']],
     ['/c/food/sweets', 'sweets', ['للذواقة', 'Sweet tooth', 'Gourmands']],
-    ['/c/art', 'art', ['لمحبي الفن', 'Art lovers', "Amateurs d'art"]],
+    ['/c/art', 'art', ['لمحبي الفن', 'Art lovers', 'Amateurs d’art']],
     ['/search?q=gift', 'bags', ['أفكار هدايا', 'Gift ideas', 'Idées cadeaux']],
   ];
   giftTiles.forEach(([href, img, label], i) =>
@@ -973,7 +981,7 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
   });
   products('hb-gift-jewelry', ofSub('necklaces', 'earrings', 'bracelets', 'rings').slice(0, 10));
   section('gift-guide', 'hb-gift-nour', 'products', {
-    title: ['من أتولييه نور', 'From Atelier Nour', "De l'Atelier Nour"],
+    title: ['من أتولييه نور', 'From Atelier Nour', 'De l’Atelier Nour'],
     href: '/shop/atelier-nour',
   });
   products('hb-gift-nour', pub.filter((l) => l.shop.slug === 'atelier-nour').slice(0, 5));
@@ -1026,8 +1034,8 @@ function insertConversations(ctx: Ctx) {
       'u-buyer',
       'atelier-nour',
       [
-        [false, 'Bonjour, pouvez-vous graver un prénom en tifinagh ?', 50, true],
-        [true, 'Bonjour Amina ! Oui, bien sûr, le tifinagh est possible.', 30, false],
+        [false, 'Bonjour, pouvez-vous graver un prénom en tifinagh ?', 50, true],
+        [true, 'Bonjour Amina ! Oui, bien sûr, le tifinagh est possible.', 30, false],
         [true, 'Le délai est de 5 jours ouvrés.', 29, false],
       ],
     ],
@@ -1046,7 +1054,7 @@ function insertConversations(ctx: Ctx) {
       'u-buyer',
       'lalla-couture',
       [
-        [false, 'Salam, le karakou existe-t-il en bordeaux ?', 80, true],
+        [false, 'Salam, le karakou existe-t-il en bordeaux ?', 80, true],
         [true, 'Oui, nous pouvons le coudre en velours bordeaux.', 70, true],
         [false, 'Parfait, je voudrais la taille M.', 5, false],
       ],
@@ -1056,8 +1064,8 @@ function insertConversations(ctx: Ctx) {
       'u-rev-1',
       'lalla-couture',
       [
-        [false, 'Bonjour, livrez-vous à Oran ?', 20, false],
-        [false, 'Et combien de temps pour une robe sur mesure ?', 19, false],
+        [false, 'Bonjour, livrez-vous à Oran ?', 20, false],
+        [false, 'Et combien de temps pour une robe sur mesure ?', 19, false],
       ],
     ],
     [
@@ -1066,7 +1074,7 @@ function insertConversations(ctx: Ctx) {
       'lalla-couture',
       [
         [false, 'La robe est arrivée, elle est superbe.', 200, true],
-        [true, 'Merci beaucoup Lina, portez-la avec joie !', 190, true],
+        [true, 'Merci beaucoup Lina, portez-la avec joie !', 190, true],
       ],
     ],
     [

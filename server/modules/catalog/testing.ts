@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../app';
+import { contractCheck } from '../../contract';
 import { API } from '../../http';
 import { randomToken, sha256hex } from '../../lib/crypto';
 
@@ -24,7 +25,13 @@ export interface TestServer {
 
 export async function startServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-catalog-'));
-  const app = await buildApp({ dataDir, settings: { logRequests: false } });
+  // Every answer is held to the app's wire schemas (see server/contract.ts).
+  const contract = contractCheck();
+  const app = await buildApp({
+    dataDir,
+    settings: { logRequests: false },
+    extend: contract.extend,
+  });
   const cookieOf = (userId: string) => {
     const token = randomToken();
     app.ctx.db
@@ -63,6 +70,7 @@ export async function startServer(): Promise<TestServer> {
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      contract.verify();
     },
   };
 }

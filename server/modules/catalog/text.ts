@@ -53,7 +53,7 @@ export const WILAYAS: Record<number, { ar: string; latin: string }> = {
   11: { ar: 'تمنراست', latin: 'Tamanrasset' },
   13: { ar: 'تلمسان', latin: 'Tlemcen' },
   15: { ar: 'تيزي وزو', latin: 'Tizi Ouzou' },
-  16: { ar: 'الجزائر', latin: 'Alger' },
+  16: { ar: 'الجزائر العاصمة', latin: 'Alger' },
   19: { ar: 'سطيف', latin: 'Sétif' },
   23: { ar: 'عنابة', latin: 'Annaba' },
   25: { ar: 'قسنطينة', latin: 'Constantine' },
@@ -61,6 +61,17 @@ export const WILAYAS: Record<number, { ar: string; latin: string }> = {
   31: { ar: 'وهران', latin: 'Oran' },
   47: { ar: 'غرداية', latin: 'Ghardaïa' },
 };
+
+// Towns of the seeded shops, by the Latin name the shop gave, as Arabic screens show them.
+const TOWNS_AR: Record<string, string> = {
+  Maâtkas: 'معاتقة',
+  Casbah: 'القصبة',
+};
+
+/** A shop's town in the language: its Arabic name where one is known, else as the shop wrote it. */
+export function townName(town: string, lang: 'ar' | 'en' | 'fr'): string {
+  return (lang === 'ar' && TOWNS_AR[town.trim()]) || town;
+}
 
 export function wilayaName(code: number | null, lang: 'ar' | 'en' | 'fr'): string | undefined {
   if (code == null) return undefined;

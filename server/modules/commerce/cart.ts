@@ -12,6 +12,7 @@ import type {
 } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, requireUser, type Lang } from '../../http';
+import { toMain } from '../../lib/money';
 import {
   getListing,
   getShop,
@@ -27,14 +28,7 @@ import {
   unitPrice,
 } from '../catalog/listings';
 import type { ListingRow, ShopRow } from '../catalog/schema';
-import {
-  cartCurrency,
-  round2,
-  shopTotals,
-  sumTotals,
-  type ShopOffer,
-  type Totals,
-} from './pricing';
+import { cartCurrency, shopTotals, sumTotals, type ShopOffer, type Totals } from './pricing';
 import type { AddressRow, CartLineRow } from './schema';
 import { releaseExpired } from './orders';
 import { text } from './texts';
@@ -50,6 +44,7 @@ export interface ResolvedLine {
   row: CartLineRow;
   listing: ListingRow;
   options: Record<string, string>;
+  /** Minor units of the listing's currency. */
   unitPrice: number;
   maxQuantity: number;
   problem?: LineProblem;
@@ -274,11 +269,11 @@ export function cartView(ctx: Ctx, lang: Lang, userId: string, region?: string |
     cart: {
       itemCount,
       shops,
-      originalItemsTotal: totals.items,
-      shopDiscount: totals.discount,
-      delivery: totals.delivery,
-      tax: totals.tax,
-      total: totals.total,
+      originalItemsTotal: toMain(totals.items),
+      shopDiscount: toMain(totals.discount),
+      delivery: toMain(totals.delivery),
+      tax: toMain(totals.tax),
+      total: toMain(totals.total),
       currency,
     },
     groups,
@@ -297,8 +292,8 @@ function lineJson(ctx: Ctx, l: ResolvedLine): CartLine {
     quantity: l.row.quantity,
     maxQuantity: available ? l.maxQuantity : 0,
     available,
-    lineTotal: round2(l.unitPrice * l.row.quantity),
-    originalUnitPrice: l.listing.price,
+    lineTotal: toMain(l.unitPrice * l.row.quantity),
+    originalUnitPrice: toMain(l.listing.price_minor),
     currency: l.listing.currency,
   };
   const image = mainImage(ctx, l.listing.id);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import { server, T, type Server } from './testing';
 
@@ -18,8 +18,15 @@ const add = (productId: string, quantity = 1, user: string = T.buyer) =>
   s.call('POST', '/cart', { user, body: { productId, quantity, options: {} } });
 const checkout = (state?: string, user: string = T.buyer) =>
   s.call('GET', `/checkout${state ? `?state=${encodeURIComponent(state)}` : ''}`, { user });
-const place = (body: Record<string, unknown>, user: string = T.buyer) =>
-  s.call('POST', '/checkout', { user, body });
+/** Places the order as the app does: the checkout record for the region first, unless `shown` is false. */
+const place = async (body: Record<string, unknown>, user: string = T.buyer, shown = true) => {
+  if (shown) {
+    const address = body.address as { region?: string } | undefined;
+    const region = address?.region ?? (body.region as string | undefined);
+    await checkout(region || undefined, user);
+  }
+  return s.call('POST', '/checkout', { user, body });
+};
 const newAddress = (region = '16') => ({
   name: 'Lina Test',
   street: '1 rue Test',
@@ -36,7 +43,7 @@ describe('GET /checkout', () => {
     const c = r.body;
     assert.equal(c.countryName, 'Algeria');
     assert.equal(c.regions.length, 58);
-    assert.deepEqual(c.regions[15], { code: '16', name: 'Alger', nameAr: 'الجزائر' });
+    assert.deepEqual(c.regions[15], { code: '16', name: 'Alger', nameAr: 'الجزائر العاصمة' });
     assert.deepEqual(c.addresses, []);
     assert.equal(c.canCheckout, true);
     assert.deepEqual(c.blockers, []);
@@ -250,6 +257,170 @@ describe('POST /checkout', () => {
   });
 });
 
+describe('prices held from the last checkout record', () => {
+  const body = (region = '16') => ({
+    method: 'BANK_TRANSFER',
+    phone: '0555123456',
+    address: newAddress(region),
+    save: false,
+  });
+  const orders = () => s.one<{ n: number }>(`SELECT COUNT(*) AS n FROM orders`).n;
+  afterEach(() => {
+    s.sql(`UPDATE listings SET price_minor = 100000, sale_price_minor = NULL WHERE id = 'l-plain'`);
+    s.sql(`UPDATE listings SET free_shipping = 1 WHERE id = 'l-free'`);
+    s.sql(`DELETE FROM shop_offers WHERE shop_id = ?`, T.shop);
+  });
+
+  const shopOffer = () =>
+    s.sql(`INSERT INTO shop_offers (shop_id, min_items, percent_off) VALUES (?, 2, 10)`, T.shop);
+  for (const [name, lines, before, change] of [
+    [
+      'a price raised after it was shown',
+      [['l-plain', 2]],
+      () => {},
+      () => s.sql(`UPDATE listings SET price_minor = 2000000 WHERE id = 'l-plain'`),
+    ],
+    [
+      'a price lowered after it was shown',
+      [['l-plain', 1]],
+      () => {},
+      () => s.sql(`UPDATE listings SET price_minor = 99000 WHERE id = 'l-plain'`),
+    ],
+    [
+      'a sale that ended after it was shown',
+      [['l-plain', 1]],
+      () => s.sql(`UPDATE listings SET sale_price_minor = 80000 WHERE id = 'l-plain'`),
+      () => s.sql(`UPDATE listings SET sale_price_minor = NULL WHERE id = 'l-plain'`),
+    ],
+    [
+      'free delivery withdrawn after it was shown',
+      [['l-free', 1]],
+      () => {},
+      () => s.sql(`UPDATE listings SET free_shipping = 0 WHERE id = 'l-free'`),
+    ],
+    [
+      'a shop discount dropped after it was shown',
+      [['l-plain', 2]],
+      shopOffer,
+      () => s.sql(`DELETE FROM shop_offers WHERE shop_id = ?`, T.shop),
+    ],
+  ] as const) {
+    test(`refuses ${name}, as a changed cart`, async () => {
+      before();
+      for (const [id, qty] of lines) await add(id, qty);
+      assert.equal((await checkout('16')).body.canCheckout, true);
+      change();
+      const n = orders();
+      const r = await place(body('16'), T.buyer, false);
+      assert.equal(r.status, 409);
+      assert.equal(r.body.error, 'cart_changed');
+      assert.match(r.body.message, /^Your cart has changed: \S/);
+      assert.equal(orders(), n);
+    });
+  }
+
+  test('refuses a placement with no checkout record shown, or one for another region', async () => {
+    await add('l-plain', 1);
+    const unseen = await place(body('16'), T.buyer, false);
+    assert.equal(unseen.status, 409);
+    assert.equal(unseen.body.error, 'cart_changed');
+    await checkout('16');
+    const elsewhere = await place(body('11'), T.buyer, false);
+    assert.equal(elsewhere.status, 409);
+    assert.equal(elsewhere.body.error, 'cart_changed');
+  });
+
+  test('places at the shown figures, and refuses once they change', async () => {
+    await add('l-plain', 2);
+    await add('l-free', 1);
+    s.sql(`UPDATE listings SET free_shipping = 1 WHERE id = 'l-free'`);
+    const shown = (await checkout('16')).body;
+    const n = orders();
+    s.sql(`UPDATE listings SET price_minor = 2000000 WHERE id = 'l-plain'`);
+    const r = await place(body('16'), T.buyer, false);
+    assert.equal(r.status, 409);
+    assert.equal(r.body.error, 'cart_changed');
+    assert.match(r.body.message, /^Your cart has changed: .*Title l-plain/);
+    assert.equal(orders(), n);
+    assert.equal((await s.call('GET', '/cart', { user: T.buyer })).body.cart.itemCount, 3);
+    // Shown again, the new figures go through.
+    const again = (await checkout('16')).body;
+    assert.notEqual(again.total, shown.total);
+    const ok = await place(body('16'), T.buyer, false);
+    assert.equal(ok.status, 200);
+    const o = (await s.call('GET', `/orders/${ok.body.orderId}`, { user: T.buyer })).body;
+    assert.equal(o.total, again.total);
+  });
+});
+
+describe('money counted in centimes', () => {
+  const setPrice = (price: number) =>
+    s.call('PATCH', '/seller/listings/l-plain', {
+      user: T.seller,
+      body: { title: 'Title l-plain', description: 'A test piece.', price },
+    });
+  afterEach(async () => {
+    await setPrice(1000);
+    s.sql(`DELETE FROM shop_offers WHERE shop_id = ?`, T.shop);
+  });
+
+  for (const [price, discount] of [
+    [1000.1, 150.02],
+    [1003.3, 150.5],
+    [2999.9, 449.99],
+    [1578.9, 236.84],
+  ] as const) {
+    test(`15 % of ${price} is ${discount}, rounded half up`, async () => {
+      assert.equal((await setPrice(price)).status, 200);
+      s.sql(`INSERT INTO shop_offers (shop_id, min_items, percent_off) VALUES (?, 1, 15)`, T.shop);
+      await add('l-plain', 1);
+      const c = (await checkout('16')).body;
+      assert.deepEqual([c.itemsTotal, c.shopDiscount], [price, discount]);
+      const cents = Math.round(price * 100) - Math.round(discount * 100) + 40_000;
+      assert.equal(c.total, cents / 100);
+    });
+  }
+
+  test('a percentage offer rounds half up, in the record, the order and the fee', async () => {
+    assert.equal((await setPrice(1578.9)).status, 200);
+    s.sql(`INSERT INTO shop_offers (shop_id, min_items, percent_off) VALUES (?, 1, 15)`, T.shop);
+    await add('l-plain', 1);
+    const c = (await checkout('16')).body;
+    // 15 % of 1,578.90 is 236.835: half up gives 236.84.
+    assert.equal(c.itemsTotal, 1578.9);
+    assert.equal(c.shopDiscount, 236.84);
+    assert.equal(c.total, 1742.06);
+    const r = await place({
+      method: 'CASH_ON_DELIVERY',
+      phone: '0555123456',
+      address: newAddress('16'),
+      save: false,
+    });
+    assert.equal(r.status, 200);
+    const o = (await s.call('GET', `/orders/${r.body.orderId}`, { user: T.buyer })).body;
+    assert.deepEqual(
+      [o.subtotal, o.discount, o.delivery, o.total, o.items[0].price],
+      [1578.9, 236.84, 400, 1742.06, 1578.9],
+    );
+    const seen = (await s.call('GET', `/seller/orders/${r.body.orderId}`, { user: T.seller })).body;
+    // The fee is 5 % of 1,342.06 = 67.103.
+    assert.deepEqual([seen.fee, seen.net], [67.1, 1674.96]);
+  });
+
+  test('no amount column of the catalogue or the orders holds floating point', () => {
+    for (const table of ['listings', 'orders', 'order_lines']) {
+      const cols = s.app.ctx.db
+        .prepare(`SELECT name, type FROM pragma_table_info(?)`)
+        .all(table) as {
+        name: string;
+        type: string;
+      }[];
+      const real = cols.filter((c) => /REAL|FLOA|DOUB|NUM|DEC/i.test(c.type));
+      assert.deepEqual(real, [], table);
+    }
+  });
+});
+
 describe('transfers', () => {
   test('BaridiMob: the transfer record with reference, CCP fields and deadline', async () => {
     await add('l-plain', 1);
@@ -417,6 +588,7 @@ describe('the payment page', () => {
           user: T.buyer,
           body: await (async () => {
             await add('l-plain', 1);
+            await checkout('16');
             return { method: 'CHARGILY', phone: '0555123456', address: newAddress(), save: true };
           })(),
           lang: 'ar',

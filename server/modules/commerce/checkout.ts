@@ -6,8 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
+import { share, toMain } from '../../lib/money';
 import { mainImage, stmt } from '../catalog/listings';
-import { bodyOf, cartView, defaultAddress } from './cart';
+import { bodyOf, cartView, type CartView, defaultAddress } from './cart';
 import {
   getOrder,
   insertOrder,
@@ -17,7 +18,7 @@ import {
   regionName,
   releaseExpired,
 } from './orders';
-import { convert, paymentKind, paymentOptions, round2, TRANSFER_METHODS } from './pricing';
+import { convert, paymentKind, paymentOptions, TRANSFER_METHODS } from './pricing';
 import { WILAYAS, wilaya } from './regions';
 import type { AddressRow, OrderRow, PaymentRow } from './schema';
 import { initialStatus } from './status';
@@ -30,10 +31,10 @@ import {
   transferReference,
 } from './transfer';
 
-/** The marketplace's commission on what the shop sells (items after its discount). */
-export const FEE_RATE = 0.05;
+/** The marketplace's commission on what the shop sells (items after its discount), in hundredths of a percent. */
+export const FEE_BP = 500;
 
-/** An order's figures from its shop's totals, with the marketplace's fee. */
+/** An order's figures (minor units) from its shop's totals, with the marketplace's fee. */
 export function orderFigures(t: {
   items: number;
   discount: number;
@@ -43,12 +44,12 @@ export function orderFigures(t: {
 }) {
   const { items, discount, delivery, tax, total } = t;
   return {
-    subtotal: items,
-    discount,
-    delivery,
-    tax,
-    total,
-    fee: round2((items - discount) * FEE_RATE),
+    subtotal_minor: items,
+    discount_minor: discount,
+    delivery_minor: delivery,
+    tax_minor: tax,
+    total_minor: total,
+    fee_minor: share(items - discount, FEE_BP),
   };
 }
 
@@ -75,10 +76,78 @@ function savedAddress(a: AddressRow, lang: Lang): SavedAddress {
   return out;
 }
 
-/** The checkout record for a region (or the buyer's default one). */
+/** What the buyer is shown and agrees to pay: every line's price and every shop's figures. */
+interface Quote {
+  region: string | null;
+  currency: string;
+  lines: { id: string; listingId: string; title: string; quantity: number; price: number }[];
+  shops: { id: string; items: number; discount: number; delivery: number; tax: number }[];
+  total: number;
+}
+
+function quoteOf(view: CartView, region: string | null): Quote {
+  return {
+    region,
+    currency: view.totals.currency,
+    lines: view.groups.flatMap((g) =>
+      g.lines.map((l) => ({
+        id: l.row.id,
+        listingId: l.listing.id,
+        title: l.listing.title,
+        quantity: l.row.quantity,
+        price: l.unitPrice,
+      })),
+    ),
+    shops: view.groups.map((g) => ({
+      id: g.shop.id,
+      items: g.totals.items,
+      discount: g.totals.discount,
+      delivery: g.totals.delivery,
+      tax: g.totals.tax,
+    })),
+    total: view.totals.total,
+  };
+}
+
+function rememberQuote(ctx: Ctx, userId: string, quote: Quote) {
+  stmt(
+    ctx.db,
+    `INSERT INTO checkout_quotes (user_id, quote, at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET quote = excluded.quote, at = excluded.at`,
+  ).run(userId, JSON.stringify(quote), new Date().toISOString());
+}
+
+function shownQuote(ctx: Ctx, userId: string): Quote | null {
+  const r = stmt(ctx.db, `SELECT quote FROM checkout_quotes WHERE user_id = ?`).get(userId) as
+    { quote: string } | undefined;
+  try {
+    return r ? (JSON.parse(r.quote) as Quote) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the figures now differ from those shown, for the buyer; null when they are the same. */
+function quoteChange(lang: Lang, shown: Quote | null, now: Quote): string | null {
+  // Titles are kept for the message only: a renamed piece at the same price is the same deal.
+  const figures = (q: Quote) =>
+    JSON.stringify({ ...q, lines: q.lines.map((l) => ({ ...l, title: undefined })) });
+  if (shown && figures(shown) === figures(now)) return null;
+  const before = new Map((shown?.lines ?? []).map((l) => [l.id, l]));
+  const repriced = now.lines.filter((l) => {
+    const b = before.get(l.id);
+    return b && b.price !== l.price;
+  });
+  if (repriced.length)
+    return repriced.map((l) => text(lang, 'linePriceChanged', { t: l.title })).join(' ');
+  return text(lang, 'totalsChanged');
+}
+
+/** The checkout record for a region (or the buyer's default one); its figures are remembered. */
 export function checkoutRecord(ctx: Ctx, lang: Lang, userId: string, state?: string): Checkout {
   const region = wilaya(state)?.code ?? defaultAddress(ctx, userId)?.region ?? null;
   const view = cartView(ctx, lang, userId, region);
+  rememberQuote(ctx, userId, quoteOf(view, region || null));
   // Methods stay listed while a blocker holds the order back: the blocker says what to fix.
   const payment = paymentOptions(view.totals.total, view.totals.currency, region);
   return {
@@ -88,11 +157,11 @@ export function checkoutRecord(ctx: Ctx, lang: Lang, userId: string, state?: str
     payment,
     canCheckout: view.blockers.length === 0 && payment.length > 0,
     blockers: view.blockers,
-    itemsTotal: view.totals.items,
-    shopDiscount: view.totals.discount,
-    delivery: view.totals.delivery,
-    tax: view.totals.tax,
-    total: view.totals.total,
+    itemsTotal: toMain(view.totals.items),
+    shopDiscount: toMain(view.totals.discount),
+    delivery: toMain(view.totals.delivery),
+    tax: toMain(view.totals.tax),
+    total: toMain(view.totals.total),
     currency: view.totals.currency,
   };
 }
@@ -171,6 +240,10 @@ export function placeOrder(
         text(lang, 'cartChanged', { b: view.blockers.join(' ') }),
       );
     }
+    // The buyer agreed to the figures last shown: any other price, delivery, discount or tax
+    // (a seller's edit, an offer's end) is a changed cart, to be looked at again.
+    const change = quoteChange(lang, shownQuote(ctx, userId), quoteOf(view, dest.region));
+    if (change) throw new HttpError(409, 'cart_changed', text(lang, 'cartChanged', { b: change }));
     const { currency, total } = view.totals;
     const option = paymentOptions(total, currency, dest.region).find((p) => p.method === method);
     if (!option) throw new HttpError(400, 'payment_unavailable', text(lang, 'methodUnavailable'));
@@ -259,7 +332,7 @@ export function placeOrder(
         }
         stmt(
           ctx.db,
-          `INSERT INTO order_lines (id, order_id, position, listing_id, title, image, options, personalization, quantity, price)
+          `INSERT INTO order_lines (id, order_id, position, listing_id, title, image, options, personalization, quantity, price_minor)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
           newId('ol'),
@@ -271,12 +344,13 @@ export function placeOrder(
           Object.keys(l.options).length ? JSON.stringify(l.options) : null,
           l.row.personalization || null,
           l.row.quantity,
-          round2(convert(l.unitPrice, l.listing.currency, currency)),
+          convert(l.unitPrice, l.listing.currency, currency),
         );
       });
       logEvent(ctx, { id }, start.status, start.paymentStatus, userId);
     }
     stmt(ctx.db, `DELETE FROM cart_lines WHERE user_id = ?`).run(userId);
+    stmt(ctx.db, `DELETE FROM checkout_quotes WHERE user_id = ?`).run(userId);
 
     const orderId = orderIds[0];
     if (kind === 'transfer') return { kind, orderId, transferId: payment.id };
@@ -378,7 +452,7 @@ const PAGE_TEXT = {
   test: {
     ar: 'صفحة دفع تجريبية محلية: لا تُسحب أي أموال.',
     en: 'Local test payment page: no money is taken.',
-    fr: 'Page de paiement de test locale : aucun argent n’est prélevé.',
+    fr: 'Page de paiement de test locale : aucun argent n’est prélevé.',
   },
   pay: { ar: 'ادفع', en: 'Pay', fr: 'Payer' },
   done: {
@@ -398,13 +472,13 @@ const PAGE_TEXT = {
   },
 };
 
-/** What the payment page charges: the live orders of the payment, in the charge currency. */
+/** What the payment page charges: the live orders of the payment, in main units of the charge currency. */
 function amountDue(ctx: Ctx, payment: PaymentRow): number {
   const r = stmt(
     ctx.db,
-    `SELECT COALESCE(SUM(total), 0) AS t FROM orders WHERE payment_id = ? AND status != 'CANCELLED'`,
+    `SELECT COALESCE(SUM(total_minor), 0) AS t FROM orders WHERE payment_id = ? AND status != 'CANCELLED'`,
   ).get(payment.id) as { t: number };
-  return round2(convert(r.t, payment.currency, payment.charge_currency));
+  return toMain(convert(r.t, payment.currency, payment.charge_currency));
 }
 
 function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {

@@ -17,7 +17,7 @@ import { postalRip, transferReference } from './transfer';
 const line = (over: Partial<PricedLine> = {}): PricedLine => ({
   shopId: 's1',
   quantity: 1,
-  unitPrice: 1000,
+  unitPrice: 100_000,
   currency: 'DZD',
   freeShipping: false,
   available: true,
@@ -52,34 +52,35 @@ describe('wilayas', () => {
   });
 });
 
+// Amounts are whole minor units: 100_000 is 1,000.00 DZD, 1000 is 10.00 EUR.
 describe('shop totals', () => {
   test('items, delivery by region and no tax on dinar prices', () => {
-    const t = shopTotals([line({ quantity: 2 }), line({ unitPrice: 450 })], 'DZD', '16');
+    const t = shopTotals([line({ quantity: 2 }), line({ unitPrice: 45_000 })], 'DZD', '16');
     assert.deepEqual(t, {
-      items: 2450,
+      items: 245_000,
       discount: 0,
-      delivery: 400,
+      delivery: 40_000,
       tax: 0,
-      total: 2850,
+      total: 285_000,
       currency: 'DZD',
     });
   });
 
   test('the shop offer applies from its item count, tax on foreign prices after discount', () => {
-    const lines = [line({ quantity: 2, unitPrice: 10, currency: 'EUR' })];
+    const lines = [line({ quantity: 2, unitPrice: 1000, currency: 'EUR' })];
     const below = shopTotals(lines, 'EUR', '16', { minItems: 3, percentOff: 10 });
     assert.equal(below.discount, 0);
     const met = shopTotals(lines, 'EUR', '16', { minItems: 2, percentOff: 10 });
-    assert.equal(met.items, 20);
-    assert.equal(met.discount, 2);
-    assert.equal(met.tax, 3.42); // 18 × 19 %
-    assert.equal(met.delivery, Math.round((400 / 150) * 100) / 100);
-    assert.equal(met.total, Math.round((20 - 2 + met.delivery + 3.42) * 100) / 100);
+    assert.equal(met.items, 2000);
+    assert.equal(met.discount, 200);
+    assert.equal(met.tax, 342); // 18.00 × 19 %
+    assert.equal(met.delivery, 267); // 400 DZD at 150 DZD per euro: 2.666… rounds to 2.67
+    assert.equal(met.total, 2000 - 200 + 267 + 342);
   });
 
   for (const [name, lines, delivery] of [
     ['all lines ship free', [line({ freeShipping: true }), line({ freeShipping: true })], 0],
-    ['one line does not', [line({ freeShipping: true }), line()], 600],
+    ['one line does not', [line({ freeShipping: true }), line()], 60_000],
   ] as const) {
     test(`delivery when ${name}`, () => {
       assert.equal(shopTotals([...lines], 'DZD', null).delivery, delivery);
@@ -87,8 +88,8 @@ describe('shop totals', () => {
   }
 
   test('unavailable lines count for nothing', () => {
-    const t = shopTotals([line({ available: false }), line({ unitPrice: 300 })], 'DZD', '16');
-    assert.equal(t.items, 300);
+    const t = shopTotals([line({ available: false }), line({ unitPrice: 30_000 })], 'DZD', '16');
+    assert.equal(t.items, 30_000);
     assert.deepEqual(shopTotals([line({ available: false })], 'DZD', '16').total, 0);
   });
 
@@ -96,17 +97,17 @@ describe('shop totals', () => {
     assert.equal(cartCurrency([{ currency: 'EUR' }, { currency: 'EUR' }]), 'EUR');
     assert.equal(cartCurrency([{ currency: 'EUR' }, { currency: 'DZD' }]), 'DZD');
     assert.equal(cartCurrency([]), 'DZD');
-    const t = shopTotals([line({ unitPrice: 2, currency: 'EUR' }), line()], 'DZD', '16');
-    assert.equal(t.items, 1300);
-    assert.equal(t.tax, 57);
-    assert.equal(convert(300, 'DZD', 'EUR'), 2);
+    const t = shopTotals([line({ unitPrice: 200, currency: 'EUR' }), line()], 'DZD', '16');
+    assert.equal(t.items, 130_000);
+    assert.equal(t.tax, 5700);
+    assert.equal(convert(30_000, 'DZD', 'EUR'), 200);
   });
 
   test('sums add up per field', () => {
     const a = shopTotals([line()], 'DZD', '16');
-    const b = shopTotals([line({ unitPrice: 0.1 })], 'DZD', '16');
+    const b = shopTotals([line({ unitPrice: 10 })], 'DZD', '16');
     const s = sumTotals([a, b], 'DZD');
-    assert.equal(s.items, 1000.1);
+    assert.equal(s.items, 100_010);
     assert.equal(s.total, a.total + b.total);
   });
 });
@@ -116,7 +117,7 @@ describe('payment methods', () => {
     paymentOptions(total, cur, region).map((p) => p.method);
 
   test('a dinar cart offers cash, postal, card networks and transfers', () => {
-    assert.deepEqual(methods(5000, 'DZD', '16'), [
+    assert.deepEqual(methods(500_000, 'DZD', '16'), [
       'CASH_ON_DELIVERY',
       'BARIDIMOB',
       'CHARGILY',
@@ -127,12 +128,13 @@ describe('payment methods', () => {
   });
 
   test('no cash in the far south or above the carrier limit', () => {
-    assert.ok(!methods(5000, 'DZD', '56').includes('CASH_ON_DELIVERY'));
-    assert.ok(!methods(250_000, 'DZD', '16').includes('CASH_ON_DELIVERY'));
+    assert.ok(!methods(500_000, 'DZD', '56').includes('CASH_ON_DELIVERY'));
+    assert.ok(!methods(25_000_000, 'DZD', '16').includes('CASH_ON_DELIVERY'));
+    assert.ok(methods(20_000_000, 'DZD', '16').includes('CASH_ON_DELIVERY'));
   });
 
   test('a euro cart pays by transfer or card in its own currency', () => {
-    const opts = paymentOptions(40, 'EUR', '16');
+    const opts = paymentOptions(4000, 'EUR', '16');
     assert.deepEqual(
       opts.map((o) => o.method),
       ['BANK_TRANSFER', 'STRIPE', 'PAYPAL'],
@@ -141,7 +143,7 @@ describe('payment methods', () => {
   });
 
   test('card methods on a dinar cart charge in another currency', () => {
-    const stripe = paymentOptions(15_000, 'DZD', '16').find((o) => o.method === 'STRIPE');
+    const stripe = paymentOptions(1_500_000, 'DZD', '16').find((o) => o.method === 'STRIPE');
     assert.deepEqual(stripe, {
       method: 'STRIPE',
       otherCurrency: true,

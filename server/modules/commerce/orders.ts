@@ -12,6 +12,7 @@ import type {
 } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
+import { toMain } from '../../lib/money';
 import { getShop, shopName, stmt } from '../catalog/listings';
 import { pageOf } from './paging';
 import { TRANSFER_METHODS } from './pricing';
@@ -54,7 +55,7 @@ export function regionName(code: string, lang: Lang): string | undefined {
 /** Every column of `orders`, as `OrderRow` names them. */
 const ORDER_COLUMNS =
   `id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
-  currency, subtotal, discount, delivery, tax, total, fee, ship_name, ship_street, ship_city, ship_zip,
+  currency, subtotal_minor, discount_minor, delivery_minor, tax_minor, total_minor, fee_minor, ship_name, ship_street, ship_city, ship_zip,
   ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at`
     .split(',')
     .map((c) => c.trim());
@@ -181,7 +182,7 @@ function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
       l.image ? { image: l.image, title: l.title } : { title: l.title },
     ),
     date: o.created_at,
-    total: o.total,
+    total: toMain(o.total_minor),
     currency: o.currency,
   };
   if (shop) out.shop = { name: shopName(shop, lang) };
@@ -190,7 +191,12 @@ function buyerSummary(ctx: Ctx, lang: Lang, o: OrderRow): OrderSummary {
 
 /** An order line as both the buyer and the shop see it. */
 export function orderItem(l: OrderLineRow): OrderItem {
-  const item: OrderItem = { id: l.id, title: l.title, quantity: l.quantity, price: l.price };
+  const item: OrderItem = {
+    id: l.id,
+    title: l.title,
+    quantity: l.quantity,
+    price: toMain(l.price_minor),
+  };
   if (l.image) item.image = l.image;
   return item;
 }
@@ -208,11 +214,11 @@ export function orderBase(
     paymentMethod: o.payment_method,
     currency: o.currency,
     isGift: o.is_gift === 1,
-    subtotal: o.subtotal,
-    discount: o.discount,
-    delivery: o.delivery,
-    tax: o.tax,
-    total: o.total,
+    subtotal: toMain(o.subtotal_minor),
+    discount: toMain(o.discount_minor),
+    delivery: toMain(o.delivery_minor),
+    tax: toMain(o.tax_minor),
+    total: toMain(o.total_minor),
   };
   if (o.gift_message) out.giftMessage = o.gift_message;
   if (ship) {

@@ -15,9 +15,12 @@ export function pageOf<Row>(
   const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM ${q.from} WHERE ${q.where}`).get(
     ...q.args,
   ) as { n: number };
+  const totalPages = Math.max(1, Math.ceil(n / size));
+  // Past the last page there is nothing to fetch (and a huge offset would not bind).
+  if (page > totalPages) return { rows: [], page, totalPages };
   const rows = stmt(
     ctx.db,
     `SELECT * FROM ${q.from} WHERE ${q.where} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`,
   ).all(...q.args, size, (page - 1) * size) as Row[];
-  return { rows, page, totalPages: Math.max(1, Math.ceil(n / size)) };
+  return { rows, page, totalPages };
 }

@@ -1,31 +1,32 @@
-// Cart arithmetic: currencies, per-shop totals and the methods a cart can be paid with.
+// Cart arithmetic: currencies, per-shop totals and the methods a cart can be paid with. Every
+// amount here is in whole minor units; see lib/money.
 import type { PaymentOption } from '../../../core/types';
+import { basisPoints, MINOR_PER_MAIN, mulDiv, share, toMain } from '../../lib/money';
 
 import { cashOnDeliveryServes, deliveryFeeDzd } from './regions';
 
-/** Fixed reference rates (dinars per unit) used to put mixed-currency carts on one footing. */
+/** Fixed reference rates (whole dinars per unit) used to put mixed-currency carts on one footing. */
 export const DZD_PER: Record<string, number> = { DZD: 1, EUR: 150, USD: 135 };
 
-/** Import VAT charged on items priced abroad; dinar prices already include VAT. */
-export const IMPORT_VAT = 0.19;
+/** Import VAT, in hundredths of a percent, charged on items priced abroad; dinar prices include VAT. */
+export const IMPORT_VAT_BP = 1900;
 
-/** Carriers refuse to carry more cash than this on one parcel. */
-export const COD_LIMIT_DZD = 200_000;
+/** Carriers refuse to carry more cash than this on one parcel (in centimes). */
+export const COD_LIMIT_DZD = 200_000 * MINOR_PER_MAIN;
 
-export const round2 = (n: number): number => Math.round((n + Number.EPSILON) * 100) / 100;
-
+/** An amount in minor units of `from` as minor units of `to`, rounded half up. */
 export function convert(amount: number, from: string, to: string): number {
   if (from === to) return amount;
   const a = DZD_PER[from];
   const b = DZD_PER[to];
   if (!a || !b) throw new Error(`no rate for ${from}->${to}`);
-  return (amount * a) / b;
+  return mulDiv(amount, a, b);
 }
 
 export interface PricedLine {
   shopId: string;
   quantity: number;
-  /** Price of one item now (after any sale), in `currency`. */
+  /** Price of one item now (after any sale), in minor units of `currency`. */
   unitPrice: number;
   currency: string;
   freeShipping: boolean;
@@ -38,6 +39,7 @@ export interface ShopOffer {
   percentOff: number;
 }
 
+/** A parcel's figures, in minor units of `currency`. */
 export interface Totals {
   items: number;
   discount: number;
@@ -67,33 +69,22 @@ export function shopTotals(
   const live = lines.filter((l) => l.available && l.quantity > 0);
   if (live.length === 0) return { items: 0, discount: 0, delivery: 0, tax: 0, total: 0, currency };
   const count = live.reduce((n, l) => n + l.quantity, 0);
-  const items = live.reduce(
-    (s, l) => s + convert(round2(l.unitPrice * l.quantity), l.currency, currency),
-    0,
-  );
-  const rate = offer && count >= offer.minItems ? offer.percentOff / 100 : 0;
-  const discount = round2(items * rate);
-  const foreign = live
-    .filter((l) => l.currency !== 'DZD')
-    .reduce((s, l) => s + convert(l.unitPrice * l.quantity, l.currency, currency), 0);
-  const tax = round2(foreign * (1 - rate) * IMPORT_VAT);
+  const worth = (l: PricedLine) => convert(l.unitPrice * l.quantity, l.currency, currency);
+  const items = live.reduce((s, l) => s + worth(l), 0);
+  const rate = offer && count >= offer.minItems ? basisPoints(offer.percentOff) : 0;
+  const discount = share(items, rate);
+  const foreign = live.filter((l) => l.currency !== 'DZD').reduce((s, l) => s + worth(l), 0);
+  // VAT on what the foreign items cost after the discount: foreign × (1 − rate) × VAT.
+  const tax = mulDiv(foreign, (10_000 - rate) * IMPORT_VAT_BP, 10_000 * 10_000);
   const delivery = live.every((l) => l.freeShipping)
     ? 0
-    : round2(convert(deliveryFeeDzd(region), 'DZD', currency));
-  const itemsR = round2(items);
-  return {
-    items: itemsR,
-    discount,
-    delivery,
-    tax,
-    total: round2(itemsR - discount + delivery + tax),
-    currency,
-  };
+    : convert(deliveryFeeDzd(region) * MINOR_PER_MAIN, 'DZD', currency);
+  return { items, discount, delivery, tax, total: items - discount + delivery + tax, currency };
 }
 
 export function sumTotals(parts: readonly Totals[], currency: string): Totals {
   const add = (k: 'items' | 'discount' | 'delivery' | 'tax' | 'total') =>
-    round2(parts.reduce((s, p) => s + p[k], 0));
+    parts.reduce((s, p) => s + p[k], 0);
   return {
     items: add('items'),
     discount: add('discount'),
@@ -127,12 +118,15 @@ function option(
   return {
     method,
     otherCurrency: other,
-    chargeTotal: other ? round2(convert(total, currency, charge)) : null,
+    chargeTotal: other ? toMain(convert(total, currency, charge)) : null,
     chargeCurrency: charge,
   };
 }
 
-/** The methods offered for a cart of `total` in `currency` delivered to `region`, in display order. */
+/**
+ * The methods offered for a cart of `total` (minor units of `currency`) delivered to `region`, in
+ * display order; `chargeTotal` is in main units, as the wire has it.
+ */
 export function paymentOptions(
   total: number,
   currency: string,

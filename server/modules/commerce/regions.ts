@@ -33,7 +33,7 @@ export const WILAYAS: readonly Wilaya[] = [
   W('13', 'Tlemcen', 'تلمسان', 2),
   W('14', 'Tiaret', 'تيارت', 3),
   W('15', 'Tizi Ouzou', 'تيزي وزو', 2),
-  W('16', 'Alger', 'الجزائر', 1),
+  W('16', 'Alger', 'الجزائر العاصمة', 1),
   W('17', 'Djelfa', 'الجلفة', 3),
   W('18', 'Jijel', 'جيجل', 2),
   W('19', 'Sétif', 'سطيف', 2),

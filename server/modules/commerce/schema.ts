@@ -64,12 +64,13 @@ CREATE TABLE IF NOT EXISTS orders (
   payment_status TEXT NOT NULL,
   payment_method TEXT NOT NULL,
   currency TEXT NOT NULL,
-  subtotal REAL NOT NULL,
-  discount REAL NOT NULL,
-  delivery REAL NOT NULL,
-  tax REAL NOT NULL,
-  total REAL NOT NULL,
-  fee REAL NOT NULL,                         -- the marketplace's commission
+  -- amounts in whole minor units of currency
+  subtotal_minor INTEGER NOT NULL,
+  discount_minor INTEGER NOT NULL,
+  delivery_minor INTEGER NOT NULL,
+  tax_minor INTEGER NOT NULL,
+  total_minor INTEGER NOT NULL,
+  fee_minor INTEGER NOT NULL,                -- the marketplace's commission
   ship_name TEXT NOT NULL,
   ship_street TEXT NOT NULL,
   ship_city TEXT NOT NULL,
@@ -98,9 +99,16 @@ CREATE TABLE IF NOT EXISTS order_lines (
   options TEXT,                              -- JSON map, NULL when the listing had none
   personalization TEXT,
   quantity INTEGER NOT NULL,
-  price REAL NOT NULL                        -- one item, in the order's currency
+  price_minor INTEGER NOT NULL               -- one item, in minor units of the order's currency
 );
 CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id, position);
+
+-- The figures of the last checkout record shown to the buyer; a placement must match them.
+CREATE TABLE IF NOT EXISTS checkout_quotes (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  quote TEXT NOT NULL,                       -- JSON: region, lines and totals as shown
+  at TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS shipments (
   order_id TEXT PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
@@ -166,12 +174,13 @@ export interface OrderRow {
   payment_status: string;
   payment_method: string;
   currency: string;
-  subtotal: number;
-  discount: number;
-  delivery: number;
-  tax: number;
-  total: number;
-  fee: number;
+  /** Minor units of `currency`, like the other amounts. */
+  subtotal_minor: number;
+  discount_minor: number;
+  delivery_minor: number;
+  tax_minor: number;
+  total_minor: number;
+  fee_minor: number;
   ship_name: string;
   ship_street: string;
   ship_city: string;
@@ -196,7 +205,7 @@ export interface OrderLineRow {
   options: string | null;
   personalization: string | null;
   quantity: number;
-  price: number;
+  price_minor: number;
 }
 
 export interface ShipmentRow {

@@ -4,7 +4,7 @@ import { mainImage, shopOfOwner, stmt, unitPrice } from '../catalog/listings';
 import type { ListingRow } from '../catalog/schema';
 import { orderFigures } from './checkout';
 import { insertOrder, logEvent } from './orders';
-import { convert, paymentKind, round2, shopTotals } from './pricing';
+import { convert, paymentKind, shopTotals } from './pricing';
 import { ONLINE_HOLD_MS, TRANSFER_HOLD_MS } from './transfer';
 
 const DAY = 86_400_000;
@@ -91,7 +91,7 @@ export function seedCommerce(ctx: Ctx) {
 
   // The cart holds everyday pieces that pay for delivery, so the region's fee shows.
   const forCart = (shopId: string) =>
-    ofShop(shopId).filter((l) => l.free_shipping === 0 && unitPrice(l) <= 15_000);
+    ofShop(shopId).filter((l) => l.free_shipping === 0 && unitPrice(l) <= 15_000 * 100);
   const cartShops = otherShops.filter((id) => forCart(id).length >= 2);
 
   // Two shops reward buying several pieces at once.
@@ -212,7 +212,7 @@ export function seedCommerce(ctx: Ctx) {
     s.lines.forEach((x, i) =>
       db
         .prepare(
-          `INSERT INTO order_lines (id, order_id, position, listing_id, title, image, options, personalization, quantity, price)
+          `INSERT INTO order_lines (id, order_id, position, listing_id, title, image, options, personalization, quantity, price_minor)
            VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?)`,
         )
         .run(
@@ -223,7 +223,7 @@ export function seedCommerce(ctx: Ctx) {
           x.listing.title,
           mainImage(ctx, x.listing.id) ?? null,
           x.qty,
-          round2(convert(unitPrice(x.listing), x.listing.currency, 'DZD')),
+          convert(unitPrice(x.listing), x.listing.currency, 'DZD'),
         ),
     );
     if (s.ship) {

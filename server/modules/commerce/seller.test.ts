@@ -32,6 +32,25 @@ describe('seeded cart', () => {
   });
 });
 
+describe('page numbers past the end', () => {
+  for (const [url, user, list] of [
+    ['/orders', BUYER, 'orders'],
+    ['/seller/orders', SELLER, 'orders'],
+    ['/seller/listings', SELLER, 'listings'],
+  ] as const) {
+    test(`${url} answers an empty page, however large the number`, async () => {
+      for (const page of ['1e21', '9007199254740993', '99999999999', '5000']) {
+        const r = await s.call('GET', `${url}?page=${page}`, { user });
+        assert.equal(r.status, 200, `${url}?page=${page}`);
+        assert.deepEqual(r.body[list], []);
+        assert.ok(r.body.totalPages >= 1);
+      }
+      const first = await s.call('GET', `${url}?page=1`, { user });
+      assert.ok(first.body[list].length > 0);
+    });
+  }
+});
+
 describe('buyer orders (seeded)', () => {
   test('pages of 10, newest first, with summaries', async () => {
     const p1 = (await s.call('GET', '/orders', { user: BUYER })).body;
@@ -246,11 +265,19 @@ describe('seller orders', () => {
 });
 
 describe('seller listings', () => {
-  const photo = () => {
+  /** A photo as the upload endpoint leaves it: the file, and who sent it. */
+  const photo = (name = 'test-photo.jpg', by: string = T.seller) => {
     const dir = path.join(s.app.ctx.uploadsDir, 'products');
     fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, 'test-photo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    return '/uploads/products/test-photo.jpg';
+    fs.writeFileSync(path.join(dir, name), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    const url = `/uploads/products/${name}`;
+    s.sql(
+      `INSERT OR IGNORE INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)`,
+      url,
+      by,
+      new Date().toISOString(),
+    );
+    return url;
   };
   const body = (over: Record<string, unknown> = {}) => ({
     title: '  Copper tray  ',
@@ -349,6 +376,9 @@ describe('seller listings', () => {
     ['no description', { description: '' }, 'invalid_listing'],
     ['price 0', { price: 0 }, 'invalid_price'],
     ['price null', { price: null }, 'invalid_price'],
+    ['a price finer than a centime', { price: 0.001 }, 'invalid_price'],
+    ['a price with three decimals', { price: 12.345 }, 'invalid_price'],
+    ['a negative price', { price: -5 }, 'invalid_price'],
     ['quantity 0', { quantity: 0 }, 'invalid_quantity'],
     ['a parent category', { categoryId: 'missing-category' }, 'invalid_category'],
     ['no photos', { images: [] }, 'invalid_images'],
@@ -365,6 +395,42 @@ describe('seller listings', () => {
       assert.ok(r.body.message);
     });
   }
+
+  test('prices keep their centimes exactly, and an edit to less than a centime is refused', async () => {
+    const url = '/seller/listings/l-free';
+    const edit = (price: unknown) =>
+      s.call('PATCH', url, {
+        user: T.seller,
+        body: { title: 'Title l-free', description: 'A test piece.', price },
+      });
+    for (const price of [19.99, 0.01, 1578.9, 0.29]) {
+      assert.equal((await edit(price)).status, 200, String(price));
+      assert.equal((await s.call('GET', url, { user: T.seller })).body.price, price);
+      assert.equal((await s.call('GET', '/listings/l-free', {})).body.price, price);
+    }
+    for (const price of [0.001, 0.004, 2.675001])
+      assert.equal((await edit(price)).body.error, 'invalid_price', String(price));
+    assert.equal((await s.call('GET', url, { user: T.seller })).body.price, 0.29);
+    await edit(500);
+  });
+
+  test("another shop's photos and the catalogue's own pictures are refused", async () => {
+    const theirs = photo('their-photo.jpg', SELLER);
+    for (const images of [
+      [theirs],
+      [photo(), theirs],
+      ['/uploads/seed/listings/1001-1.jpg'],
+      [`${s.app.ctx.settings.publicOrigin}${theirs}`],
+    ]) {
+      const r = await create({ images });
+      assert.equal(r.status, 400, images.join(' '));
+      assert.equal(r.body.error, 'invalid_images');
+    }
+    const mine = await create({
+      images: [photo(), `${s.app.ctx.settings.publicOrigin}${photo()}`],
+    });
+    assert.equal(mine.status, 201);
+  });
 
   test('a category with children is refused', async () => {
     const parent = s.one<{ id: string }>(

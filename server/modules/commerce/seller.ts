@@ -21,6 +21,8 @@ import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
 import { insideFolder, regularFile } from '../../lib/files';
 import { sendMail } from '../../lib/mail';
+import { toMain, toMinor } from '../../lib/money';
+import { uploadedBy } from '../platform/images';
 import {
   getListing,
   listingImages,
@@ -47,7 +49,7 @@ import {
   shipmentOf,
 } from './orders';
 import { pageOf } from './paging';
-import { convert, round2 } from './pricing';
+import { convert } from './pricing';
 import type { OrderRow } from './schema';
 import { allowedMoves, isOrderStatus } from './status';
 import { text } from './texts';
@@ -90,7 +92,7 @@ export function sellerSummary(ctx: Ctx, lang: Lang, shop: ShopRow): SellerSummar
   const windowOf = (from: number, to: number) =>
     stmt(
       ctx.db,
-      `SELECT total, currency FROM orders WHERE shop_id = ? AND status != 'CANCELLED'
+      `SELECT total_minor AS total, currency FROM orders WHERE shop_id = ? AND status != 'CANCELLED'
          AND created_at >= ? AND created_at < ?`,
     ).all(shop.id, new Date(from).toISOString(), new Date(to).toISOString()) as {
       total: number;
@@ -99,7 +101,7 @@ export function sellerSummary(ctx: Ctx, lang: Lang, shop: ShopRow): SellerSummar
   const week = windowOf(now - 7 * DAY, now + 1);
   const before = windowOf(now - 14 * DAY, now - 7 * DAY);
   const revenue = (rows: { total: number; currency: string }[]) =>
-    round2(rows.reduce((s, r) => s + convert(r.total, r.currency, currency), 0));
+    toMain(rows.reduce((s, r) => s + convert(r.total, r.currency, currency), 0));
 
   const recentOrders: RecentOrder[] = recentRows.map((o) => {
     const first = orderLines(ctx, o.id)[0];
@@ -107,7 +109,7 @@ export function sellerSummary(ctx: Ctx, lang: Lang, shop: ShopRow): SellerSummar
       id: o.id,
       buyer: buyerName(ctx, o.buyer_id),
       date: o.created_at,
-      total: o.total,
+      total: toMain(o.total_minor),
       currency: o.currency,
       status: o.status,
     };
@@ -172,7 +174,7 @@ function sellerOrderSummary(ctx: Ctx, o: OrderRow): SellerOrderSummary {
     paymentMethod: o.payment_method,
     buyer: buyerName(ctx, o.buyer_id),
     itemCount: lines.reduce((n, l) => n + l.quantity, 0),
-    total: o.total,
+    total: toMain(o.total_minor),
     currency: o.currency,
   };
   const image = lines.find((l) => l.image)?.image;
@@ -235,8 +237,8 @@ export function sellerOrder(ctx: Ctx, lang: Lang, o: OrderRow): SellerOrder {
     buyer: { name: buyerName(ctx, o.buyer_id) },
     allowed: allowedMoves(o.status, o.payment_status),
     carriers: CARRIERS,
-    fee: o.fee,
-    net: round2(o.total - o.fee),
+    fee: toMain(o.fee_minor),
+    net: toMain(o.total_minor - o.fee_minor),
   };
   if (o.note) out.note = o.note;
   const carrier = suggestedCarrier(ctx, o);
@@ -322,7 +324,7 @@ function sellerListingSummary(ctx: Ctx, l: ListingRow): SellerListingSummary {
     status: l.status,
     active: l.active === 1,
     title: l.title,
-    price: l.price,
+    price: toMain(l.price_minor),
     currency: l.currency,
     quantity: l.quantity,
     views: l.views,
@@ -365,7 +367,7 @@ export function sellerListing(ctx: Ctx, lang: Lang, l: ListingRow): SellerListin
   const out: SellerListing = {
     title: l.title,
     description: l.description,
-    price: l.price,
+    price: toMain(l.price_minor),
     quantity: l.quantity,
     currency: l.currency,
     images: listingImages(ctx, l.id),
@@ -377,6 +379,7 @@ export function sellerListing(ctx: Ctx, lang: Lang, l: ListingRow): SellerListin
   return out;
 }
 
+/** Highest price a listing may ask, in main units. */
 const MAX_PRICE = 100_000_000;
 const MAX_STOCK = 100_000;
 
@@ -391,11 +394,13 @@ function formText(lang: Lang, field: keyof typeof MAX_TEXT, v: unknown): string 
   return v;
 }
 
+/** The form's price (main units) as minor units; amounts finer than the minor unit are refused. */
 function priceOf(lang: Lang, v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_PRICE) {
+  const minor = typeof v === 'number' && v <= MAX_PRICE ? toMinor(v) : null;
+  if (minor === null || minor <= 0) {
     throw new HttpError(400, 'invalid_price', text(lang, 'badPrice'));
   }
-  return round2(v);
+  return minor;
 }
 
 function stockOf(lang: Lang, v: unknown): number {
@@ -405,8 +410,8 @@ function stockOf(lang: Lang, v: unknown): number {
   return v;
 }
 
-/** Photo addresses must name files that the upload endpoint stored here. */
-function imagesOf(ctx: Ctx, lang: Lang, v: unknown): string[] {
+/** Photo addresses must name files that the upload endpoint stored here for this shop's owner. */
+function imagesOf(ctx: Ctx, lang: Lang, v: unknown, ownerId: string | null): string[] {
   const bad = () => new HttpError(400, 'invalid_images', text(lang, 'badImages'));
   if (!Array.isArray(v) || v.length < 1 || v.length > 10) throw bad();
   const own = `${ctx.settings.publicOrigin}/uploads/`;
@@ -422,7 +427,9 @@ function imagesOf(ctx: Ctx, lang: Lang, v: unknown): string[] {
     }
     const file = insideFolder(ctx.uploadsDir, rel);
     if (!file || !regularFile(file)) throw bad();
-    return `/uploads/${rel}`;
+    const url = `/uploads/${rel}`;
+    if (!ownerId || !uploadedBy(ctx, url, ownerId)) throw bad();
+    return url;
   });
 }
 
@@ -465,7 +472,7 @@ export function createListing(
   ) {
     throw new HttpError(400, 'invalid_details', text(lang, 'badDetails'));
   }
-  const images = imagesOf(ctx, lang, body.images);
+  const images = imagesOf(ctx, lang, body.images, shop.owner_id);
   const tags = tagsOf(lang, body.tags);
   const publish = body.publish === true;
   const id = `l-${randomBytes(8).toString('hex')}`;
@@ -473,7 +480,7 @@ export function createListing(
   ctx.db.transaction(() => {
     stmt(
       ctx.db,
-      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price, currency, quantity,
+      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price_minor, currency, quantity,
          category_id, who_made, when_made, tags, created_at, updated_at)
        VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -513,7 +520,7 @@ export function changeListing(ctx: Ctx, lang: Lang, l: ListingRow, body: Record<
     if (
       !l.title.trim() ||
       !l.description.trim() ||
-      !(l.price > 0) ||
+      !(l.price_minor > 0) ||
       !l.category_id ||
       !mainImage(ctx, l.id)
     ) {
@@ -539,7 +546,7 @@ export function changeListing(ctx: Ctx, lang: Lang, l: ListingRow, body: Record<
     const title = 'title' in body ? formText(lang, 'title', body.title) : l.title;
     const description =
       'description' in body ? formText(lang, 'description', body.description) : l.description;
-    const price = 'price' in body ? priceOf(lang, body.price) : l.price;
+    const price = 'price' in body ? priceOf(lang, body.price) : l.price_minor;
     let quantity = l.quantity;
     if ('quantity' in body) {
       // 0 is a real stock level here: the seller marks the item sold out.
@@ -552,8 +559,9 @@ export function changeListing(ctx: Ctx, lang: Lang, l: ListingRow, body: Record<
     // A price change ends a sale that would no longer be below it.
     stmt(
       ctx.db,
-      `UPDATE listings SET title = ?, description = ?, price = ?, quantity = ?,
-         sale_price = CASE WHEN sale_price IS NOT NULL AND sale_price < ? THEN sale_price ELSE NULL END,
+      `UPDATE listings SET title = ?, description = ?, price_minor = ?, quantity = ?,
+         sale_price_minor = CASE WHEN sale_price_minor IS NOT NULL AND sale_price_minor < ?
+           THEN sale_price_minor ELSE NULL END,
          updated_at = ? WHERE id = ?`,
     ).run(title, description, price, quantity, price, now, l.id);
     return;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../app';
+import { contractCheck } from '../../contract';
 import { API } from '../../http';
 import { randomToken, sha256hex } from '../../lib/crypto';
 
@@ -39,7 +40,13 @@ export const T = {
 
 export async function server(): Promise<Server> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-commerce-'));
-  const app = await buildApp({ dataDir: dir, settings: { logRequests: false } });
+  // Every answer is held to the app's wire schemas (see server/contract.ts).
+  const contract = contractCheck();
+  const app = await buildApp({
+    dataDir: dir,
+    settings: { logRequests: false },
+    extend: contract.extend,
+  });
   const db = app.ctx.db;
   const sessions = new Map<string, string>();
   const cookieOf = (userId: string) => {
@@ -80,6 +87,7 @@ export async function server(): Promise<Server> {
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      contract.verify();
     },
   };
 }
@@ -124,7 +132,7 @@ function fixture(app: FastifyInstance) {
     }> = {},
   ) => {
     db.prepare(
-      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price, sale_price, currency,
+      `INSERT INTO listings (id, number, shop_id, status, active, title, description, price_minor, sale_price_minor, currency,
          quantity, free_shipping, unavailable, category_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 'A test piece.', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -134,8 +142,9 @@ function fixture(app: FastifyInstance) {
       over.status ?? 'PUBLISHED',
       over.active ?? 1,
       `Title ${id}`,
-      over.price ?? 1000,
-      over.sale ?? null,
+      // The fixture speaks main units, like the wire.
+      Math.round((over.price ?? 1000) * 100),
+      over.sale == null ? null : Math.round(over.sale * 100),
       over.currency ?? 'DZD',
       over.quantity === undefined ? 3 : over.quantity,
       over.free ?? 0,

@@ -14,9 +14,9 @@ const T = {
     fr: 'Cet article ne peut pas être livré dans votre pays.',
   },
   stockLeft: {
-    ar: 'بقي {n} فقط من هذا المنتج.',
+    ar: 'الكمية المتبقية من هذا المنتج: {n}.',
     en: 'Only {n} of this item left.',
-    fr: 'Il ne reste que {n} exemplaire(s) de cet article.',
+    fr: 'Stock restant pour cet article : {n}.',
   },
   badQuantity: {
     ar: 'الكمية غير صالحة.',
@@ -36,28 +36,28 @@ const T = {
   badAnswer: {
     ar: 'إجابة التخصيص غير صالحة: {q}',
     en: 'That personalization answer isn’t valid: {q}',
-    fr: 'Cette réponse de personnalisation n’est pas valide : {q}',
+    fr: 'Cette réponse de personnalisation n’est pas valide : {q}',
   },
   cartEmpty: { ar: 'سلتك فارغة.', en: 'Your cart is empty.', fr: 'Votre panier est vide.' },
   lineGone: {
     ar: '«{t}» لم يعد متوفرًا. احذفه من السلة.',
     en: '“{t}” is no longer available. Remove it from your cart.',
-    fr: '« {t} » n’est plus disponible. Retirez-le du panier.',
+    fr: '« {t} » n’est plus disponible. Retirez-le du panier.',
   },
   lineSoldOut: {
     ar: '«{t}» نفدت كميته. احذفه من السلة.',
     en: '“{t}” is sold out. Remove it from your cart.',
-    fr: '« {t} » est épuisé. Retirez-le du panier.',
+    fr: '« {t} » est épuisé. Retirez-le du panier.',
   },
   lineNotInCountry: {
     ar: '«{t}» لا يُوصَل إلى بلدك. احذفه من السلة.',
     en: '“{t}” can’t be delivered to your country. Remove it from your cart.',
-    fr: '« {t} » ne peut pas être livré dans votre pays. Retirez-le du panier.',
+    fr: '« {t} » ne peut pas être livré dans votre pays. Retirez-le du panier.',
   },
   lineTooMany: {
-    ar: 'بقي {n} فقط من «{t}». قلّل الكمية.',
+    ar: 'الكمية المتبقية من «{t}»: {n}. قلّل الكمية.',
     en: 'Only {n} of “{t}” left. Lower the quantity.',
-    fr: 'Il ne reste que {n} « {t} ». Réduisez la quantité.',
+    fr: 'Stock restant pour « {t} » : {n}. Réduisez la quantité.',
   },
   fillAddress: {
     ar: 'املأ العنوان ورقم الهاتف.',
@@ -80,14 +80,24 @@ const T = {
     fr: 'Cette adresse n’est plus dans votre carnet.',
   },
   methodUnavailable: {
-    ar: 'طريقة الدفع هذه غير متاحة لهذا الطلب.',
+    ar: 'وسيلة الدفع هذه غير متاحة لهذا الطلب.',
     en: 'This payment method isn’t available for this order.',
     fr: 'Ce moyen de paiement n’est pas disponible pour cette commande.',
   },
   cartChanged: {
     ar: 'تغيّرت سلتك: {b}',
     en: 'Your cart has changed: {b}',
-    fr: 'Votre panier a changé : {b}',
+    fr: 'Votre panier a changé : {b}',
+  },
+  linePriceChanged: {
+    ar: 'تغيّر سعر «{t}».',
+    en: 'The price of “{t}” changed.',
+    fr: 'Le prix de « {t} » a changé.',
+  },
+  totalsChanged: {
+    ar: 'تغيّرت المبالغ. راجعها قبل تأكيد الطلب.',
+    en: 'The amounts changed. Check them before you place the order.',
+    fr: 'Les montants ont changé. Vérifiez-les avant de passer la commande.',
   },
   country: { ar: 'الجزائر', en: 'Algeria', fr: 'Algérie' },
   cantShip: {
@@ -96,7 +106,7 @@ const T = {
     fr: 'Cette commande ne peut pas être expédiée maintenant.',
   },
   carrierRequired: {
-    ar: 'اختر شركة الشحن.',
+    ar: 'اختر شركة التوصيل.',
     en: 'Choose the shipping company.',
     fr: 'Choisissez le transporteur.',
   },
@@ -108,7 +118,7 @@ const T = {
   tooLong: {
     ar: 'النص طويل جدًا: {f}',
     en: 'That text is too long: {f}',
-    fr: 'Ce texte est trop long : {f}',
+    fr: 'Ce texte est trop long : {f}',
   },
   moveNotAllowed: {
     ar: 'لا يمكن نقل هذا الطلب إلى هذه الحالة.',
@@ -126,7 +136,7 @@ const T = {
     fr: 'Vous n’avez pas encore de boutique.',
   },
   missingFields: {
-    ar: 'أضف الصور والعنوان والوصف والسعر والفئة.',
+    ar: 'أضف الصور واسم المنتج والوصف والسعر والفئة.',
     en: 'Add photos, title, description, price and category.',
     fr: 'Ajoutez photos, titre, description, prix et catégorie.',
   },

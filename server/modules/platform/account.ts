@@ -18,7 +18,7 @@ const M = {
   },
   noPassword: {
     en: 'You sign in with Google, so there is no password to change.',
-    fr: 'Vous vous connectez avec Google : il n’y a pas de mot de passe à changer.',
+    fr: 'Vous vous connectez avec Google : il n’y a pas de mot de passe à changer.',
     ar: 'تسجّل الدخول عبر Google، لذلك لا توجد كلمة مرور لتغييرها.',
   },
   wrongCurrent: {

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { totpAt } from '../../lib/crypto';
+import { ACCOUNT_DELAY_MS, SIGNUP_STARTS_PER_IP } from './auth';
 import { API, checkToken, platformModules, signIn, type TestApp, testApp } from '../../testing';
 
 let t: TestApp;
@@ -111,6 +112,61 @@ describe('password sign-in', () => {
     assert.equal((await password('buyer@dorvi.test', PASSWORD)).status, 200);
     t.app.ctx.db.prepare(`DELETE FROM auth_attempts WHERE key LIKE 'pw:%'`).run();
     assert.equal((await password(email, PASSWORD)).status, 200);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const from = async (remoteAddress: string, email: string, pw: string) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/password`,
+      remoteAddress,
+      payload: { email, password: pw, turnstile: await checkToken(t.app) },
+    });
+    return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+  };
+  const clear = () => t.app.ctx.db.prepare(`DELETE FROM auth_attempts`).run();
+
+  it("a stranger's failures keep the stranger out, not the account's owner", async () => {
+    clear();
+    for (let i = 0; i < 6; i++) await from('198.51.100.7', 'seller@dorvi.test', `guess-${i}`);
+    const stranger = await from('198.51.100.7', 'seller@dorvi.test', PASSWORD);
+    assert.equal(stranger.status, 429);
+    const owner = await from('198.51.100.8', 'seller@dorvi.test', PASSWORD);
+    assert.equal(owner.status, 200, JSON.stringify(owner.body));
+    clear();
+  });
+
+  it('failures from a shared address do not lock the other accounts behind it', async () => {
+    clear();
+    for (let i = 0; i < 101; i++)
+      assert.equal(
+        (await from('198.51.100.20', `nobody${i}@dorvi.test`, 'wrong-password')).status,
+        400,
+      );
+    const r = await from('198.51.100.20', 'buyer@dorvi.test', PASSWORD);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    clear();
+  });
+
+  it('makes each new try on an attacked account wait longer', async () => {
+    clear();
+    const email = 'seller@dorvi.test';
+    // Spread over addresses, so that no address reaches its own limit.
+    for (let i = 0; i < 7; i++) await from(`198.51.100.${30 + (i % 2)}`, email, `guess-${i}`);
+    const token = await checkToken(t.app);
+    const t0 = Date.now();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/password`,
+      remoteAddress: '198.51.100.40',
+      payload: { email, password: PASSWORD, turnstile: token },
+    });
+    const waited = Date.now() - t0;
+    assert.equal(res.statusCode, 200);
+    assert.ok(waited >= ACCOUNT_DELAY_MS(7) - 20, `answered after ${waited} ms`);
+    assert.ok(ACCOUNT_DELAY_MS(7) > ACCOUNT_DELAY_MS(6) && ACCOUNT_DELAY_MS(6) > 0);
+    clear();
   });
 });
 
@@ -257,7 +313,7 @@ describe('sign-up', () => {
     assert.equal((await mail(email)).length, 1, 'no new mail before resendIn has passed');
 
     t.app.ctx.db
-      .prepare(`UPDATE email_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
+      .prepare(`UPDATE signup_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
       .run(email);
     assert.deepEqual((await post('/auth/signup', { step: 'resend', email })).body, {
       resendIn: 30,
@@ -280,6 +336,77 @@ describe('sign-up', () => {
       'codeExpired',
     );
     assert.equal((await password(email, 'long-enough')).status, 200);
+  });
+
+  describe('a second start for an address with a pending sign-up', () => {
+    const victim = { cookie: 'ui_lang=en; device_id=victim-phone' };
+    const other = { cookie: 'ui_lang=en; device_id=someone-else' };
+    const startFrom = async (email: string, pw: string, headers: Record<string, string>) =>
+      post(
+        '/auth/signup',
+        {
+          step: 'start',
+          email,
+          firstName: 'Lina',
+          password: pw,
+          turnstile: await checkToken(t.app),
+        },
+        headers,
+      );
+    const confirm = (email: string, code: string, headers: Record<string, string>) =>
+      post('/auth/signup', { step: 'confirm', email, code }, headers);
+
+    for (const [label, waited] of [
+      ['within the resend wait', false],
+      ['after the resend wait', true],
+    ] as const) {
+      it(`leaves the first sign-up's password alone, ${label}`, async () => {
+        const email = `pending-${waited ? 'late' : 'early'}@dorvi.test`;
+        assert.equal((await startFrom(email, 'victim-pass-1', victim)).status, 200);
+        const [first] = await mail(email);
+        if (waited)
+          t.app.ctx.db
+            .prepare(`UPDATE signup_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
+            .run(email);
+        assert.equal((await startFrom(email, 'chosen-by-other', other)).status, 200);
+        const later = (await mail(email)).slice(1);
+        // A code mailed for the other start does not confirm the first one.
+        for (const m of later)
+          if (m.code !== first.code)
+            assert.equal((await confirm(email, m.code, victim)).body.error, 'codeWrong');
+        // The first code belongs to the first caller only.
+        assert.equal((await confirm(email, first.code, other)).body.error !== undefined, true);
+        const ok = await confirm(email, first.code, victim);
+        assert.equal(ok.status, 200, JSON.stringify(ok.body));
+        assert.equal((await password(email, 'chosen-by-other')).body.error, 'invalid_credentials');
+        assert.equal((await password(email, 'victim-pass-1')).status, 200);
+      });
+    }
+  });
+
+  it('limits starts per address before checking or hashing anything', async () => {
+    const from = (remoteAddress: string, email: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `${API}/auth/signup`,
+        remoteAddress,
+        payload: {
+          step: 'start',
+          email,
+          firstName: 'Lina',
+          password: 'long-enough',
+          turnstile: 'x',
+        },
+      });
+    for (let i = 0; i < SIGNUP_STARTS_PER_IP; i++)
+      assert.equal(
+        (await from('203.0.113.9', `flood${i}@dorvi.test`)).json().error,
+        'captcha_failed',
+      );
+    const over = await from('203.0.113.9', 'flood-last@dorvi.test');
+    assert.equal(over.statusCode, 429);
+    assert.equal(over.json().error, 'too_many_requests');
+    assert.equal((await from('203.0.113.10', 'other@dorvi.test')).json().error, 'captcha_failed');
   });
 
   it('locks the code after five wrong tries', async () => {
@@ -307,7 +434,7 @@ describe('sign-up', () => {
     await start(email);
     const code = (await mail(email))[0].code;
     t.app.ctx.db
-      .prepare(`UPDATE email_codes SET expires_at = ? WHERE email = ?`)
+      .prepare(`UPDATE signup_codes SET expires_at = ? WHERE email = ?`)
       .run(Date.now() - 1, email);
     assert.equal(
       (await post('/auth/signup', { step: 'confirm', email, code })).body.error,

@@ -6,6 +6,7 @@ import type { Ctx } from '../../context';
 import {
   API,
   HttpError,
+  cookiesOf,
   type Lang,
   type UserRow,
   forgetUser,
@@ -42,12 +43,38 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 export const RESEND_SECONDS = 30;
 export const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
-export const PASSWORD_FAILS_PER_EMAIL = 5;
-export const PASSWORD_FAILS_PER_IP = 100;
+/** Wrong passwords one address may try on one account in the window; then that pair waits. */
+export const PASSWORD_FAILS_PER_PAIR = 5;
+/** Failures on one account (from anywhere) before each try on it is slowed down. */
+export const ACCOUNT_SLOW_AFTER = 5;
+/** Failures from one address (on any account) before its tries are slowed down. */
+export const ADDRESS_SLOW_AFTER = 100;
 export const FAIL_WINDOW_MS = 15 * 60 * 1000;
+const MAX_DELAY_MS = 8000;
+
+/**
+ * How long a try waits, given the failures counted: nothing up to `after`, then 250 ms doubling
+ * every `step` failures, up to 8 s. A stranger can slow an account's sign-in, never stop it.
+ */
+const delayAfter = (failures: number, after: number, step: number) =>
+  failures < after ? 0 : Math.min(MAX_DELAY_MS, 250 * 2 ** Math.floor((failures - after) / step));
+
+export const ACCOUNT_DELAY_MS = (failures: number) => delayAfter(failures, ACCOUNT_SLOW_AFTER, 1);
+export const ADDRESS_DELAY_MS = (failures: number) => delayAfter(failures, ADDRESS_SLOW_AFTER, 25);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const pwKeys = (email: string, ip: string) => ({
+  pair: `pw:pair:${email}:${ip}`,
+  account: `pw:email:${email}`,
+  address: `pw:ip:${ip}`,
+});
 export const MAILS_PER_EMAIL_HOUR = 6;
 export const MAILS_PER_IP_HOUR = 300;
 export const MIN_PASSWORD = 8;
+/** Sign-up starts one address may make in a minute: each costs a password hash. */
+export const SIGNUP_STARTS_PER_IP = 30;
+const SIGNUP_WINDOW_MS = 60 * 1000;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS auth_codes (
@@ -66,6 +93,18 @@ CREATE TABLE IF NOT EXISTS email_codes (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (purpose, email)
+);
+-- A pending sign-up belongs to the installation that started it: a start from elsewhere for the
+-- same address gets a record and code of its own and never changes this one.
+CREATE TABLE IF NOT EXISTS signup_codes (
+  email TEXT NOT NULL,
+  starter TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  data TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (email, starter)
 );
 CREATE TABLE IF NOT EXISTS reset_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -152,7 +191,57 @@ function putCode(
   return code;
 }
 
-const resendLeft = (row: CodeRow) =>
+/** Who started a sign-up: the installation's device cookie, else the caller's address. */
+const starterOf = (ctx: Ctx, req: FastifyRequest) => {
+  const device = cookiesOf(req).device_id;
+  return hmac(ctx.secret, device ? `device:${device}` : `ip:${ipOf(req)}`);
+};
+
+interface SignupRow {
+  email: string;
+  starter: string;
+  code_hash: string;
+  data: string;
+  sent_at: number;
+  expires_at: number;
+  tries: number;
+}
+
+const getSignup = (ctx: Ctx, email: string, starter: string) =>
+  ctx.db
+    .prepare(`SELECT * FROM signup_codes WHERE email = ? AND starter = ?`)
+    .get(email, starter) as SignupRow | undefined;
+
+const signupHash = (ctx: Ctx, email: string, starter: string, code: string) =>
+  hmac(ctx.secret, `code:signup:${email}:${starter}:${code}`);
+
+function putSignup(ctx: Ctx, email: string, starter: string, data: string) {
+  const code = sixDigits();
+  const now = Date.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO signup_codes (email, starter, code_hash, data, sent_at, expires_at, tries)
+       VALUES (?, ?, ?, ?, ?, ?, 0)
+       ON CONFLICT (email, starter) DO UPDATE SET code_hash = excluded.code_hash, data = excluded.data,
+         sent_at = excluded.sent_at, expires_at = excluded.expires_at, tries = 0`,
+    )
+    .run(email, starter, signupHash(ctx, email, starter, code), data, now, now + CODE_TTL_MS);
+  ctx.db.prepare(`DELETE FROM signup_codes WHERE expires_at <= ?`).run(now - CODE_TTL_MS);
+  return code;
+}
+
+function checkSignup(ctx: Ctx, row: SignupRow | undefined, code: string): CodeCheck {
+  if (!row) return 'missing';
+  if (row.tries >= CODE_MAX_TRIES) return 'locked';
+  if (row.expires_at <= Date.now()) return 'expired';
+  if (safeEqual(row.code_hash, signupHash(ctx, row.email, row.starter, code))) return 'ok';
+  ctx.db
+    .prepare(`UPDATE signup_codes SET tries = tries + 1 WHERE email = ? AND starter = ?`)
+    .run(row.email, row.starter);
+  return row.tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong';
+}
+
+const resendLeft = (row: { sent_at: number }) =>
   Math.max(0, Math.ceil((row.sent_at + RESEND_SECONDS * 1000 - Date.now()) / 1000));
 
 type CodeCheck = 'ok' | 'missing' | 'expired' | 'locked' | 'wrong';
@@ -227,17 +316,21 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     const email = normEmail(str(req.body, 'email'));
     const password = str(req.body, 'password');
     const totp = str(req.body, 'totp');
-    const emailKey = `pw:email:${email}`;
-    const ipKey = `pw:ip:${ipOf(req)}`;
-    if (
-      countAttempts(ctx, emailKey, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_EMAIL ||
-      countAttempts(ctx, ipKey, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_IP
-    )
+    const keys = pwKeys(email, ipOf(req));
+    // The address that failed on this account waits out the window; everyone else may go on,
+    // more slowly as the account (or the address) collects failures.
+    if (countAttempts(ctx, keys.pair, FAIL_WINDOW_MS) >= PASSWORD_FAILS_PER_PAIR)
       throw new HttpError(429, 'too_many_requests');
     await requireCheck(ctx, req);
+    const wait = Math.max(
+      ACCOUNT_DELAY_MS(countAttempts(ctx, keys.account, FAIL_WINDOW_MS)),
+      ADDRESS_DELAY_MS(countAttempts(ctx, keys.address, FAIL_WINDOW_MS)),
+    );
+    if (wait) await sleep(wait);
     const fail = (code: string) => {
-      recordAttempt(ctx, emailKey);
-      recordAttempt(ctx, ipKey);
+      recordAttempt(ctx, keys.pair);
+      recordAttempt(ctx, keys.account);
+      recordAttempt(ctx, keys.address);
       return new HttpError(400, code);
     };
     const user = email ? findUser(ctx, email) : undefined;
@@ -259,7 +352,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       if (!fresh) throw fail('two_factor_invalid');
       db.prepare(`DELETE FROM totp_used WHERE user_id = ? AND step < ?`).run(user.id, step - 4);
     }
-    clearAttempts(ctx, emailKey);
+    clearAttempts(ctx, keys.pair);
     return issueSession(ctx, user);
   });
 
@@ -267,6 +360,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(req);
     const step = str(body, 'step');
     const email = normEmail(str(body, 'email'));
+    const starter = starterOf(ctx, req);
     if (step === 'start') {
       const firstName = str(body, 'firstName').trim();
       const password = str(body, 'password');
@@ -274,58 +368,65 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       if (!validEmail(email)) throw new HttpError(400, 'emailInvalid');
       if (password.length < MIN_PASSWORD) throw new HttpError(400, 'passwordTooShort');
       if (password.length > 256) throw new HttpError(400, 'bad_request');
+      // Counted before the check and the hash, the two costly steps.
+      const startsKey = `signup:ip:${ipOf(req)}`;
+      if (countAttempts(ctx, startsKey, SIGNUP_WINDOW_MS) >= SIGNUP_STARTS_PER_IP)
+        throw new HttpError(429, 'too_many_requests');
+      recordAttempt(ctx, startsKey);
       await requireCheck(ctx, req);
       if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
       const lang = localeOf(req);
       const data = JSON.stringify({ firstName, passwordHash: hashPassword(password), lang });
-      const pending = getCode(ctx, 'signup', email);
+      const pending = getSignup(ctx, email, starter);
       if (
         pending &&
         pending.tries < CODE_MAX_TRIES &&
         pending.expires_at > Date.now() &&
         resendLeft(pending) > 0
       ) {
-        // A code went out moments ago and still works: keep it, take the new details.
-        db.prepare(`UPDATE email_codes SET data = ? WHERE purpose = 'signup' AND email = ?`).run(
+        // This caller's code went out moments ago and still works: keep it, take the new details.
+        db.prepare(`UPDATE signup_codes SET data = ? WHERE email = ? AND starter = ?`).run(
           data,
           email,
+          starter,
         );
         return { resendIn: resendLeft(pending) };
       }
       mailBudget(ctx, req, email);
-      const code = putCode(ctx, 'signup', email, null, data);
+      const code = putSignup(ctx, email, starter, data);
       const mail = signupMail(lang, code);
       sendMail(ctx, email, mail.subject, mail.text, code);
       return { resendIn: RESEND_SECONDS };
     }
     if (step === 'resend') {
-      const pending = getCode(ctx, 'signup', email);
+      const pending = getSignup(ctx, email, starter);
       if (!pending) throw new HttpError(400, 'codeExpired');
       const left = resendLeft(pending);
       if (left > 0) return { resendIn: left };
       if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
       mailBudget(ctx, req, email);
-      const lang = (JSON.parse(pending.data ?? '{}') as { lang?: Lang }).lang ?? langOf(req);
-      const code = putCode(ctx, 'signup', email, null, pending.data);
+      const lang = (JSON.parse(pending.data) as { lang?: Lang }).lang ?? langOf(req);
+      const code = putSignup(ctx, email, starter, pending.data);
       const mail = signupMail(lang, code);
       sendMail(ctx, email, mail.subject, mail.text, code);
       return { resendIn: RESEND_SECONDS };
     }
     if (step === 'confirm') {
       const code = str(body, 'code').trim();
-      const pending = getCode(ctx, 'signup', email);
-      const check = checkCode(ctx, pending, code);
+      const pending = getSignup(ctx, email, starter);
+      const check = checkSignup(ctx, pending, code);
       if (check === 'missing' || check === 'expired') throw new HttpError(400, 'codeExpired');
       if (check === 'locked') throw new HttpError(400, 'codeLocked');
       if (check === 'wrong') throw new HttpError(400, 'codeWrong');
-      const data = JSON.parse(pending!.data ?? '{}') as { firstName: string; passwordHash: string };
+      const data = JSON.parse(pending!.data) as { firstName: string; passwordHash: string };
       const user = db.transaction(() => {
         if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
         const id = randomId('u-');
         db.prepare(
           `INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
         ).run(id, email, data.firstName, data.passwordHash, new Date().toISOString());
-        db.prepare(`DELETE FROM email_codes WHERE purpose = 'signup' AND email = ?`).run(email);
+        // The account exists: every pending sign-up of the address is void.
+        db.prepare(`DELETE FROM signup_codes WHERE email = ?`).run(email);
         return db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow;
       })();
       return issueSession(ctx, user);
@@ -403,7 +504,11 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       const user = db.prepare(`SELECT email FROM users WHERE id = ?`).get(row.user_id) as {
         email: string;
       };
+      // The owner proved the address: the account's failures stop counting against it.
       clearAttempts(ctx, `pw:email:${user.email}`);
+      ctx.db
+        .prepare(`DELETE FROM auth_attempts WHERE key LIKE ? ESCAPE '\\'`)
+        .run(`pw:pair:${user.email.replace(/[\\%_]/g, (c) => `\\${c}`)}:%`);
       return { ok: true };
     }
     throw new HttpError(400, 'bad_request', 'Unknown step');

@@ -8,12 +8,12 @@ export const signupMail = (lang: Lang, code: string) =>
       text: `Welcome to dorvi!\n\nYour code is ${code}. It is valid for 10 minutes.\n\nIf you didn't ask for it, ignore this e-mail.`,
     },
     fr: {
-      subject: `Votre code dorvi : ${code}`,
-      text: `Bienvenue sur dorvi !\n\nVotre code est ${code}. Il est valable 10 minutes.\n\nSi vous ne l'avez pas demandé, ignorez cet e-mail.`,
+      subject: `Votre code dorvi\u00a0: ${code}`,
+      text: `Bienvenue sur dorvi\u00a0!\n\nVotre code est ${code}. Il est valable 10 minutes.\n\nSi vous ne l’avez pas demandé, ignorez cet e-mail.`,
     },
     ar: {
-      subject: `رمز dorvi الخاص بك: ${code}`,
-      text: `مرحبًا بك في dorvi!\n\nرمزك هو ${code}. صالح لمدة 10 دقائق.\n\nإذا لم تطلبه، تجاهل هذه الرسالة.`,
+      subject: `رمز دورفي الخاص بك: ${code}`,
+      text: `مرحبًا بك في دورفي!\n\nرمزك هو ${code}. صالح لمدة 10 دقائق.\n\nإذا لم تطلبه، تجاهل هذه الرسالة.`,
     },
   })[lang];
 
@@ -24,11 +24,11 @@ export const resetMail = (lang: Lang, code: string) =>
       text: `Your password reset code is ${code}. It is valid for 10 minutes.\n\nIf you didn't ask for it, your password stays as it is.`,
     },
     fr: {
-      subject: `Réinitialiser votre mot de passe dorvi : ${code}`,
-      text: `Votre code de réinitialisation est ${code}. Il est valable 10 minutes.\n\nSi vous ne l'avez pas demandé, votre mot de passe reste inchangé.`,
+      subject: `Réinitialiser votre mot de passe dorvi\u00a0: ${code}`,
+      text: `Votre code de réinitialisation est ${code}. Il est valable 10 minutes.\n\nSi vous ne l’avez pas demandé, votre mot de passe reste inchangé.`,
     },
     ar: {
-      subject: `إعادة تعيين كلمة مرور dorvi: ${code}`,
+      subject: `إعادة تعيين كلمة مرور دورفي: ${code}`,
       text: `رمز إعادة تعيين كلمة المرور هو ${code}. صالح لمدة 10 دقائق.\n\nإذا لم تطلبه، تبقى كلمة مرورك كما هي.`,
     },
   })[lang];

@@ -56,7 +56,7 @@ describe('help center', () => {
 
   it('shows an article with its text and line breaks, and 404 for an unknown one', async () => {
     const r = await get('/help/track-order', 'fr');
-    assert.equal(r.body.title, 'Où est ma commande ?');
+    assert.equal(r.body.title, 'Où est ma commande\u00a0?');
     assert.equal(r.body.category, 'Commandes et livraison');
     assert.ok((r.body.text as string).split('\n').length >= 3);
     const missing = await get('/help/nope');

@@ -143,9 +143,39 @@ describe('photo upload', () => {
     assert.match(url, /^\/uploads\/products\/[0-9a-f]{32}\.jpg$/);
     assert.ok(fs.existsSync(path.join(t.app.ctx.uploadsDir, url.slice('/uploads/'.length))));
     const served = await t.app.inject({ url });
-    assert.ok(served.rawPayload.equals(jpeg));
+    const meta = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 64, 48]);
     assert.notEqual((await upload(seller.cookie, jpeg)).json().url, url);
   });
+
+  for (const [label, encode] of [
+    ['JPEG', (i: ReturnType<typeof sharp>) => i.jpeg()],
+    ['PNG', (i: ReturnType<typeof sharp>) => i.png()],
+    ['WebP', (i: ReturnType<typeof sharp>) => i.webp()],
+  ] as const) {
+    it(`keeps no EXIF data of a ${label} photo (GPS, maker), with its orientation applied`, async () => {
+      const tagged = await encode(
+        sharp({ create: { width: 64, height: 48, channels: 3, background: '#336699' } })
+          .withExif({
+            IFD0: { Make: 'PhoneCo', Artist: 'Lina Test' },
+            IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '36/1 45/1 0/1' },
+          })
+          .withMetadata({ orientation: 6 }),
+      ).toBuffer();
+      assert.ok((await sharp(tagged).metadata()).exif, 'the fixture carries EXIF');
+      const r = await upload(seller.cookie, tagged);
+      assert.equal(r.statusCode, 200);
+      const stored = fs.readFileSync(
+        path.join(t.app.ctx.uploadsDir, (r.json().url as string).slice('/uploads/'.length)),
+      );
+      const meta = await sharp(stored).metadata();
+      assert.equal(meta.exif, undefined);
+      assert.equal(meta.orientation, undefined);
+      assert.ok(!stored.includes('PhoneCo') && !stored.includes('Lina Test'));
+      // Turned a quarter as the camera said: 64 × 48 stands as 48 × 64.
+      assert.deepEqual([meta.width, meta.height], [48, 64]);
+    });
+  }
 
   for (const [label, make] of [
     [

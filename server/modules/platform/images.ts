@@ -85,7 +85,7 @@ const U = {
   notSeller: {
     en: 'Only shop owners can upload listing photos.',
     fr: 'Seuls les propriétaires de boutique peuvent envoyer des photos d’annonce.',
-    ar: 'يمكن لأصحاب المتاجر فقط رفع صور الإعلانات.',
+    ar: 'يمكن لأصحاب المتاجر فقط رفع صور المنتجات.',
   },
   tooLarge: {
     en: 'The photo is larger than 10 MB.',
@@ -191,16 +191,27 @@ function routes(app: FastifyInstance, ctx: Ctx) {
       throw new HttpError(413, 'file_too_large', pick(lang, U.tooLarge));
     const kind = sniffImage(bytes);
     if (!kind) throw new HttpError(415, 'unsupported_type', pick(lang, U.badType));
+    // The stored original is encoded afresh: turned as its orientation says, and without EXIF
+    // and other metadata (positions, devices, names), which the public address would hand out.
+    let clean: Buffer;
     try {
       const meta = await sharp(bytes, { limitInputPixels: 60_000_000 }).metadata();
       if (!meta.width || !meta.height) throw new Error('no size');
+      const img = sharp(bytes, { limitInputPixels: 60_000_000 }).rotate().keepIccProfile();
+      const encoded =
+        kind === 'jpeg'
+          ? img.jpeg({ quality: 92 })
+          : kind === 'png'
+            ? img.png()
+            : img.webp({ quality: 92 });
+      clean = await encoded.toBuffer();
     } catch {
       throw new HttpError(400, 'upload_failed', pick(lang, U.unreadable));
     }
     const folder = path.join(ctx.uploadsDir, 'products');
     fs.mkdirSync(folder, { recursive: true });
     const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[kind]}`;
-    fs.writeFileSync(path.join(folder, name), bytes, { flag: 'wx' });
+    fs.writeFileSync(path.join(folder, name), clean, { flag: 'wx' });
     const url = `/uploads/products/${name}`;
     ctx.db
       .prepare(`INSERT INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)`)

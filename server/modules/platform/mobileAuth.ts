@@ -11,10 +11,10 @@ export const APP_RETURN = 'dorvi://auth/callback';
 export const DEMO_GOOGLE_EMAIL = 'google@dorvi.test';
 
 const T = {
-  title: { en: 'Sign in to dorvi', fr: 'Se connecter à dorvi', ar: 'تسجيل الدخول إلى dorvi' },
+  title: { en: 'Sign in to dorvi', fr: 'Se connecter à dorvi', ar: 'تسجيل الدخول إلى دورفي' },
   demo: {
     en: 'Google sign-in is not set up on this server. You can continue with the demo Google account:',
-    fr: 'La connexion Google n’est pas configurée sur ce serveur. Vous pouvez continuer avec le compte Google de démonstration :',
+    fr: 'La connexion Google n’est pas configurée sur ce serveur. Vous pouvez continuer avec le compte Google de démonstration :',
     ar: 'تسجيل الدخول عبر Google غير مُعدّ على هذا الخادم. يمكنك المتابعة بحساب Google التجريبي:',
   },
   cont: { en: 'Continue as', fr: 'Continuer en tant que', ar: 'المتابعة باسم' },

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../../context';
 import { type Lang, pageLangOf, pick } from '../../http';
 import { esc, sendPage } from '../../lib/html';
+import { toMain } from '../../lib/money';
 import type { ServerModule } from '../../module';
 
 type L = { ar: string; en: string; fr: string };
@@ -13,21 +14,21 @@ interface Doc {
 }
 
 const SELL: Doc = {
-  title: { en: 'Sell on dorvi', fr: 'Vendre sur dorvi', ar: 'البيع على dorvi' },
+  title: { en: 'Sell on dorvi', fr: 'Vendre sur dorvi', ar: 'البيع على دورفي' },
   sections: [
     {
       body: {
         en: 'Open your shop on dorvi and sell what you make to buyers across Algeria and beyond.',
         fr: 'Ouvrez votre boutique sur dorvi et vendez vos créations en Algérie et au-delà.',
-        ar: 'افتح متجرك على dorvi وبِع ما تصنعه لمشترين في كل الجزائر وخارجها.',
+        ar: 'افتح متجرك على دورفي وبِع ما تصنعه لمشترين في كل الجزائر وخارجها.',
       },
     },
     {
       heading: { en: 'How it works', fr: 'Comment ça marche', ar: 'كيف يعمل' },
       body: {
         en: '1. Apply with your name, your shop’s name and what you make.\n2. Confirm your identity once, with an identity document and a selfie.\n3. Once approved, add your listings and manage orders and messages from the app.',
-        fr: '1. Postulez avec votre nom, le nom de votre boutique et ce que vous fabriquez.\n2. Confirmez votre identité une fois, avec une pièce d’identité et un selfie.\n3. Une fois approuvé, ajoutez vos annonces et gérez commandes et messages depuis l’application.',
-        ar: '1. قدّم طلبك باسمك واسم متجرك وما تصنعه.\n2. أكّد هويتك مرة واحدة بوثيقة هوية وصورة شخصية.\n3. بعد الموافقة، أضف إعلاناتك وأدر الطلبات والرسائل من التطبيق.',
+        fr: '1. Postulez avec votre nom, le nom de votre boutique et ce que vous fabriquez.\n2. Confirmez votre identité une fois, avec une pièce d’identité et un selfie.\n3. Une fois votre boutique approuvée, ajoutez vos annonces et gérez commandes et messages depuis l’application.',
+        ar: '1. قدّم طلبك باسمك واسم متجرك وما تصنعه.\n2. أكّد هويتك مرة واحدة بوثيقة هوية وصورة شخصية.\n3. بعد الموافقة، أضف منتجاتك وأدر الطلبات والرسائل من التطبيق.',
       },
     },
     {
@@ -35,7 +36,7 @@ const SELL: Doc = {
       body: {
         en: 'Opening a shop is free. dorvi keeps a small fee on each sale, shown on every order.',
         fr: 'L’ouverture d’une boutique est gratuite. dorvi retient de petits frais sur chaque vente, indiqués sur chaque commande.',
-        ar: 'فتح المتجر مجاني. يقتطع dorvi رسومًا صغيرة من كل عملية بيع، تظهر في كل طلب.',
+        ar: 'فتح المتجر مجاني. يقتطع دورفي رسومًا صغيرة من كل عملية بيع، تظهر في كل طلب.',
       },
     },
     {
@@ -64,7 +65,7 @@ const PRIVACY: Doc = {
       heading: { en: 'What we share', fr: 'Ce que nous partageons', ar: 'ما نشاركه' },
       body: {
         en: 'A shop sees what it needs to fulfil your order: your name, delivery address, phone and the items you bought. Payment companies see what they need to take a payment. We sell no data.',
-        fr: 'Une boutique voit ce dont elle a besoin pour votre commande : votre nom, adresse de livraison, téléphone et articles achetés. Les prestataires de paiement voient ce qui est nécessaire au paiement. Nous ne vendons aucune donnée.',
+        fr: 'Une boutique voit ce dont elle a besoin pour votre commande : votre nom, adresse de livraison, téléphone et articles achetés. Les prestataires de paiement voient ce qui est nécessaire au paiement. Nous ne vendons aucune donnée.',
         ar: 'يرى المتجر ما يلزم لتنفيذ طلبك: اسمك وعنوان التوصيل والهاتف والمنتجات التي اشتريتها. وترى شركات الدفع ما يلزم لإتمام الدفع. لا نبيع أي بيانات.',
       },
     },
@@ -95,7 +96,7 @@ const TERMS: Doc = {
       body: {
         en: 'dorvi connects buyers with independent shops. Each shop sells its own items and is responsible for their description, making and delivery.',
         fr: 'dorvi met en relation des acheteurs et des boutiques indépendantes. Chaque boutique vend ses propres articles et répond de leur description, de leur fabrication et de leur livraison.',
-        ar: 'يربط dorvi المشترين بمتاجر مستقلة. يبيع كل متجر منتجاته ويتحمل مسؤولية وصفها وصنعها وتوصيلها.',
+        ar: 'يربط دورفي المشترين بمتاجر مستقلة. يبيع كل متجر منتجاته ويتحمل مسؤولية وصفها وصنعها وتوصيلها.',
       },
     },
     {
@@ -137,7 +138,7 @@ function docPage(reply: FastifyReply, lang: Lang, doc: Doc) {
 const NOT_FOUND = {
   en: 'This listing is not available.',
   fr: 'Cette annonce n’est pas disponible.',
-  ar: 'هذا الإعلان غير متاح.',
+  ar: 'هذا المنتج غير متاح.',
 };
 const OPEN_APP = { en: 'Open in the app', fr: 'Ouvrir dans l’application', ar: 'افتح في التطبيق' };
 const BY = { en: 'by', fr: 'par', ar: 'من' };
@@ -155,8 +156,9 @@ interface PublicListing {
   id: string;
   title: string;
   description: string;
-  price: number;
-  sale_price: number | null;
+  /** Minor units of `currency`. */
+  price_minor: number;
+  sale_price_minor: number | null;
   currency: string;
   shop: string;
   image: string | null;
@@ -169,7 +171,7 @@ function publicListing(ctx: Ctx, number: number): PublicListing | undefined {
   if (!has) return undefined;
   return ctx.db
     .prepare(
-      `SELECT l.id, l.title, l.description, l.price, l.sale_price, l.currency, s.name AS shop,
+      `SELECT l.id, l.title, l.description, l.price_minor, l.sale_price_minor, l.currency, s.name AS shop,
          (SELECT url FROM listing_images i WHERE i.listing_id = l.id ORDER BY position LIMIT 1) AS image
        FROM listings l JOIN shops s ON s.id = l.shop_id
        WHERE l.number = ? AND l.status = 'PUBLISHED' AND l.active = 1`,
@@ -191,10 +193,12 @@ function routes(app: FastifyInstance, ctx: Ctx) {
       const body = `<main><div class="brand">dorvi</div><p>${esc(pick(lang, NOT_FOUND))}</p></main>`;
       return sendPage(reply, { lang, title: 'dorvi', body }, 404);
     }
-    const onSale = l.sale_price !== null && l.sale_price < l.price;
-    const price = onSale
-      ? `<strong>${esc(moneyText(lang, l.sale_price!, l.currency))}</strong> <s class="muted">${esc(moneyText(lang, l.price, l.currency))}</s>`
-      : `<strong>${esc(moneyText(lang, l.price, l.currency))}</strong>`;
+    const sale = l.sale_price_minor;
+    const regular = esc(moneyText(lang, toMain(l.price_minor), l.currency));
+    const price =
+      sale !== null && sale > 0 && sale < l.price_minor
+        ? `<strong>${esc(moneyText(lang, toMain(sale), l.currency))}</strong> <s class="muted">${regular}</s>`
+        : `<strong>${regular}</strong>`;
     const img = l.image?.startsWith('/uploads/')
       ? `<img alt="${esc(l.title)}" src="/_next/image?url=${encodeURIComponent(l.image)}&w=828&q=75">`
       : '';
