@@ -83,6 +83,8 @@ export async function orderCashOnDelivery(
     session: buyer.session,
     body: { productId: listingId, quantity: 1, options: {} },
   });
+  // The buyer sees the figures for the region first: an order is placed at the figures shown.
+  await api('/checkout?state=16', { session: buyer.session });
   const placed = await api<{ orderId: string }>('/checkout', {
     method: 'POST',
     session: buyer.session,
