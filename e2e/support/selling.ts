@@ -111,6 +111,9 @@ export async function orderCashOnDelivery(
  */
 export async function startAt(page: Page, path: string, first: RegExp): Promise<void> {
   const answered = page.waitForResponse((r) => first.test(r.url())).catch(() => null);
+  const refreshed = page
+    .waitForResponse((r) => r.url().endsWith('/auth/refresh'), { timeout: 15_000 })
+    .catch(() => null);
   await page.route(
     '**/api/mobile/v1/auth/refresh',
     async (route) => {
@@ -120,4 +123,7 @@ export async function startAt(page: Page, path: string, first: RegExp): Promise<
     { times: 1 },
   );
   await page.goto(path);
+  await answered;
+  // The flow goes on once the new token is in use, so that its next requests carry it.
+  await refreshed;
 }

@@ -56,7 +56,12 @@ function Header({ shop }: { shop: SellerSummary['shop'] }) {
       </PressableScale>
       <View style={styles.avatar}>
         {avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" />
+          <Image
+            source={{ uri: avatar }}
+            accessibilityLabel=""
+            style={styles.avatarImage}
+            contentFit="cover"
+          />
         ) : (
           <T size={15} w="semibold" color={WHITE}>
             {avatarLetters(shop.name)}
@@ -133,7 +138,6 @@ function Today({ summary }: { summary: SellerSummary }) {
           scaleTo={0.98}
           onPress={() => push({ pathname: '/seller/orders', params: { status: 'PAID' } })}
           accessibilityRole="button"
-          accessibilityLabel={`${WHOLE.format(toShip)} ${t('toShip')}`}
           testID="to-ship"
           style={[styles.toShip, busy ? styles.toShipBusy : styles.toShipCalm]}
         >
@@ -181,7 +185,6 @@ function Tools() {
           <PressableScale
             onPress={() => push(tool.to)}
             accessibilityRole="button"
-            accessibilityLabel={t(tool.label)}
             style={styles.tool}
           >
             <Icon name={tool.icon} size={24} />
@@ -206,12 +209,16 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
         scaleTo={0.98}
         onPress={() => push({ pathname: '/seller/orders/[id]', params: { id: order.id } })}
         accessibilityRole="button"
-        accessibilityLabel={`${order.title || '—'}, ${order.buyer}, ${status}`}
         style={styles.recent}
       >
         <View style={styles.recentPicture}>
           {picture ? (
-            <Image source={{ uri: picture }} style={styles.fillImage} contentFit="cover" />
+            <Image
+              source={{ uri: picture }}
+              accessibilityLabel=""
+              style={styles.fillImage}
+              contentFit="cover"
+            />
           ) : null}
         </View>
         <View style={styles.fill}>

@@ -44,7 +44,6 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
       scaleTo={0.98}
       onPress={() => push({ pathname: '/seller/listings/[id]', params: { id: listing.id } })}
       accessibilityRole="button"
-      accessibilityLabel={listing.title}
       testID="listing-row"
       style={styles.row}
     >
@@ -52,6 +51,7 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
         {picture ? (
           <Image
             testID="listing-picture"
+            accessibilityLabel=""
             source={{ uri: picture }}
             style={[styles.image, { opacity: listing.active ? 1 : 0.55 }]}
             contentFit="cover"

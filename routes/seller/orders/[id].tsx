@@ -93,7 +93,12 @@ function Items({ order }: { order: SellerOrder }) {
             <View style={styles.item}>
               <View style={styles.itemPicture}>
                 {picture ? (
-                  <Image source={{ uri: picture }} style={styles.itemImage} contentFit="cover" />
+                  <Image
+                    source={{ uri: picture }}
+                    accessibilityLabel=""
+                    style={styles.itemImage}
+                    contentFit="cover"
+                  />
                 ) : null}
               </View>
               <View style={styles.fill}>

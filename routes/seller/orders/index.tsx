@@ -34,13 +34,17 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
       scaleTo={0.98}
       onPress={() => push({ pathname: '/seller/orders/[id]', params: { id: order.id } })}
       accessibilityRole="button"
-      accessibilityLabel={`#${order.number}, ${who}`}
       testID="order-row"
       style={[styles.row, { borderColor: toShip ? C.orange : C.line }]}
     >
       <View style={styles.picture}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.image} contentFit="cover" />
+          <Image
+            source={{ uri: picture }}
+            accessibilityLabel=""
+            style={styles.image}
+            contentFit="cover"
+          />
         ) : null}
       </View>
       <View style={styles.texts}>
