@@ -53,8 +53,11 @@ export type User = v.InferOutput<typeof User>;
 export const SignInAnswer = v.object({ ...Session.entries, user: User });
 export type SignInAnswer = v.InferOutput<typeof SignInAnswer>;
 
-/** Answer of POST /auth/signup (steps "start" and "resend"). */
-export const SignUpAnswer = v.object({ resendIn: count });
+/**
+ * Answer of POST /auth/signup (steps "start" and "resend"). A wait that is missing or not a
+ * number is no wait: the code was sent, and a new one may be asked for at once.
+ */
+export const SignUpAnswer = v.object({ resendIn: maybe(v.pipe(num, v.minValue(0))) });
 export type SignUpAnswer = v.InferOutput<typeof SignUpAnswer>;
 
 /** Answer of POST /auth/forgot, step "verify". */

@@ -91,11 +91,14 @@ test.describe('a next page that fails', () => {
       expect(asked).toBeGreaterThanOrEqual(2);
       expect(asked).toBeLessThanOrEqual(4);
 
-      // Once the page answers again, the next scroll loads it and the grid goes on.
+      // Once the page answers again, the next scroll toward the end loads it; at the very end
+      // a person pulls up a little and down again.
       await context.unrouteAll({ behavior: 'ignoreErrors' });
       const answered = page.waitForResponse(
         (r) => r.url().endsWith('/search?q=a&page=2') && r.status() === 200,
       );
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(60);
       await scrollDown(page);
       await answered;
       expect(page2()).toBe(asked + 1);

@@ -12,3 +12,4 @@ export {
 export { money, shortDate, tCount, decimal, NUMBER_LOCALES, DATE_LOCALES } from './money';
 export type { CountKey } from './catalog/counts';
 export { SITE_DOMAIN } from './site';
+export { digitsOnly, westernDigits } from './digits';

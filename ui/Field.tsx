@@ -94,8 +94,9 @@ export function Field({
             hitSlop={SLOP}
             onPress={() => setShown((s) => !s)}
             accessibilityRole="button"
+            // A toggle button: pressed while the text is shown (checked is not a button's state).
             accessibilityState={{ checked: shown }}
-            aria-checked={shown}
+            aria-pressed={shown}
           >
             <T size={13} w="semibold" color={C.ink2}>
               {shown ? HIDE : REVEAL}

@@ -30,6 +30,13 @@ export { Page, type PageProps } from './Page';
 export { Field, type FieldProps } from './Field';
 export { Option, type OptionProps } from './Option';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
+export {
+  StatusPill,
+  statusLook,
+  paymentStatusText,
+  paymentMethodText,
+  type StatusPillProps,
+} from './StatusPill';
 export { Price, type PriceProps } from './Price';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { useFavorite } from './useFavorite';
@@ -40,3 +47,4 @@ export { GridScrollView, type GridScrollViewProps } from './GridScrollView';
 export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
 export { LayoutDirection } from './LayoutDirection';
+export { confirmAction, type ConfirmOptions } from './confirm';

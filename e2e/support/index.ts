@@ -41,3 +41,4 @@ export {
 export { site, server, webOrigin, apiUrl } from './env';
 export { text, countText } from './texts';
 export type { TextKey, CountKey } from './texts';
+export { checkFrame, passCheck, field } from './account';

@@ -1,7 +1,141 @@
-import { t } from '../../i18n';
-import { Page } from '../../ui/Page';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
 
-// The screen's frame; its content comes with the screen's own work.
+import { CODE_LENGTH, CodeField } from '../../account/CodeField';
+import { resetErrorText } from '../../account/errors';
+import { useHumanCheck } from '../../account/useHumanCheck';
+import { finishReset, requestReset, verifyReset } from '../../core/auth';
+import { t } from '../../i18n';
+import { replace } from '../../shell/nav';
+import { Button, C, Field, Notice, Page, T } from '../../ui';
+
+const MIN_PASSWORD = 8;
+
+type Step = 'email' | 'code' | 'password' | 'done';
+
+/** A new password in four steps that only go forward: e-mail, mailed code, new password, done. */
 export default function Forgot() {
-  return <Page title={t('resetTitle')} />;
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const initial = typeof params.email === 'string' ? params.email : '';
+  const check = useHumanCheck();
+  const [step, setStep] = useState<Step>('email');
+  const [email, setEmail] = useState(initial);
+  const [code, setCode] = useState('');
+  const [resetToken, setResetToken] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
+
+  /** The request step of every button: one at a time, busy, the next step or the failure's text. */
+  const run = async (request: () => Promise<Step>) => {
+    if (sending.current) return;
+    sending.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      setStep(await request());
+    } catch (e) {
+      setError(resetErrorText(e));
+      if (step === 'email') check.reset();
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const sendCode = () => {
+    if (check.waiting) {
+      setError(t('waitCheck'));
+      return;
+    }
+    void run(async () => {
+      await requestReset(email, check.token);
+      return 'code';
+    });
+  };
+
+  const verify = () =>
+    void run(async () => {
+      const { resetToken: token } = await verifyReset(email, code);
+      setResetToken(token);
+      return 'password';
+    });
+
+  const save = () =>
+    void run(async () => {
+      await finishReset(resetToken, password);
+      return 'done';
+    });
+
+  return (
+    <Page title={t('resetTitle')}>
+      {error ? <Notice tone="error" text={error} /> : null}
+      {step === 'email' ? (
+        <>
+          <T size={15} color={C.ink2}>
+            {t('resetBody')}
+          </T>
+          <Field
+            label={t('email')}
+            value={email}
+            onChangeText={setEmail}
+            keyboard="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            testID="reset-email"
+          />
+          {check.view}
+          <Button title={t('sendCode')} onPress={sendCode} loading={busy} testID="reset-send" />
+        </>
+      ) : step === 'code' ? (
+        <>
+          <T>
+            {t('codeSentTo')}{' '}
+            <T w="semibold" testID="code-sent-to">
+              {email.trim()}
+            </T>
+          </T>
+          <CodeField value={code} onChange={setCode} testID="reset-code" />
+          <Button
+            title={t('verify')}
+            onPress={verify}
+            loading={busy}
+            disabled={code.length !== CODE_LENGTH}
+            testID="reset-verify"
+          />
+        </>
+      ) : step === 'password' ? (
+        <>
+          <Field
+            label={t('newPassword')}
+            hint={t('passwordHint')}
+            value={password}
+            onChangeText={setPassword}
+            secure
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            autoFocus
+            testID="reset-password"
+          />
+          <Button
+            title={t('save')}
+            onPress={save}
+            loading={busy}
+            disabled={password.length < MIN_PASSWORD}
+            testID="reset-save"
+          />
+        </>
+      ) : (
+        <>
+          <Notice tone="success" text={t('resetDone')} />
+          <Button title={t('signInCta')} onPress={() => replace('/auth/sign-in')} />
+        </>
+      )}
+    </Page>
+  );
 }

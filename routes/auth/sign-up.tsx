@@ -1,7 +1,159 @@
-import { t } from '../../i18n';
-import { Page } from '../../ui/Page';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// The screen's frame; its content comes with the screen's own work.
+import { CODE_LENGTH, CodeField } from '../../account/CodeField';
+import { authErrorText } from '../../account/errors';
+import { TextLink } from '../../account/TextLink';
+import { useCountdown } from '../../account/useCountdown';
+import { useHumanCheck } from '../../account/useHumanCheck';
+import { confirmSignUp, resendSignUpCode, startSignUp } from '../../core/auth';
+import { useSessionActions } from '../../core/session';
+import { t } from '../../i18n';
+import { leave, replace } from '../../shell/nav';
+import { Button, C, Field, Notice, Page, T } from '../../ui';
+
+const MIN_PASSWORD = 8;
+
+/** A new account: name, e-mail and password, then the code the server mails. */
 export default function SignUp() {
-  return <Page title={t('createAccount')} />;
+  const { applySession } = useSessionActions();
+  const check = useHumanCheck();
+  const [step, setStep] = useState<'form' | 'code'>('form');
+  const [firstName, setFirstName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [wait, startWait] = useCountdown();
+  const sending = useRef(false);
+
+  /** Runs one request at a time with the busy state; a failure shows its text. */
+  const send = async (work: () => Promise<void>, onFailure?: () => void) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (e) {
+      setError(authErrorText(e));
+      onFailure?.();
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const start = () => {
+    setError(null);
+    if (firstName.trim() === '') return setError(t('err_firstNameRequired'));
+    if (password.length < MIN_PASSWORD) return setError(t('err_passwordTooShort'));
+    if (check.waiting) return setError(t('waitCheck'));
+    void send(async () => {
+      const { resendIn } = await startSignUp({
+        email,
+        firstName,
+        password,
+        turnstile: check.token,
+      });
+      startWait(resendIn);
+      setStep('code');
+    }, check.reset);
+  };
+
+  const verify = () => {
+    setError(null);
+    void send(async () => {
+      await applySession(await confirmSignUp(email, code));
+      leave();
+    });
+  };
+
+  const resend = async () => {
+    setError(null);
+    try {
+      startWait((await resendSignUpCode(email)).resendIn);
+    } catch (e) {
+      setError(authErrorText(e));
+    }
+  };
+
+  return (
+    <Page title={t('createAccount')}>
+      {error ? <Notice tone="error" text={error} /> : null}
+      {step === 'form' ? (
+        <>
+          <Field
+            label={t('firstName')}
+            value={firstName}
+            onChangeText={setFirstName}
+            autoComplete="given-name"
+            textContentType="givenName"
+            testID="sign-up-name"
+          />
+          <Field
+            label={t('email')}
+            value={email}
+            onChangeText={setEmail}
+            keyboard="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            testID="sign-up-email"
+          />
+          <Field
+            label={t('password')}
+            hint={t('passwordHint')}
+            value={password}
+            onChangeText={setPassword}
+            secure
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            testID="sign-up-password"
+          />
+          {check.view}
+          <Button
+            title={t('createAccount')}
+            onPress={start}
+            loading={busy}
+            testID="sign-up-submit"
+          />
+          <TextLink title={t('haveAccount')} onPress={() => replace('/auth/sign-in')} />
+        </>
+      ) : (
+        <>
+          <T>
+            {t('codeSentTo')}{' '}
+            <T w="semibold" testID="code-sent-to">
+              {email.trim()}
+            </T>
+          </T>
+          <CodeField value={code} onChange={setCode} testID="sign-up-code" />
+          <Button
+            title={t('verify')}
+            onPress={verify}
+            loading={busy}
+            disabled={code.length !== CODE_LENGTH}
+            testID="sign-up-verify"
+          />
+          <View style={styles.resend}>
+            {wait > 0 ? (
+              <T size={14} color={C.muted} testID="resend-wait">
+                {`${t('resendIn')} ${wait}s`}
+              </T>
+            ) : (
+              <TextLink title={t('resend')} onPress={resend} testID="resend" />
+            )}
+          </View>
+        </>
+      )}
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  resend: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

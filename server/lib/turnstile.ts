@@ -66,11 +66,18 @@ const nonce = () => crypto.randomBytes(16).toString('base64url');
 export const newChallenge = (ctx: Ctx) =>
   sign(ctx, 'c1', { n: nonce(), exp: Date.now() + CHALLENGE_TTL_MS });
 
-export function tokenForChallenge(ctx: Ctx, challenge: string): string | null {
+export function tokenForChallenge(
+  ctx: Ctx,
+  challenge: string,
+  ttlMs = TOKEN_TTL_MS,
+): string | null {
   const c = open(ctx, 'c1', challenge);
   if (!c || !spend(ctx, `c:${c.n}`, c.exp)) return null;
-  return sign(ctx, 't1', { n: nonce(), exp: Date.now() + TOKEN_TTL_MS });
+  return sign(ctx, 't1', { n: nonce(), exp: Date.now() + ttlMs });
 }
+
+/** How long before a token's end the page tells the form it has expired. */
+export const expiryNoticeMs = (ttlMs: number) => ttlMs - Math.min(5000, Math.floor(ttlMs / 4));
 
 const SITEVERIFY = 'https://challenges.cloudflare.com/turnstile/v0/siteverify';
 

@@ -5,7 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { API, HttpError, pageLangOf, pick, str } from '../../http';
 import { esc, jsValue, sendPage } from '../../lib/html';
-import { TOKEN_TTL_MS, checkMode, newChallenge, tokenForChallenge } from '../../lib/turnstile';
+import {
+  TOKEN_TTL_MS,
+  checkMode,
+  expiryNoticeMs,
+  newChallenge,
+  tokenForChallenge,
+} from '../../lib/turnstile';
 
 const T = {
   person: { en: 'I am a person', fr: 'Je suis une personne', ar: 'أنا إنسان' },
@@ -16,7 +22,7 @@ const T = {
 const CF = 'https://challenges.cloudflare.com';
 
 const STYLE = `
-html,body{height:100%;background:#faf7f2;overflow:hidden}
+html,body{height:100%;background:#faf8f5;overflow:hidden}
 body{display:flex;align-items:center;justify-content:center}
 .check{display:flex;align-items:center;gap:12px;width:100%;height:100%;padding:0 16px;border:0;background:transparent;font:inherit;font-size:16px;color:#222;cursor:pointer}
 .box{width:26px;height:26px;border:2px solid #999;border-radius:6px;display:flex;align-items:center;justify-content:center;flex:none;background:#fff}
@@ -35,6 +41,9 @@ function post(msg) {
 }`;
 
 export function registerTurnstile(app: FastifyInstance, ctx: Ctx) {
+  // Life of the local page's tokens; development mode can shorten it so a test sees one expire.
+  let tokenTtlMs = TOKEN_TTL_MS;
+
   app.get(`${API}/auth/turnstile`, async (req, reply) => {
     const lang = pageLangOf(req);
     const mode = checkMode(ctx);
@@ -83,7 +92,7 @@ btn.addEventListener('click', function () {
     btn.setAttribute('aria-checked', 'true');
     label.textContent = ${jsValue(pick(lang, T.done))};
     post({ token: out.token });
-    setTimeout(function () { post({ expired: true }); location.reload(); }, ${TOKEN_TTL_MS - 5000});
+    setTimeout(function () { post({ expired: true }); location.reload(); }, ${expiryNoticeMs(tokenTtlMs)});
   }).catch(function () { btn.disabled = false; post({ error: true }); });
 });`,
     });
@@ -91,8 +100,26 @@ btn.addEventListener('click', function () {
 
   app.post(`${API}/auth/turnstile`, async (req) => {
     if (checkMode(ctx) !== 'local') throw new HttpError(404, 'not_found');
-    const token = tokenForChallenge(ctx, str(req.body, 'challenge'));
+    const token = tokenForChallenge(ctx, str(req.body, 'challenge'), tokenTtlMs);
     if (!token) throw new HttpError(400, 'captcha_failed');
     return { token };
+  });
+
+  if (!ctx.settings.dev) return;
+  // POST {tokenTtlMs} shortens the life of the tokens issued from now on; DELETE restores it.
+  app.post('/__dev/turnstile', async (req) => {
+    const ms = (req.body as { tokenTtlMs?: unknown } | null)?.tokenTtlMs;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1000 || ms > TOKEN_TTL_MS)
+      throw new HttpError(
+        400,
+        'bad_request',
+        `tokenTtlMs must be a whole number from 1000 to ${TOKEN_TTL_MS}`,
+      );
+    tokenTtlMs = ms;
+    return { tokenTtlMs };
+  });
+  app.delete('/__dev/turnstile', async () => {
+    tokenTtlMs = TOKEN_TTL_MS;
+    return { tokenTtlMs };
   });
 }

@@ -1,0 +1,61 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { C } from '../ui';
+
+import { CheckFrame, useCheckMessages } from './CheckFrame';
+import {
+  CHECK_ORIGIN,
+  checkPageUrl,
+  fromCheckPage,
+  mayLoad,
+  type TurnstileHandle,
+  type TurnstileProps,
+} from './humanCheck';
+
+// https pages, and the marketplace's own origin when a development build reaches it over http.
+const ORIGINS = CHECK_ORIGIN.startsWith('https://') ? ['https://*'] : ['https://*', CHECK_ORIGIN];
+
+/** The human check: the server's check page in a private web view, its messages passed to the form. */
+export function Turnstile({
+  enabled,
+  onToken,
+  ref,
+}: TurnstileProps & { ref?: Ref<TurnstileHandle> }) {
+  const view = useRef<WebView>(null);
+  const { failed, take, clear } = useCheckMessages(onToken);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reset() {
+        clear();
+        view.current?.reload();
+      },
+    }),
+    [clear],
+  );
+  if (!enabled) return null;
+  return (
+    <CheckFrame failed={failed}>
+      <WebView
+        ref={view}
+        source={{ uri: checkPageUrl() }}
+        originWhitelist={ORIGINS}
+        onShouldStartLoadWithRequest={(request) => mayLoad(request.url)}
+        onMessage={(event) => {
+          if (fromCheckPage(event.nativeEvent.url)) take(event.nativeEvent.data);
+        }}
+        javaScriptEnabled
+        incognito
+        cacheEnabled={false}
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        scrollEnabled={false}
+        style={styles.view}
+      />
+    </CheckFrame>
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: C.bg } });
