@@ -7,9 +7,8 @@ import { t } from '../i18n';
 import Seller from '../routes/seller/index';
 import SellerOrderScreen from '../routes/seller/orders/[id]';
 import SellerOrders from '../routes/seller/orders/index';
+import { confirmAction } from '../ui/confirm';
 import { act, answerWith, deferred, fireEvent, renderInApp, screen } from '../test-utils';
-
-import { confirmDestructive } from './confirm';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -20,10 +19,10 @@ jest.mock('expo-router', () => ({
     require('../discovery/testing').useFocusEffectStandIn(effect),
 }));
 jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-jest.mock('./confirm', () => ({ confirmDestructive: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../ui/confirm', () => ({ confirmAction: jest.fn() }));
 
 const mockApi = api as jest.MockedFunction<typeof api>;
-const mockConfirm = confirmDestructive as jest.MockedFunction<typeof confirmDestructive>;
+const mockConfirm = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 type Handler = (path: string, options?: { method?: string; body?: unknown }) => unknown;
 let handle: Handler;

@@ -7,7 +7,6 @@ import { img, serverMessage } from '../../../core/api';
 import type { SellerListing, SellerListingPatch } from '../../../core/types';
 import { t } from '../../../i18n';
 import { changeListing, deleteListing, getSellerListing } from '../../../selling/api';
-import { confirmDestructive } from '../../../selling/confirm';
 import {
   differs,
   EMPTY_FORM,
@@ -18,7 +17,6 @@ import {
 } from '../../../selling/editForm';
 import { Field } from '../../../selling/form';
 import { digitsOnly } from '../../../selling/numbers';
-import { StatusPill } from '../../../selling/StatusPill';
 import { Toggle } from '../../../selling/Toggle';
 import { leave } from '../../../shell/nav';
 import { useScreenData } from '../../../shell/useScreenData';
@@ -26,10 +24,12 @@ import {
   Button,
   C,
   Card,
+  confirmAction,
   ErrorView,
   Notice,
   Page,
   Skeleton,
+  StatusPill,
   T,
   type NoticeTone,
 } from '../../../ui';
@@ -98,12 +98,12 @@ export default function EditListing() {
   };
 
   const remove = () => {
-    void confirmDestructive(
-      t('deleteListing'),
-      t('confirmDelete'),
-      t('cancel'),
-      t('deleteListing'),
-    ).then((ok) => {
+    void confirmAction({
+      title: t('deleteListing'),
+      message: t('confirmDelete'),
+      cancel: t('cancel'),
+      confirm: t('deleteListing'),
+    }).then((ok) => {
       if (!ok) return;
       setChange('delete');
       deleteListing(id)

@@ -9,7 +9,6 @@ import { money, t } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
 import { StatusChips } from '../../../selling/StatusChips';
 import { startText } from '../../../selling/startText';
-import { StatusPill } from '../../../selling/StatusPill';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
 import {
@@ -21,6 +20,7 @@ import {
   Page,
   PressableScale,
   Skeleton,
+  StatusPill,
   T,
   WHITE,
 } from '../../../ui';

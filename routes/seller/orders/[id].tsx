@@ -7,9 +7,7 @@ import { img, serverMessage } from '../../../core/api';
 import type { OrderStatus, SellerOrder, SellerOrderAction } from '../../../core/types';
 import { money, shortDate, t, tOr, type TextKey } from '../../../i18n';
 import { actOnOrder, getSellerOrder } from '../../../selling/api';
-import { confirmDestructive } from '../../../selling/confirm';
 import { startText } from '../../../selling/startText';
-import { StatusPill } from '../../../selling/StatusPill';
 import { shipBody, shipDisabled, statusButtons } from '../../../selling/orderActions';
 import { push } from '../../../shell/nav';
 import { useScreenData } from '../../../shell/useScreenData';
@@ -17,14 +15,18 @@ import {
   Button,
   C,
   Card,
+  confirmAction,
   Chip,
   Divider,
   ErrorView,
   Field,
   Notice,
   Page,
+  paymentMethodText,
+  paymentStatusText,
   PressableScale,
   Skeleton,
+  StatusPill,
   T,
   type NoticeTone,
 } from '../../../ui';
@@ -195,7 +197,12 @@ export default function SellerOrderScreen() {
       act({ action: 'status', status }, status, 'saved');
       return;
     }
-    void confirmDestructive(t('confirmCancel'), '', t('cancel'), t('set_CANCELLED')).then((ok) => {
+    void confirmAction({
+      title: t('confirmCancel'),
+      message: '',
+      cancel: t('cancel'),
+      confirm: t('set_CANCELLED'),
+    }).then((ok) => {
       if (ok) act({ action: 'status', status }, status, 'saved');
     });
   };
@@ -220,8 +227,8 @@ export default function SellerOrderScreen() {
   const shipping = allowed.includes('SHIPPED') || order.status === 'SHIPPED';
   const facts = [
     shortDate(order.date),
-    tOr('pay_' + order.paymentStatus, order.paymentStatus),
-    ...(order.paymentMethod ? [tOr('pm_' + order.paymentMethod, order.paymentMethod)] : []),
+    paymentStatusText(order.paymentStatus),
+    ...(order.paymentMethod ? [paymentMethodText(order.paymentMethod)] : []),
   ].join(' · ');
 
   return (

@@ -10,10 +10,20 @@ import { money, shortDate, t } from '../../../i18n';
 import { getSellerOrders } from '../../../selling/api';
 import { StatusChips } from '../../../selling/StatusChips';
 import { startText } from '../../../selling/startText';
-import { StatusPill } from '../../../selling/StatusPill';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
-import { Button, C, Empty, ErrorView, Page, PressableScale, Skeleton, T, WHITE } from '../../../ui';
+import {
+  Button,
+  C,
+  Empty,
+  ErrorView,
+  Page,
+  PressableScale,
+  Skeleton,
+  StatusPill,
+  T,
+  WHITE,
+} from '../../../ui';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
