@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { requestSettled } from './browser';
 import { apiUrl, server } from './env';
 import { api, signUpFresh, type StoredSession } from './server';
 
@@ -110,7 +111,8 @@ export async function orderCashOnDelivery(
  * refresh is held until the screen's first answer is in, so that flows test the screens.
  */
 export async function startAt(page: Page, path: string, first: RegExp): Promise<void> {
-  const answered = page.waitForResponse((r) => first.test(r.url())).catch(() => null);
+  // Answered or failed: a flow may cut the first request on purpose.
+  const answered = requestSettled(page, (url) => first.test(url.href));
   const refreshed = page
     .waitForResponse((r) => r.url().endsWith('/auth/refresh'), { timeout: 15_000 })
     .catch(() => null);
