@@ -86,8 +86,9 @@ test.describe('the seller screens when their first request fails', () => {
 
   test('a slow dashboard shows its placeholders, then the summary', async ({ page, faults }) => {
     await faults.set({ path: `${API}/seller/summary`, delayMs: 4000, times: 1 });
-    await startAt(page, '/seller', /seller\/summary/);
+    const started = startAt(page, '/seller', /seller\/summary/);
     await expect(page.getByTestId('summary-skeleton')).toBeVisible();
+    await started;
     await expect(page.getByTestId('to-ship')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('summary-skeleton')).toHaveCount(0);
   });
