@@ -207,6 +207,15 @@ describe('signed in', () => {
     expect(latest.user).toBeNull();
   });
 
+  it('a name saved for the signed-in user shows at once; one saved for another user changes nothing', async () => {
+    await signedIn();
+    const id = latest.user!.id;
+    act(() => latest.renameUser('someone-else', 'Not me'));
+    expect(latest.user?.name).not.toBe('Not me');
+    act(() => latest.renameUser(id, 'Amina B.'));
+    expect(latest.user).toMatchObject({ id, name: 'Amina B.' });
+  });
+
   it('keeps the count when the cart request fails', async () => {
     await signedIn();
     routes.set('GET /cart', offline);

@@ -32,6 +32,8 @@ export interface SessionActions {
   refreshCart(): void;
   setCartCount(count: number): void;
   setFavorite(listingId: string, on: boolean): void;
+  /** A name just saved on the server for that user, so every screen shows it at once. */
+  renameUser(userId: string, name: string): void;
 }
 
 export type SessionValue = SessionState & SessionActions;
@@ -174,6 +176,10 @@ export class SessionStore {
     },
     setCartCount: (count) => {
       if (count !== this.state.cartCount) this.set({ cartCount: count });
+    },
+    renameUser: (userId, name) => {
+      const user = this.state.user;
+      if (user && user.id === userId && user.name !== name) this.set({ user: { ...user, name } });
     },
     setFavorite: (listingId, on) => {
       if (this.state.favorites.get(listingId) === on) return;

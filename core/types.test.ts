@@ -257,13 +257,29 @@ describe('answers as a whole', () => {
     ).toEqual({ latestVersion: '1.2' });
   });
 
+  // The order exists once this answer arrives: what it cannot use of it is dropped, not failed.
   it.each([
     ['a payment page without its address', { kind: 'pay', orderId: 'o1' }],
     ['a payment page address that is no address', { kind: 'pay', orderId: 'o1', url: 'x' }],
+    [
+      'a payment page that is no web page',
+      { kind: 'pay', orderId: 'o1', url: 'javascript:alert(1)' },
+    ],
     ['a transfer without its id', { kind: 'transfer', orderId: 'o1' }],
+  ])('a placed order with %s keeps its kind and id', (_, body) => {
+    expect(decode(PlaceOrderResult, body)).toEqual({ kind: body.kind, orderId: 'o1' });
+  });
+
+  it.each([
     ['an unknown kind', { kind: 'later', orderId: 'o1' }],
+    ['no order id', { kind: 'placed' }],
   ])('a placed order with %s fails', (_, body) => {
     expect(() => decode(PlaceOrderResult, body)).toThrow(DecodeError);
+  });
+
+  it('a payment page on the web keeps its address', () => {
+    const body = { kind: 'pay', orderId: 'o1', url: 'https://pay.example/o1?t=1' };
+    expect(decode(PlaceOrderResult, body)).toEqual(body);
   });
 
   it('a session must name a usable cookie', () => {

@@ -379,11 +379,19 @@ export type PlaceOrderBody =
 export const PLACEMENT_KINDS = ['pay', 'transfer', 'placed'] as const;
 export type PlacementKind = (typeof PLACEMENT_KINDS)[number];
 
-/** Answer of POST /checkout: "transfer" names its transfer, "pay" its payment page. */
+/**
+ * Answer of POST /checkout: "transfer" names its transfer, "pay" its payment page. The order exists
+ * once this arrives, so a missing or unusable transfer id or page address is dropped, never a failure:
+ * the order-placed screen shows what it can (and "Pay now" only for an http(s) page).
+ */
 export const PlaceOrderResult = v.variant('kind', [
   v.object({ kind: v.literal('placed'), orderId: id }),
-  v.object({ kind: v.literal('transfer'), orderId: id, transferId: id }),
-  v.object({ kind: v.literal('pay'), orderId: id, url: v.pipe(text, v.url()) }),
+  v.object({ kind: v.literal('transfer'), orderId: id, transferId: maybe(id) }),
+  v.object({
+    kind: v.literal('pay'),
+    orderId: id,
+    url: maybe(v.pipe(text, v.url(), v.regex(/^https?:\/\//i))),
+  }),
 ]);
 export type PlaceOrderResult = v.InferOutput<typeof PlaceOrderResult>;
 

@@ -78,7 +78,9 @@ const posts = () =>
     .filter(([p, , o]) => p === '/cart' && o?.method === 'POST')
     .map(([p, , o]) => [p, o]);
 const haptics = () => jest.mocked(Haptics.notificationAsync).mock.calls.map(([k]) => k);
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
+// The message starts with the catalogue's text and goes on with what is missing.
+const chooseAll = () => screen.queryByText(new RegExp(`^${t('chooseAll')}`));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -96,26 +98,29 @@ beforeEach(() => {
 
 describe('the completeness check', () => {
   it.each([
-    ['nothing chosen', [], ''],
-    ['one group missing', ['S'], 'Amina'],
-    ['the required answer blank', ['S', 'Red'], '   '],
-  ])('%s: the message, a shake and the warning; nothing sent', async (_, chips, name) => {
-    await show(CHOOSY);
-    for (const c of chips) fireEvent.press(chip(c));
-    if (name) fireEvent.changeText(screen.getByLabelText('Name'), name);
-    jest.mocked(withTiming).mockClear();
-    fireEvent.press(addButton());
-    await flush();
-    expect(screen.getByText(t('chooseAll'))).toBeOnTheScreen();
-    expect(posts()).toHaveLength(0);
-    expect(haptics()).toEqual(['warning']);
-    expect(jest.mocked(withTiming).mock.calls.map(([to, c]) => [to, c?.duration])).toEqual([
-      [-8, 50],
-      [8, 50],
-      [-5, 50],
-    ]);
-    expect(jest.mocked(withSpring).mock.calls.at(-1)?.[0]).toBe(0);
-  });
+    ['nothing chosen', [], '', 'Size, Colour, Name'],
+    ['one group missing', ['S'], 'Amina', 'Colour'],
+    ['the required answer blank', ['S', 'Red'], '   ', 'Name'],
+  ])(
+    '%s: the message names what is missing, a shake and the warning; nothing sent',
+    async (_, chips, name, missing) => {
+      await show(CHOOSY);
+      for (const c of chips) fireEvent.press(chip(c));
+      if (name) fireEvent.changeText(screen.getByLabelText('Name'), name);
+      jest.mocked(withTiming).mockClear();
+      fireEvent.press(addButton());
+      await flush();
+      expect(screen.getByText(`${t('chooseAll')}: ${missing}`)).toBeOnTheScreen();
+      expect(posts()).toHaveLength(0);
+      expect(haptics()).toEqual(['warning']);
+      expect(jest.mocked(withTiming).mock.calls.map(([to, c]) => [to, c?.duration])).toEqual([
+        [-8, 50],
+        [8, 50],
+        [-5, 50],
+      ]);
+      expect(jest.mocked(withSpring).mock.calls.at(-1)?.[0]).toBe(0);
+    },
+  );
 
   it('the message stays while choices change and goes with the next adding', async () => {
     await show(CHOOSY);
@@ -123,17 +128,17 @@ describe('the completeness check', () => {
     fireEvent.press(chip('S'));
     fireEvent.press(chip('Red'));
     fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
-    expect(screen.getByText(t('chooseAll'))).toBeOnTheScreen();
+    expect(chooseAll()).toBeOnTheScreen();
     fireEvent.press(addButton());
     await flush();
-    expect(screen.queryByText(t('chooseAll'))).not.toBeOnTheScreen();
+    expect(chooseAll()).not.toBeOnTheScreen();
     expect(posts()).toHaveLength(1);
   });
 
   it('signed out with a missing choice shows the message, not the sign-in screen', async () => {
     await show(CHOOSY, false);
     fireEvent.press(addButton());
-    expect(screen.getByText(t('chooseAll'))).toBeOnTheScreen();
+    expect(chooseAll()).toBeOnTheScreen();
     expect(router.push).not.toHaveBeenCalled();
   });
 

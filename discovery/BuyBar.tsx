@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { serverMessage } from '../core/api';
 import { useSessionActions, useSessionSelector } from '../core/session';
 import type { ListingDetail } from '../core/types';
-import { t } from '../i18n';
+import { fill, LANG, t } from '../i18n';
 import { navigate } from '../shell/nav';
 import {
   Button,
@@ -28,7 +28,7 @@ import {
 } from '../ui';
 
 import { addToCart } from './api';
-import { cartBody, isComplete, type Answers, type Chosen } from './choices';
+import { cartBody, missingChoices, type Answers, type Chosen } from './choices';
 
 export type BuyBarProps = {
   listing: Pick<ListingDetail, 'id' | 'options' | 'personalization' | 'soldOut' | 'available'>;
@@ -55,8 +55,10 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
       : t('addToCart');
 
   const add = () => {
-    if (!isComplete(listing, chosen, answers)) {
-      setMessage(t('chooseAll'));
+    const missing = missingChoices(listing, chosen, answers, t('personalization'));
+    if (missing.length > 0) {
+      // The message names what is missing, for those who cannot see which chips are unset.
+      setMessage(fill(t('chooseAllOf'), { names: missing.join(LANG === 'ar' ? '، ' : ', ') }));
       shake.set(
         withSequence(
           withTiming(-8, { duration: 50 }),
@@ -121,11 +123,9 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // Under the scroll area rather than over it, so a control that takes the focus is never hidden
+  // behind the bar.
   bar: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
     backgroundColor: WHITE,
     borderTopWidth: 1,
     borderTopColor: C.line,

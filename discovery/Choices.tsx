@@ -1,9 +1,9 @@
-import { type Dispatch, type SetStateAction } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ListingDetail } from '../core/types';
 import { RTL, t } from '../i18n';
-import { C, Chip, F, R, SPOT, T, WHITE } from '../ui';
+import { C, Chip, ChipGroup, F, R, SPOT, T, WHITE } from '../ui';
 
 import { DEFAULT_MAX_CHARS, type Answers, type Chosen } from './choices';
 
@@ -14,6 +14,40 @@ export type ChoicesProps = {
   answers: Answers;
   setAnswers: Dispatch<SetStateAction<Answers>>;
 };
+
+function AnswerInput({
+  value,
+  onChange,
+  maxLength,
+  label,
+  required,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  label: string;
+  required: boolean;
+}) {
+  // The browser's focus ring is off: the border shows the focus instead.
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      multiline
+      value={value}
+      onChangeText={onChange}
+      maxLength={maxLength}
+      accessibilityLabel={label}
+      aria-required={required}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.input,
+        focused ? styles.inputFocused : null,
+        { textAlign: RTL ? 'right' : 'left' },
+      ]}
+    />
+  );
+}
 
 /** The listing's option groups as chips and its personalization questions. */
 export function Choices({ listing, chosen, setChosen, answers, setAnswers }: ChoicesProps) {
@@ -26,14 +60,17 @@ export function Choices({ listing, chosen, setChosen, answers, setAnswers }: Cho
             {group.name}
           </T>
           <View style={styles.chips}>
-            {group.values.map((value) => (
-              <Chip
-                key={value}
-                label={value}
-                active={chosen[group.name] === value}
-                onPress={() => setChosen((c) => ({ ...c, [group.name]: value }))}
-              />
-            ))}
+            <ChipGroup label={group.name} required wrap>
+              {group.values.map((value) => (
+                <Chip
+                  key={value}
+                  kind="radio"
+                  label={value}
+                  active={chosen[group.name] === value}
+                  onPress={() => setChosen((c) => ({ ...c, [group.name]: value }))}
+                />
+              ))}
+            </ChipGroup>
           </View>
         </View>
       ))}
@@ -51,24 +88,24 @@ export function Choices({ listing, chosen, setChosen, answers, setAnswers }: Cho
               </T>
             ) : null}
             {field.type === 'dropdown' ? (
-              <View style={styles.dropdown}>
+              <ChipGroup label={label} required={field.required} wrap>
                 {field.options.map((option) => (
                   <Chip
                     key={option}
+                    kind="radio"
                     label={option}
                     active={answers[field.id] === option}
                     onPress={() => answer(field.id, option)}
                   />
                 ))}
-              </View>
+              </ChipGroup>
             ) : (
-              <TextInput
-                multiline
+              <AnswerInput
                 value={answers[field.id] ?? ''}
-                onChangeText={(text) => answer(field.id, text)}
+                onChange={(text) => answer(field.id, text)}
                 maxLength={field.maxChars ?? DEFAULT_MAX_CHARS}
-                accessibilityLabel={label}
-                style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                label={label}
+                required={field.required}
               />
             )}
           </View>
@@ -80,9 +117,9 @@ export function Choices({ listing, chosen, setChosen, answers, setAnswers }: Cho
 
 const styles = StyleSheet.create({
   column: { marginTop: 16, gap: 14 },
-  chips: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Chips take 44 for the finger around a 36 pill: the rows need no gap of their own.
+  chips: { marginTop: 4 },
   field: { gap: 6 },
-  dropdown: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   input: {
     minHeight: 48,
     borderWidth: 1.5,
@@ -97,5 +134,11 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     outlineWidth: 0,
     outlineStyle: 'solid',
+  },
+  inputFocused: {
+    borderColor: C.orange,
+    borderWidth: 2,
+    paddingHorizontal: 11.5,
+    paddingVertical: 9.5,
   },
 });

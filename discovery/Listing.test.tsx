@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { Dimensions, ScrollView, Share } from 'react-native';
+import { Dimensions, ScrollView, Share, StyleSheet } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
 import { Ignored, type ListingDetail } from '../core/types';
 import { t } from '../i18n';
+import { C } from '../ui';
 import ListingScreen from '../routes/listing/[id]';
 import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
@@ -153,7 +154,8 @@ describe('the gallery', () => {
 describe('the page', () => {
   it('shows the shop row, the facts and the reviews of a rated listing', async () => {
     await show();
-    expect(screen.getByText('AT')).toBeOnTheScreen();
+    // The initials are drawn for the eye; the row is named by its texts.
+    expect(screen.getByText('AT', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('★ 4.8 (42)')).toBeOnTheScreen();
     expect(screen.getByText('Tlemcen')).toBeOnTheScreen();
     expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
@@ -161,7 +163,7 @@ describe('the page', () => {
     expect(screen.queryByText('—')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: `${t('reviews')} (2)` })).toBeOnTheScreen();
     expect(screen.getByText('Lovely')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: 'Atelier Nour' }));
+    fireEvent.press(screen.getByRole('link', { name: /Atelier Nour/ }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/shop/[slug]',
       params: { slug: 'atelier-nour' },
@@ -217,12 +219,13 @@ describe('the page', () => {
       ),
     );
     const view = await show();
-    const heart = () => screen.getByRole('button', { name: t('favorites') });
+    const heart = () => screen.getByRole('button', { name: 'Add Blue bowl to favorites' });
     fireEvent.press(heart());
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     fireEvent.press(heart());
-    expect(heart()).toBeSelected();
+    expect(heart().props.accessibilityState).toEqual({ checked: true });
+    expect(heart().props['aria-pressed']).toBe(true);
     expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
       method: 'POST',
       body: { productId: 'lst_1', favorite: true },
@@ -233,5 +236,56 @@ describe('the page', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what assistive technology meets', () => {
+  it('names the pictures, the gallery, the star seller and each review rating', async () => {
+    await show();
+    expect(screen.getByLabelText('Photos of Blue bowl').props.role).toBe('region');
+    expect(screen.getByLabelText('Photo 1 of 2: Blue bowl')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Photo 2 of 2: Blue bowl')).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: t('starSeller') })).toBeOnTheScreen();
+    // One text per row of stars, not five pictures.
+    expect(screen.getByRole('img', { name: 'Rated 5 of 5' })).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Rated 3 of 5' })).toBeOnTheScreen();
+  });
+
+  it('puts back, share and heart before the content', async () => {
+    await show();
+    const order = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .slice(0, 3);
+    expect(order).toEqual([t('back'), t('share'), 'Add Blue bowl to favorites']);
+  });
+
+  it('marks the option groups and required questions as required, and names them', async () => {
+    await show({
+      options: [{ name: 'Size', values: ['S', 'M'] }],
+      personalization: [
+        { id: 'name', question: 'Name', required: true, type: 'text', options: [] },
+        { id: 'note', question: 'Note', required: false, type: 'text', options: [] },
+      ],
+    });
+    const size = screen.getByLabelText('Size');
+    expect(size.props.role).toBe('radiogroup');
+    expect(size.props['aria-required']).toBe(true);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['S', 'M']);
+    expect(screen.getByLabelText('Name').props['aria-required']).toBe(true);
+    expect(screen.getByLabelText('Note').props['aria-required']).toBe(false);
+  });
+
+  it('an answer box shows its focus in its border', async () => {
+    await show({
+      personalization: [{ id: 'n', question: 'Name', required: true, type: 'text', options: [] }],
+    });
+    const box = () => screen.getByLabelText('Name');
+    const border = () => StyleSheet.flatten(box().props.style).borderColor;
+    const idle = border();
+    fireEvent(box(), 'focus');
+    expect(border()).toBe(C.orange);
+    fireEvent(box(), 'blur');
+    expect(border()).toBe(idle);
   });
 });

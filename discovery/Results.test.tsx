@@ -85,7 +85,7 @@ describe('the first page', () => {
 
   it('opened with on_sale "1" shows the On sale chip active', async () => {
     await show({ q: 'lamp', on_sale: '1' });
-    expect(screen.getByRole('button', { name: t('onSale') })).toBeSelected();
+    expect(screen.getByRole('button', { name: t('onSale') }).props['aria-pressed']).toBe(true);
   });
 
   it('shows the route title, then the category name of the answer', async () => {
@@ -142,18 +142,19 @@ describe('the chips', () => {
   it('pressing the active sort sends nothing; Newest asks page 1 and shows the skeleton', async () => {
     await show({ q: 'lamp' });
     await answer('/search?q=lamp&page=1', page(1, ['a'], 1));
-    fireEvent.press(screen.getByRole('button', { name: t('relevant') }));
+    fireEvent.press(screen.getByRole('radio', { name: t('relevant') }));
     expect(searches()).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: t('newest') }));
+    fireEvent.press(screen.getByRole('radio', { name: t('newest') }));
     expect(searches()).toEqual(['/search?q=lamp&page=1', '/search?q=lamp&order=date_desc&page=1']);
     expect(screen.getByTestId('grid-skeleton')).toBeOnTheScreen();
     expect(cards()).toEqual([]);
-    expect(screen.getByRole('button', { name: t('newest') })).toBeSelected();
+    expect(screen.getByRole('radio', { name: t('newest') })).toBeChecked();
+    expect(screen.getByRole('radio', { name: t('relevant') })).not.toBeChecked();
   });
 
   it('drops the answer of a set that is no longer current', async () => {
     await show({ q: 'lamp' });
-    fireEvent.press(screen.getByRole('button', { name: t('newest') }));
+    fireEvent.press(screen.getByRole('radio', { name: t('newest') }));
     fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
     await answer('/search?q=lamp&on_sale=1&order=date_desc&page=1', page(1, ['sale'], 1));
     await answer('/search?q=lamp&order=date_desc&page=1', page(1, ['old'], 1));
@@ -269,7 +270,7 @@ describe('more pages', () => {
     await firstOf3();
     scrollTo(2500);
     act(() => jest.advanceTimersByTime(150));
-    fireEvent.press(screen.getByRole('button', { name: t('newest') }));
+    fireEvent.press(screen.getByRole('radio', { name: t('newest') }));
     await answer('/search?q=lamp&page=2', page(2, ['c'], 3));
     scrollTo(0);
     expect(cards()).toEqual([]);

@@ -126,9 +126,9 @@ describe('the search box', () => {
   it('the clear button empties the text', async () => {
     await show();
     fireEvent.changeText(input(), 'lamp');
-    fireEvent.press(screen.getByRole('button', { name: t('remove') }));
+    fireEvent.press(screen.getByRole('button', { name: t('clearSearch') }));
     expect(input().props.value).toBe('');
-    expect(screen.queryByRole('button', { name: t('remove') })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('clearSearch') })).not.toBeOnTheScreen();
   });
 });
 

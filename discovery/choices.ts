@@ -12,11 +12,24 @@ type Fields = Pick<ListingDetail, 'options' | 'personalization'>;
 
 /** Every option group has a value and every required question an answer that is not blank. */
 export function isComplete(listing: Fields, chosen: Chosen, answers: Answers): boolean {
-  const optionsDone = listing.options.every((g) => chosen[g.name] !== undefined);
-  const questionsDone = listing.personalization.every(
-    (f) => !f.required || (answers[f.id] ?? '').trim() !== '',
-  );
-  return optionsDone && questionsDone;
+  return missingChoices(listing, chosen, answers, '').length === 0;
+}
+
+/**
+ * The labels of what still needs an answer, in the screen's order: option groups without a value,
+ * then required questions left blank (a question without text is called `unnamed`).
+ */
+export function missingChoices(
+  listing: Fields,
+  chosen: Chosen,
+  answers: Answers,
+  unnamed: string,
+): string[] {
+  const groups = listing.options.filter((g) => chosen[g.name] === undefined).map((g) => g.name);
+  const questions = listing.personalization
+    .filter((f) => f.required && (answers[f.id] ?? '').trim() === '')
+    .map((f) => f.question || unnamed);
+  return [...groups, ...questions];
 }
 
 /**

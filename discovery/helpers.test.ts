@@ -1,5 +1,5 @@
 import { avatarLetter } from './avatarLetter';
-import { colorOr } from './color';
+import { colorOr } from '../ui/color';
 import { dotCount, dotLook } from './galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from './listingText';
 

@@ -1,6 +1,4 @@
-import { listing } from '../test-utils';
-
-import { appendPage, formEncode, nearEnd, searchPath, type SearchParams } from './searchQuery';
+import { formEncode, searchPath, type SearchParams } from './searchQuery';
 
 const base: SearchParams = { q: '', category: '', onSale: false, order: 'most_relevant' };
 
@@ -26,30 +24,5 @@ describe('searchPath', () => {
   it('encodes as a browser form does', () => {
     const sample = "a b+c&d=e/f?g#h!i'j(k)l*m~n-o_p.q";
     expect(formEncode(sample)).toBe(new URLSearchParams({ x: sample }).toString().slice(2));
-  });
-});
-
-describe('appendPage', () => {
-  it('adds the new page after the list and leaves out ids already there', () => {
-    const list = [listing('a'), listing('b')];
-    const next = appendPage(list, [listing('b'), listing('c'), listing('c'), listing('d')]);
-    expect(next.map((i) => i.id)).toEqual(['a', 'b', 'c', 'd']);
-  });
-
-  it('keeps the same list when a page brings nothing new', () => {
-    const list = [listing('a')];
-    expect(appendPage(list, [listing('a')])).toBe(list);
-  });
-});
-
-describe('nearEnd', () => {
-  it.each([
-    [800, 0, 1700, false],
-    [800, 1, 1700, true],
-    [800, 0, 1699, true],
-    [800, 3301, 5000, true],
-    [800, 3300, 5000, false],
-  ])('view %i at %i of %i → %s', (view, offset, content, near) => {
-    expect(nearEnd(view, offset, content)).toBe(near);
   });
 });

@@ -1,4 +1,4 @@
-import type { ListingSummary, SearchOrder } from '../core/types';
+import type { SearchOrder } from '../core/types';
 import type { TextKey } from '../i18n';
 
 export type SortOrder = 'most_relevant' | SearchOrder;
@@ -43,21 +43,4 @@ export function searchPath(params: SearchParams, page: number): string {
 /** A key that is equal for equal parameter sets. */
 export function paramsKey(params: SearchParams): string {
   return searchPath(params, 1);
-}
-
-/** The list grown by a page, leaving out listings already in it. */
-export function appendPage(list: ListingSummary[], page: ListingSummary[]): ListingSummary[] {
-  const seen = new Set(list.map((item) => item.id));
-  const fresh: ListingSummary[] = [];
-  for (const item of page) {
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
-    fresh.push(item);
-  }
-  return fresh.length === 0 ? list : list.concat(fresh);
-}
-
-/** Whether the visible part's bottom lies within 900 units of the content's end. */
-export function nearEnd(viewHeight: number, offset: number, contentHeight: number): boolean {
-  return viewHeight + offset > contentHeight - 900;
 }

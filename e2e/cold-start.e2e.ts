@@ -14,7 +14,9 @@ test('the app opens on the Home tab, and the tabs switch with the URL following'
   t,
   network,
   shot,
+  a11y,
 }) => {
+  test.slow(); // the accessibility check of each screen it shows takes its time
   await page.goto('/');
   const home = page.getByRole('tab', { name: t('home') });
   await expect(home).toBeVisible();
@@ -22,6 +24,7 @@ test('the app opens on the Home tab, and the tabs switch with the URL following'
   await expect(page.getByRole('tab')).toHaveCount(5);
   await network.idle();
   await shot('tab-home');
+  await a11y('tab-home');
 
   for (const { key, path } of [...TABS.slice(1), TABS[0]]) {
     const tab = page.getByRole('tab', { name: t(key) });
@@ -37,6 +40,7 @@ test('the app opens on the Home tab, and the tabs switch with the URL following'
     if (key !== 'home') {
       await network.idle();
       await shot(`tab-${key}`);
+      await a11y(`tab-${key}`);
     }
   }
 });

@@ -45,6 +45,12 @@ function homeAnswer(page: Page): Promise<Feed> {
     .then((r) => r.json() as Promise<Feed>);
 }
 
+/** A card's link: its title, and the pick badge's text when it shows one. */
+function cardName(item: Summary): RegExp {
+  const title = item.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${title}(, .+)?$`);
+}
+
 /** A filled heart: its outline path carries a fill of its own. */
 function filled(heart: Locator) {
   return heart.locator('path[fill]:not([fill="none"])');
@@ -68,6 +74,7 @@ test('home shows the feed; a banner and a tile open their links', async ({
   t,
   network,
   shot,
+  a11y,
 }) => {
   const calls = apiRequests(page);
   const images = imageRequests(page);
@@ -85,6 +92,7 @@ test('home shows the feed; a banner and a tile open their links', async ({
   await expect(page.getByRole('search', { name: t('searchPlaceholder') })).toBeVisible();
   await network.idle();
   await shot('home');
+  await a11y('home');
 
   expect(calls.filter((c) => c === 'GET /home')).toHaveLength(1);
   expect(images.length).toBeGreaterThan(0);
@@ -109,6 +117,7 @@ test('home shows the feed; a banner and a tile open their links', async ({
   await scrollToEnd(page, 300);
   await page.waitForTimeout(300);
   await shot('home-scrolled');
+  await a11y('home-scrolled');
   await scrollToEnd(page, 0);
   await page.waitForTimeout(300);
 
@@ -127,6 +136,7 @@ test('search a word, find it among the recent searches, open a category', async 
   t,
   network,
   shot,
+  a11y,
 }) => {
   const calls = apiRequests(page);
   await page.goto('/');
@@ -160,6 +170,7 @@ test('search a word, find it among the recent searches, open a category', async 
   await expect(seeAll).toBeVisible();
   await network.idle();
   await shot('search');
+  await a11y('search');
   await seeAll.tap();
   await expect(page).toHaveURL((url) => url.pathname === '/results');
   await expect(page.getByRole('heading', { name: parent.name })).toBeVisible();
@@ -171,6 +182,7 @@ test('results: the chips ask again, and scrolling loads page after page', async 
   t,
   network,
   shot,
+  a11y,
 }) => {
   const calls = apiRequests(page);
   const images = imageRequests(page);
@@ -182,15 +194,19 @@ test('results: the chips ask again, and scrolling loads page after page', async 
   expect(calls).toContain('GET /search?q=a&page=1');
   await network.idle();
   await shot('results');
+  await a11y('results');
 
-  await page.getByRole('button', { name: t('onSale'), exact: true }).tap();
+  const onSale = page.getByRole('button', { name: t('onSale'), exact: true });
+  await expect(onSale).toHaveAttribute('aria-pressed', 'false');
+  await onSale.tap();
   await expect.poll(() => calls).toContain('GET /search?q=a&on_sale=1&page=1');
-  await expect(page.getByRole('button', { name: t('onSale'), exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await page.getByRole('button', { name: t('onSale'), exact: true }).tap();
-  await page.getByRole('button', { name: t('newest'), exact: true }).tap();
+  await expect(onSale).toHaveAttribute('aria-pressed', 'true');
+  await onSale.tap();
+  // The orders are one choice: a radio group whose checked radio follows the press.
+  const orders = page.getByRole('radiogroup', { name: t('sort') });
+  await expect(orders.getByRole('radio', { checked: true })).toHaveAccessibleName(t('relevant'));
+  await orders.getByRole('radio', { name: t('newest'), exact: true }).tap();
+  await expect(orders.getByRole('radio', { checked: true })).toHaveAccessibleName(t('newest'));
   await expect.poll(() => calls).toContain('GET /search?q=a&order=date_desc&page=1');
   await network.idle();
 
@@ -205,6 +221,7 @@ test('results: the chips ask again, and scrolling loads page after page', async 
   expect(new Set(pages).size).toBe(pages.length);
   await network.idle();
   await shot('results-page-3');
+  await a11y('results-page-3');
   expect(images.length).toBeGreaterThan(0);
   for (const url of images) expect(WIDTHS).toContain(url.searchParams.get('w'));
 });
@@ -216,6 +233,7 @@ test('a listing with options and a required question goes into the cart', async 
   lang,
   network,
   shot,
+  a11y,
 }) => {
   const fresh = await signUpFresh();
   await plantSession(context, fresh.session);
@@ -226,6 +244,7 @@ test('a listing with options and a required question goes into the cart', async 
     .then(
       (r) =>
         r.json() as Promise<{
+          title: string;
           options: { name: string; values: string[] }[];
           personalization: { id: string; question: string; required: boolean; type: string }[];
         }>,
@@ -236,6 +255,7 @@ test('a listing with options and a required question goes into the cart', async 
   await expect(add).toBeVisible();
   await network.idle();
   await shot('listing');
+  await a11y('listing');
 
   // Swiping to the second picture stretches its dot and shrinks the first, in either direction.
   const dots = page.getByTestId('gallery-dot');
@@ -243,12 +263,10 @@ test('a listing with options and a required question goes into the cart', async 
   const widthOf = async (i: number) => (await dots.nth(i).boundingBox())!.width;
   expect(await widthOf(0)).toBeCloseTo(16, 0);
   expect(await widthOf(1)).toBeCloseTo(6, 0);
-  await page.evaluate((rtl) => {
-    const strip = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
-      (el) => el.scrollWidth > el.clientWidth * 2 && el.clientWidth === innerWidth,
-    )!;
-    strip.scrollLeft = (rtl ? -1 : 1) * strip.clientWidth;
-    strip.dispatchEvent(new Event('scroll'));
+  const strip = page.getByRole('region', { name: t('photosOf', { name: listing.title }) });
+  await strip.evaluate((el, rtl) => {
+    el.scrollLeft = (rtl ? -1 : 1) * el.clientWidth;
+    el.dispatchEvent(new Event('scroll'));
   }, lang === 'ar');
   await expect.poll(() => widthOf(1)).toBeCloseTo(16, 0);
   expect(await widthOf(0)).toBeCloseTo(6, 0);
@@ -257,11 +275,19 @@ test('a listing with options and a required question goes into the cart', async 
   for (const url of images) expect(WIDTHS).toContain(url.searchParams.get('w'));
 
   await add.tap();
-  await expect(page.getByText(t('chooseAll'))).toBeVisible();
+  // The message names every group and required question still open.
+  const open = [
+    ...listing.options.map((g) => g.name),
+    ...listing.personalization.filter((f) => f.required).map((f) => f.question),
+  ];
+  const lister = lang === 'ar' ? '، ' : ', ';
+  await expect(page.getByText(t('chooseAllOf', { names: open.join(lister) }))).toBeVisible();
   expect(calls.filter((c) => c === 'POST /cart')).toHaveLength(0);
 
   for (const group of listing.options) {
-    await page.getByRole('button', { name: group.values[1], exact: true }).tap();
+    const chips = page.getByRole('radiogroup', { name: group.name, exact: true });
+    await chips.getByRole('radio', { name: group.values[1], exact: true }).tap();
+    await expect(chips.getByRole('radio', { checked: true })).toHaveAccessibleName(group.values[1]);
   }
   const question = listing.personalization.find((f) => f.required && f.type !== 'dropdown')!;
   await page.getByRole('textbox', { name: question.question }).fill('Amina');
@@ -276,8 +302,9 @@ test('a listing with options and a required question goes into the cart', async 
   });
   await expect(page.getByRole('button', { name: t('viewCart') })).toBeVisible();
   await expect(page.getByRole('button', { name: t('added') })).toBeVisible();
-  await expect(page.getByText(t('chooseAll'))).toHaveCount(0);
+  await expect(page.getByText(new RegExp(`^${t('chooseAll')}`))).toHaveCount(0);
   await shot('listing-added');
+  await a11y('listing-added');
 
   await page.getByRole('button', { name: t('viewCart') }).tap();
   await expect(page).toHaveURL((url) => url.pathname === '/cart');
@@ -288,10 +315,7 @@ test('a listing with options and a required question goes into the cart', async 
 
 test('a heart signed out opens the sign-in screen', async ({ page, t }) => {
   await page.goto('/');
-  await page
-    .getByRole('button', { name: t('favorites') })
-    .first()
-    .tap();
+  await page.getByTestId('heart').first().tap();
   await expect(page).toHaveURL((url) => url.pathname === '/auth/sign-in');
 });
 
@@ -302,10 +326,10 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
   await page.goto('/');
   const feed = await answer;
   const first = feed.sections.find((s) => s.products.length > 0)!.products[0];
-  const cards = page.getByRole('link', { name: first.title, exact: true });
+  const cards = page.getByRole('link', { name: cardName(first) });
   // The heart sits beside the card's picture.
   const heartOf = (card: Locator) =>
-    card.locator('xpath=..').getByRole('button', { name: t('favorites') });
+    card.locator('xpath=..').getByRole('button', { name: t('favoriteOf', { name: first.title }) });
   await expect(cards.first()).toBeVisible();
   const posted = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/favorites'),
@@ -314,14 +338,18 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
   expect((await posted).postDataJSON()).toEqual({ productId: first.id, favorite: true });
   for (let i = 0; i < (await cards.count()); i++) {
     await expect(filled(heartOf(cards.nth(i)))).toHaveCount(1);
+    await expect(heartOf(cards.nth(i))).toHaveAttribute('aria-pressed', 'true');
   }
   // Another listing's heart stays off.
-  await expect(filled(page.getByRole('button', { name: t('favorites') }).nth(1))).toHaveCount(0);
+  const other = page.getByTestId('heart').nth(1);
+  await expect(filled(other)).toHaveCount(0);
+  await expect(other).toHaveAttribute('aria-pressed', 'false');
 
   // The listing screen and a results grid opened afterwards show it on too.
   await cards.first().tap();
   await expect(page).toHaveURL((url) => url.pathname === `/listing/${first.id}`);
-  await expect(filled(page.getByRole('button', { name: t('favorites') }).last())).toHaveCount(1);
+  const listingHeart = page.getByRole('button', { name: t('favoriteOf', { name: first.title }) });
+  await expect(filled(listingHeart.last())).toHaveCount(1);
   await page
     .getByRole('button', { name: t('back') })
     .last()
@@ -331,7 +359,7 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
   await input.fill(first.title);
   await input.press('Enter');
   await expect(page).toHaveURL((url) => url.pathname === '/results');
-  const result = page.getByRole('link', { name: first.title, exact: true }).last();
+  const result = page.getByRole('link', { name: cardName(first) }).last();
   await expect(result).toBeVisible();
   await expect(filled(heartOf(result))).toHaveCount(1);
 });
@@ -339,13 +367,14 @@ test('a heart signed in turns on every heart of that listing', async ({ page, co
 test.describe('the feed failing', () => {
   test.use({ allowedErrors: [/status of 500/] });
 
-  test('shows the error view, and Try again brings the feed', async ({ page, t, shot }) => {
+  test('shows the error view, and Try again brings the feed', async ({ page, t, shot, a11y }) => {
     await page.route('**/api/mobile/v1/home', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
     );
     await page.goto('/');
     await expect(page.getByRole('heading', { name: t('offline') })).toBeVisible();
     await shot('home-error');
+    await a11y('home-error');
     await page.unroute('**/api/mobile/v1/home');
     const answer = homeAnswer(page);
     await page.getByRole('button', { name: t('retry') }).tap();
@@ -355,7 +384,13 @@ test.describe('the feed failing', () => {
   });
 });
 
-test('each screen shows its skeleton while its answer is on the way', async ({ page, t, shot }) => {
+test('each screen shows its skeleton while its answer is on the way', async ({
+  page,
+  t,
+  shot,
+  a11y,
+}) => {
+  test.slow(); // the accessibility check of each screen it shows takes its time
   const held: (() => void)[] = [];
   await page.route(/\/api\/mobile\/v1\/(home|categories|search|listings\/)/, (route) => {
     held.push(() => void route.continue());
@@ -365,23 +400,27 @@ test('each screen shows its skeleton while its answer is on the way', async ({ p
   await page.goto('/');
   await expect(page.getByTestId('home-skeleton')).toBeVisible();
   await shot('home-skeleton');
+  await a11y('home-skeleton');
   release();
   await page.getByRole('search', { name: t('searchPlaceholder') }).tap();
   await expect(page.getByRole('heading', { name: t('shopByCategory') })).toBeVisible();
   await expect(page.getByTestId('skeleton').first()).toBeVisible();
   await page.waitForTimeout(400); // the tab's own cross-fade
   await shot('search-skeleton');
+  await a11y('search-skeleton');
   release();
 
   await page.goto('/results?q=bowl');
   await expect(page.getByTestId('grid-skeleton')).toBeVisible();
   await shot('results-skeleton');
+  await a11y('results-skeleton');
   release();
   await expect(page.getByTestId('grid-skeleton')).toHaveCount(0);
 
   await page.goto('/listing/1001');
   await expect(page.getByTestId('listing-skeleton')).toBeVisible();
   await shot('listing-skeleton');
+  await a11y('listing-skeleton');
   release();
   await expect(page.getByRole('button', { name: t('addToCart') })).toBeVisible();
 });

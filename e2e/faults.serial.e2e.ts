@@ -53,6 +53,7 @@ test('with every request slow, nothing breaks', async ({
   faults,
   network,
   shot,
+  a11y,
 }) => {
   const fresh = await signUpFresh();
   await fillCart(fresh.session, 2);
@@ -76,4 +77,5 @@ test('with every request slow, nothing breaks', async ({
   );
   await network.idle(500, 45_000);
   await shot('slow-network-home');
+  await a11y('slow-network-home');
 });

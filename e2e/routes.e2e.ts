@@ -39,13 +39,14 @@ for (const as of ['visitor', 'buyer', 'seller'] as const) {
     });
 
     for (const [address] of ADDRESSES.filter(([, who]) => who === as)) {
-      test(address, async ({ page, network, shot }) => {
+      test(address, async ({ page, network, shot, a11y }) => {
         await page.goto(address);
         const path = address.split('?')[0];
         await expect(page).toHaveURL((url) => url.pathname === path);
         await expect(page.locator('#root')).not.toBeEmpty();
         await network.idle();
         await shot(`route${address}`);
+        await a11y(`route${address}`);
       });
     }
   });

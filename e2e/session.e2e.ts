@@ -18,6 +18,7 @@ test('a stored session is refreshed at start and the cart badge shows the server
   lang,
   network,
   shot,
+  a11y,
 }) => {
   const fresh = await signUpFresh();
   const count = await fillCart(fresh.session, 3);
@@ -42,6 +43,7 @@ test('a stored session is refreshed at start and the cart badge shows the server
   });
   await network.idle();
   await shot('home-signed-in-cart-badge');
+  await a11y('home-signed-in-cart-badge');
 });
 
 test.describe('a session the server refuses', () => {

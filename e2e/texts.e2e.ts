@@ -20,40 +20,50 @@ const SEARCHES = [
   ['agadez', 4],
 ] as const;
 
-test('results counts take the plural form of their number', async ({ page, lang, shot }) => {
+test('results counts take the plural form of their number', async ({ page, lang, shot, a11y }) => {
   for (const [q, n] of SEARCHES) {
     expect(await openResults(page, q)).toBe(n);
     await expect(page.getByText(countText(lang, 'results', n), { exact: true })).toBeVisible();
   }
   await shot('results-count-few');
+  await a11y('results-count-few');
 });
 
-test('a card with free shipping says so in one text of the language', async ({ page, t, shot }) => {
+test('a card with free shipping says so in one text of the language', async ({
+  page,
+  t,
+  shot,
+  a11y,
+}) => {
   await openResults(page, 'hammam');
   await expect(page.getByText(t('freeShipping'), { exact: true }).first()).toBeVisible();
   await shot('results-free-shipping');
+  await a11y('results-free-shipping');
 });
 
 test.describe('in French', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('counts, free shipping and the tab label read as French', async ({ page, shot }) => {
+  test('counts, free shipping and the tab label read as French', async ({ page, shot, a11y }) => {
     test.skip(test.info().project.name === 'ar', 'the French run needs only one project');
     for (const [q, n] of SEARCHES) {
       expect(await openResults(page, q)).toBe(n);
       await expect(page.getByText(countIn('fr', 'results', n), { exact: true })).toBeVisible();
     }
     await shot('fr-results-count');
+    await a11y('fr-results-count');
     await openResults(page, 'hammam');
     await expect(
       page.getByText(textIn('fr', 'freeShipping'), { exact: true }).first(),
     ).toBeVisible();
     await shot('fr-results-free-shipping');
+    await a11y('fr-results-free-shipping');
     // Ratings with the French decimal comma: the listing's own and its shop's.
     await page.goto('/listing/1001');
     await expect(page.getByText(/^\d,\d ★$/)).toBeVisible();
     await expect(page.getByText(/^★ \d,\d \(\d+\)$/)).toBeVisible();
     await shot('fr-listing');
+    await a11y('fr-listing');
     await page.goto('/');
     await expect(page.getByText(textIn('fr', 'you'), { exact: true })).toBeVisible();
   });

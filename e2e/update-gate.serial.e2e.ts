@@ -15,6 +15,7 @@ test('a minimum version above the app shows "Update required" in place of everyt
   t,
   appConfig,
   shot,
+  a11y,
 }) => {
   await appConfig.set({ minVersion: '99.0.0', storeUrl: STORE });
   await page.goto('/');
@@ -22,6 +23,7 @@ test('a minimum version above the app shows "Update required" in place of everyt
   await expect(page.getByText(t('updateBody'))).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   await shot('update-required');
+  await a11y('update-required');
 
   // An address of another screen shows the same gate: nothing lies past it.
   await page.goto('/cart');

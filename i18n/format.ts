@@ -57,7 +57,8 @@ const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-function parseMoment(text: string): Date | null {
+/** A date-time text of the server as a Date, in the strict form Hermes reads; null when not one. */
+export function parseMoment(text: string): Date | null {
   if (!ISO.test(text)) return null;
   const day = DAY_ONLY.exec(text);
   if (day) {

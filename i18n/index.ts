@@ -13,3 +13,4 @@ export { money, shortDate, tCount, decimal, NUMBER_LOCALES, DATE_LOCALES } from 
 export type { CountKey } from './catalog/counts';
 export { SITE_DOMAIN } from './site';
 export { digitsOnly, westernDigits } from './digits';
+export { fill } from './fill';

@@ -1,7 +1,104 @@
-import { t } from '../i18n';
-import { Page } from '../ui/Page';
+import * as WebBrowser from 'expo-web-browser';
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import Animated, { ZoomIn } from 'react-native-reanimated';
 
-// The screen's frame; its content comes with the screen's own work.
-export default function OrderPlaced() {
-  return <Page title={t('orderPlaced')} />;
+import { TransferDetails } from '../buying/TransferDetails';
+import { usePaymentCheck } from '../buying/usePaymentCheck';
+import { t } from '../i18n';
+import { replace } from '../shell/nav';
+import { Button, C, Icon, Notice, Page, T } from '../ui';
+
+const BADGE = 84;
+
+function param(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+export default function OrderPlaced() {
+  const params = useLocalSearchParams<{
+    orderId: string;
+    kind: string;
+    transferId: string;
+    url: string;
+  }>();
+  const orderId = param(params.orderId);
+  const kind = param(params.kind);
+  const transferId = param(params.transferId);
+  const url = param(params.url);
+  const online = kind === 'pay';
+  const { paid, checked, check } = usePaymentCheck(orderId, online);
+  const done = !online || paid === true;
+
+  const openPage = () => {
+    WebBrowser.openBrowserAsync(url, { showInRecents: true }).catch(() => {});
+  };
+
+  return (
+    <Page
+      title={t('checkout')}
+      footer={
+        <Button
+          title={t('viewOrder')}
+          onPress={() => replace({ pathname: '/orders/[id]', params: { id: orderId } })}
+          testID="view-order"
+        />
+      }
+    >
+      <View style={styles.top}>
+        <Animated.View
+          entering={ZoomIn.springify().damping(12).stiffness(160)}
+          testID={done ? 'badge-done' : 'badge-waiting'}
+          style={[styles.badge, { backgroundColor: done ? C.greenSoft : C.orangeSoft }]}
+        >
+          <Icon
+            name={done ? 'check' : 'clock'}
+            size={40}
+            color={done ? C.green : C.orangeInk}
+            strokeWidth={2.4}
+          />
+        </Animated.View>
+        <T display size={24} center accessibilityRole="header">
+          {done ? t('orderPlaced') : t('payNow')}
+        </T>
+      </View>
+      {kind === 'placed' ? (
+        <T size={15} center color={C.ink2}>
+          {t('orderPlacedCod')}
+        </T>
+      ) : null}
+      {online && paid === true ? <Notice text={t('paymentReceived')} tone="success" /> : null}
+      {kind === 'transfer' && transferId ? <TransferDetails id={transferId} /> : null}
+      {online && paid !== true ? (
+        <View style={styles.pay}>
+          <T size={14.5} center color={C.ink2}>
+            {t('payOnPage')}
+          </T>
+          {url ? (
+            <Button title={t('payNow')} kind="orange" onPress={openPage} testID="pay-now" />
+          ) : null}
+          <Button title={t('checkPayment')} kind="light" onPress={check} testID="check-payment" />
+          {checked && paid === false ? <Notice text={t('paymentPending')} tone="info" /> : null}
+        </View>
+      ) : null}
+      <Button
+        title={t('backToShopping')}
+        kind="light"
+        onPress={() => replace('/')}
+        testID="back-to-shopping"
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', gap: 14, paddingTop: 12 },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pay: { gap: 12 },
+});

@@ -12,13 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SORT_ORDERS, type SortOrder } from '../discovery/searchQuery';
-import { useNearEnd } from '../discovery/useNearEnd';
+import { useNearEnd } from '../shell/useNearEnd';
 import { useResults } from '../discovery/useResults';
 import { t, tCount } from '../i18n';
 import { navigate } from '../shell/nav';
 import {
   C,
   Chip,
+  ChipGroup,
   Empty,
   ErrorView,
   GridScrollView,
@@ -52,14 +53,17 @@ function FilterChips({
         contentContainerStyle={styles.chipRow}
       >
         <Chip label={t('onSale')} active={onSale} onPress={() => setOnSale(!onSale)} />
-        {SORT_ORDERS.map((o) => (
-          <Chip
-            key={o.order}
-            label={t(o.label)}
-            active={order === o.order}
-            onPress={() => setOrder(o.order)}
-          />
-        ))}
+        <ChipGroup label={t('sort')}>
+          {SORT_ORDERS.map((o) => (
+            <Chip
+              key={o.order}
+              kind="radio"
+              label={t(o.label)}
+              active={order === o.order}
+              onPress={() => setOrder(o.order)}
+            />
+          ))}
+        </ChipGroup>
       </ScrollView>
     </View>
   );
@@ -153,7 +157,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
   title: { marginHorizontal: 16 },
-  chipStrip: { backgroundColor: C.bg, paddingVertical: 10 },
+  // The chips' 44 targets stand 4 beyond their pills, above and below.
+  chipStrip: { backgroundColor: C.bg, paddingVertical: 6 },
   chipRow: { paddingHorizontal: 16, gap: 8 },
   count: { marginHorizontal: 16, marginBottom: 10 },
   gridArea: { marginHorizontal: 14 },

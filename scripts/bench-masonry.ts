@@ -72,23 +72,23 @@ for (const y of positions) {
 }
 console.log(`most cards mounted at any position: ${maxMounted} of ${count}`);
 
-// The results screen after ten pages: the list grows one server page (24 cards) at a time while
-// the user scrolls, the next page asked once the viewport's bottom is within 900 of the end.
-{
+/**
+ * An endless grid after `pages` pages: the list grows one server page (24 cards) at a time while
+ * the user scrolls, the next page asked once the viewport's bottom is within 900 of the end.
+ */
+function endlessGrid(name: string, gridWidth: number, header: number, pages: number) {
   const PAGE = 24;
-  const PAGES = 10;
-  const HEADER = 160; // title, chips and count above the grid
   let loaded = PAGE;
   let appendMs = 0;
   let appends = 0;
   let redraws = 0;
-  let maxMountedResults = 0;
+  let maxMountedHere = 0;
   let lastKey: number | null = null;
   let offsets: Offsets = [];
   let gridHeightNow = 0;
   const relayout = () => {
     const started = performance.now();
-    const layout = layoutMasonry(loaded, width);
+    const layout = layoutMasonry(loaded, gridWidth);
     offsets = layout.columns.map((cells) => {
       const heights = cells.map((cell) => cell.imageHeight + TEXT_ALLOWANCE);
       return { heights, ...columnOffsets(heights) };
@@ -99,16 +99,16 @@ console.log(`most cards mounted at any position: ${maxMounted} of ${count}`);
   };
   let layout = relayout();
   const eventUs: number[] = [];
-  for (let y = 0; y + viewport < HEADER + gridHeightNow; y += 16) {
+  for (let y = 0; y + viewport < header + gridHeightNow; y += 16) {
     const t1 = performance.now();
-    const band = mountBand(y, viewport, HEADER);
+    const band = mountBand(y, viewport, header);
     if (band.key !== lastKey) {
       redraws++;
       lastKey = band.key;
     }
-    maxMountedResults = Math.max(maxMountedResults, mountedAt(y - HEADER, layout, offsets));
+    maxMountedHere = Math.max(maxMountedHere, mountedAt(y - header, layout, offsets));
     eventUs.push((performance.now() - t1) * 1000);
-    if (loaded < PAGE * PAGES && viewport + y > HEADER + gridHeightNow - 900) {
+    if (loaded < PAGE * pages && viewport + y > header + gridHeightNow - 900) {
       loaded += PAGE;
       appends++;
       layout = relayout();
@@ -117,13 +117,18 @@ console.log(`most cards mounted at any position: ${maxMounted} of ${count}`);
   eventUs.sort((a, b) => a - b);
   const p99 = eventUs[Math.floor(eventUs.length * 0.99)];
   console.log(
-    `\nresults after ${PAGES} pages of ${PAGE}: ${loaded} cards, grid height ${Math.round(gridHeightNow)}`,
+    `\n${name} after ${pages} pages of ${PAGE}: ${loaded} cards, grid height ${Math.round(gridHeightNow)}`,
   );
   console.log(`  pages appended while scrolling: ${appends} (one at a time, 900 before the end)`);
   console.log(`  slowest relayout after a page: ${appendMs.toFixed(3)} ms`);
   console.log(`  window per scroll event: p99 ${p99.toFixed(2)} µs over ${eventUs.length} events`);
   console.log(`  grid redraws while scrolling to the end: ${redraws} (one per half screen)`);
   console.log(
-    `  most cards mounted at once: ${maxMountedResults} of ${loaded} (an unwindowed grid: ${loaded})`,
+    `  most cards mounted at once: ${maxMountedHere} of ${loaded} (an unwindowed grid: ${loaded})`,
   );
 }
+
+// Results: title, chips and count above a grid 28 narrower than the screen.
+endlessGrid('results', width, 160, 10);
+// A shop: the cover band, the header block and the items heading above a grid 32 narrower.
+endlessGrid('shop', width - 4, 520, 10);

@@ -193,8 +193,8 @@ describe('tabs', () => {
     renderRouter('./routes', { initialUrl: '/' });
     expect(await onTab('home')).toBeOnTheScreen();
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
-      TABS.map((name) => t(name === 'index' ? 'home' : name)),
+    expect(tabs).toEqual(
+      TABS.map((name) => screen.getByRole('tab', { name: t(name === 'index' ? 'home' : name) })),
     );
   });
 

@@ -52,7 +52,7 @@ describe('Button', () => {
   it.each([
     ['dark', C.ink, undefined, '#fff'],
     ['light', '#fff', C.ink, C.ink],
-    ['orange', C.orange, undefined, '#fff'],
+    ['orange', C.orange, undefined, C.ink],
   ] as const)('kind %s: fill %s, border %s, content %s', (kind, fill, border, content) => {
     render(<Button title="Go" kind={kind} />);
     const style = flat(screen.getByRole('button'));

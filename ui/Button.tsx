@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { disabledMark } from './disabledMark';
 import { Icon, type IconName } from './Icon';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
@@ -21,7 +22,8 @@ export type ButtonProps = {
 const KINDS: Record<ButtonKind, { fill: string; border?: string; content: string }> = {
   dark: { fill: C.ink, content: WHITE },
   light: { fill: WHITE, border: C.ink, content: C.ink },
-  orange: { fill: C.orange, content: WHITE },
+  // White on this orange is 3.2:1, short of the 4.5:1 a label needs; ink on it is 5:1.
+  orange: { fill: C.orange, content: C.ink },
 };
 
 /** A full-width pill button. Disabled or loading, it still shrinks and ticks but does nothing. */
@@ -45,6 +47,7 @@ export function Button({
       accessibilityLabel={title}
       accessibilityState={{ disabled, busy: loading }}
       aria-busy={loading}
+      aria-disabled={disabled}
       style={[
         styles.button,
         { backgroundColor: k.fill, opacity: disabled ? 0.5 : 1 },
@@ -52,6 +55,7 @@ export function Button({
         style,
       ]}
     >
+      <View ref={disabledMark(disabled)} style={styles.mark} />
       {loading ? (
         <ActivityIndicator testID="button-spinner" color={k.content} />
       ) : (
@@ -67,6 +71,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  mark: { position: 'absolute', width: 0, height: 0 },
   button: {
     height: 52,
     borderRadius: 26,

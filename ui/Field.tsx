@@ -127,7 +127,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 10,
   },
-  input: { flex: 1, fontFamily: F.regular, fontSize: 16, color: C.ink },
+  // The box's border turns orange on focus; no second ring around the text itself.
+  input: {
+    flex: 1,
+    fontFamily: F.regular,
+    fontSize: 16,
+    color: C.ink,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   single: { minHeight: 50, paddingVertical: 0 },
   tall: { minHeight: 110, paddingVertical: 12 },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   interpolate,
@@ -10,24 +10,24 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { t } from '../i18n';
+import { fill, t } from '../i18n';
 
 import { Icon } from './Icon';
 import { spring } from './motion';
 import { PressableScale } from './PressableScale';
-import { C, WHITE } from './theme';
+import { C, TARGET, WHITE } from './theme';
 
 export type HeartButtonProps = {
+  /** the title of the listing it saves: the button is named after it */
+  title: string;
   on: boolean;
   onToggle: () => void;
   size?: number;
   iconSize?: number;
 };
 
-const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-
 /** The favorite toggle: shows `on`, pops and bursts when it turns on. Holds no state. */
-export function HeartButton({ on, onToggle, size = 34, iconSize = 19 }: HeartButtonProps) {
+export function HeartButton({ title, on, onToggle, size = 34, iconSize = 19 }: HeartButtonProps) {
   const pop = useSharedValue(1);
   const burst = useSharedValue(0);
 
@@ -51,29 +51,38 @@ export function HeartButton({ on, onToggle, size = 34, iconSize = 19 }: HeartBut
     transform: [{ scale: interpolate(burst.value, [0, 1], [0.6, 1.7]) }],
   }));
 
+  // The disc may be drawn smaller than a finger: the pressable around it is at least 44 across.
+  const box = Math.max(size, TARGET);
   return (
     <PressableScale
       haptic
-      hitSlop={SLOP}
       onPress={onToggle}
       accessibilityRole="button"
-      accessibilityLabel={t('favorites')}
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
-      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
+      accessibilityLabel={fill(t('favoriteOf'), { name: title })}
+      // A toggle: its state is "pressed" (checked on the phone), never "selected".
+      accessibilityState={{ checked: on }}
+      aria-pressed={on}
+      testID="heart"
+      style={[styles.target, { width: box, height: box, borderRadius: box / 2 }]}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }, ringStyle]}
-      />
-      <Animated.View style={iconStyle}>
-        <Icon name="heart" size={iconSize} filled={on} color={on ? C.red : C.ink} />
-      </Animated.View>
+      <View
+        testID="heart-disc"
+        style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }, ringStyle]}
+        />
+        <Animated.View style={iconStyle}>
+          <Icon name="heart" size={iconSize} filled={on} color={on ? C.red : C.ink} />
+        </Animated.View>
+      </View>
     </PressableScale>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
   disc: {
     backgroundColor: WHITE,
     alignItems: 'center',

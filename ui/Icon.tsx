@@ -234,6 +234,8 @@ export type IconProps = {
   filled?: boolean;
   strokeWidth?: number;
   flip?: boolean;
+  /** for a glyph that means something alone (the star-seller mark): what it says */
+  label?: string;
 };
 
 export function isIconName(name: string): name is IconName {
@@ -248,8 +250,26 @@ export function Icon({
   filled = false,
   strokeWidth = 1.8,
   flip = false,
+  label,
 }: IconProps) {
   if (!isIconName(name)) return <View testID="icon-blank" style={{ width: size, height: size }} />;
+  const glyph = drawGlyph(name, size, color, filled, strokeWidth, flip);
+  if (!label) return glyph;
+  return (
+    <View accessible role="img" accessibilityLabel={label} style={{ width: size, height: size }}>
+      {glyph}
+    </View>
+  );
+}
+
+function drawGlyph(
+  name: IconName,
+  size: number,
+  color: string,
+  filled: boolean,
+  strokeWidth: number,
+  flip: boolean,
+) {
   const width = name === 'search' && filled ? 2.6 : strokeWidth;
   const mirrored = flip && MIRRORED.has(name);
   return (

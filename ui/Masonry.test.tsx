@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { act, fireEvent, listing, renderInApp, screen, within } from '../test-utils';
 
 import { GridScrollView } from './GridScrollView';
@@ -84,16 +86,46 @@ describe('masonry layout', () => {
 });
 
 describe('Masonry', () => {
+  // The cards of a column, top to bottom.
+  const column = (c: 0 | 1) =>
+    screen
+      .queryAllByTestId(`masonry-cell-${c}`)
+      .sort((a, b) => StyleSheet.flatten(a.props.style).top - StyleSheet.flatten(b.props.style).top)
+      .map((cell) => within(cell).getByRole('link').props.accessibilityLabel as string);
+
   it('lays the 12-item case out in two columns of product cards', async () => {
     await renderInApp(<Masonry items={items(12)} width={362} />);
-    const first = within(screen.getByTestId('masonry-column-0')).getAllByRole('link');
-    const second = within(screen.getByTestId('masonry-column-1')).getAllByRole('link');
-    expect(first.map((l) => l.props.accessibilityLabel)).toEqual(
-      [0, 3, 5, 7, 9, 11].map((i) => `Lamp ${i}`),
+    expect(column(0)).toEqual([0, 3, 5, 7, 9, 11].map((i) => `Lamp ${i}`));
+    expect(column(1)).toEqual([1, 2, 4, 6, 8, 10].map((i) => `Lamp ${i}`));
+    // The second column stands one column and a gap from the start side.
+    const starts = screen
+      .getAllByTestId(/^masonry-cell-/)
+      .map((cell) => StyleSheet.flatten(cell.props.style).start);
+    expect(new Set(starts)).toEqual(new Set([0, 176 + 10]));
+  });
+
+  it('reads the cards in the list order, not column by column', async () => {
+    await renderInApp(<Masonry items={items(12)} width={362} />);
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Lamp ${i}`),
     );
-    expect(second.map((l) => l.props.accessibilityLabel)).toEqual(
-      [1, 2, 4, 6, 8, 10].map((i) => `Lamp ${i}`),
-    );
+  });
+
+  it('a card measured taller than foreseen moves the cards under it in its column', async () => {
+    await renderInApp(<Masonry items={items(4)} width={362} />);
+    const topOf = (label: string) =>
+      StyleSheet.flatten(
+        screen
+          .getAllByTestId(/^masonry-cell-/)
+          .find((cell) => within(cell).queryByRole('link', { name: label }))!.props.style,
+      ).top;
+    // Lamp 0 then Lamp 3 in the first column: 232 + 90 foreseen for the first, then the gap.
+    expect(topOf('Lamp 3')).toBe(232 + 90 + 18);
+    const first = screen.getAllByTestId('masonry-cell-0')[0];
+    fireEvent(first, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 176, height: 400 } },
+    });
+    expect(topOf('Lamp 3')).toBe(400 + 18);
   });
 
   it.each([
@@ -101,8 +133,8 @@ describe('Masonry', () => {
     [0, 0, 0],
   ])('%i items: %i in the first column, %i in the second', async (n, a, b) => {
     await renderInApp(<Masonry items={items(n)} width={362} />);
-    expect(within(screen.getByTestId('masonry-column-0')).queryAllByRole('link')).toHaveLength(a);
-    expect(within(screen.getByTestId('masonry-column-1')).queryAllByRole('link')).toHaveLength(b);
+    expect(column(0)).toHaveLength(a);
+    expect(column(1)).toHaveLength(b);
   });
 
   it('with a scroll tracker mounts only the cards near the viewport', async () => {

@@ -1,10 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ListingSummary } from '../core/types';
 
 import {
-  CARD_GAP,
   TEXT_ALLOWANCE,
   columnOffsets,
   layoutMasonry,
@@ -42,6 +49,7 @@ export function Masonry({ items, width, gap = 10, scroll, top, showShop }: Mason
   const [measured] = useState(() => new Map<string, number>());
   const [seen] = useState(() => new Set<string>());
   const [ownTop, setOwnTop] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const gridTop = top ?? ownTop;
 
   const band = useSyncExternalStore(scroll ? scroll.subscribe : NO_SCROLL, () => {
@@ -83,56 +91,71 @@ export function Masonry({ items, width, gap = 10, scroll, top, showShop }: Mason
     // band is the key of the window: recompute only when it changes
   }, [band, gridTop, scroll]);
 
-  const renderColumn = (cells: MasonryCell[], c: 0 | 1) => {
+  // The cards stand in the list's order, each placed in its column by its offset, so a screen
+  // reader and the Tab key meet them in the server's order rather than column by column.
+  const placed: { cell: MasonryCell; top: number; height: number }[] = [];
+  const totals = [0, 0];
+  for (const c of [0, 1] as const) {
+    const cells = layout.columns[c];
     const heights = cells.map(
       (cell) => measured.get(items[cell.index].id) ?? cell.imageHeight + TEXT_ALLOWANCE,
     );
     const { tops, total } = columnOffsets(heights);
+    totals[c] = total;
     const slice = window
       ? sliceColumn(tops, heights, total, window.start, window.end)
-      : { from: 0, to: cells.length, above: 0, below: 0 };
-    const mounted = cells.slice(slice.from, slice.to);
-    return (
-      <View key={c} style={{ width: layout.columnWidth }} testID={`masonry-column-${c}`}>
-        {slice.above > 0 ? <View style={{ height: slice.above }} /> : null}
-        {mounted.map((cell, k) => {
-          const item = items[cell.index];
-          const position = slice.from + k;
-          const firstTime = !seen.has(item.id);
-          return (
-            <View
-              key={item.id}
-              style={position > 0 ? styles.spaced : null}
-              onLayout={(e) => {
-                seen.add(item.id);
-                measured.set(item.id, e.nativeEvent.layout.height);
-              }}
-            >
-              <ProductCard
-                item={item}
-                width={layout.columnWidth}
-                height={cell.imageHeight}
-                index={cell.index}
-                showShop={showShop}
-                enter={firstTime}
-              />
-            </View>
-          );
-        })}
-        {slice.below > 0 ? <View style={{ height: slice.below }} /> : null}
-      </View>
-    );
-  };
+      : { from: 0, to: cells.length };
+    for (let k = slice.from; k < slice.to; k++) {
+      placed.push({ cell: cells[k], top: tops[k], height: heights[k] });
+    }
+  }
+  placed.sort((a, b) => a.cell.index - b.cell.index);
 
   return (
-    <View ref={gridRef} style={[styles.row, { gap }]} onLayout={onGridLayout}>
-      {renderColumn(layout.columns[0], 0)}
-      {renderColumn(layout.columns[1], 1)}
+    <View
+      ref={gridRef}
+      style={[styles.grid, { height: Math.max(totals[0], totals[1]) }]}
+      onLayout={onGridLayout}
+    >
+      {placed.map(({ cell, top, height }) => {
+        const item = items[cell.index];
+        const firstTime = !seen.has(item.id);
+        return (
+          <View
+            key={item.id}
+            testID={`masonry-cell-${cell.column}`}
+            style={[
+              styles.cell,
+              {
+                top,
+                width: layout.columnWidth,
+                start: cell.column === 0 ? 0 : layout.columnWidth + gap,
+              },
+            ]}
+            onLayout={(e) => {
+              seen.add(item.id);
+              const h = e.nativeEvent.layout.height;
+              measured.set(item.id, h);
+              // The cards below it in its column stand where this height says.
+              if (Math.abs(h - height) > 0.5) redraw();
+            }}
+          >
+            <ProductCard
+              item={item}
+              width={layout.columnWidth}
+              height={cell.imageHeight}
+              index={cell.index}
+              showShop={showShop}
+              enter={firstTime}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  spaced: { marginTop: CARD_GAP },
+  grid: { position: 'relative' },
+  cell: { position: 'absolute' },
 });

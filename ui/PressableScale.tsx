@@ -9,6 +9,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { tap } from './haptics';
+import { usePressKeys } from './keyboard';
 import { spring } from './motion';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -32,6 +33,8 @@ export function PressableScale({
   onPress,
   onPressIn,
   onPressOut,
+  onFocus,
+  onBlur,
   ...rest
 }: PressableScaleProps) {
   const scale = useSharedValue(1);
@@ -50,13 +53,36 @@ export function PressableScale({
     onPress?.(e);
   };
 
+  const role = rest.role ?? rest.accessibilityRole;
+  const keys = usePressKeys(
+    role,
+    onPress && !rest.disabled ? () => press({} as GestureResponderEvent) : undefined,
+  );
+  const {
+    onFocus: ringOn,
+    onBlur: ringOff,
+    ...keyProps
+  } = keys.props as {
+    onFocus?: PressableProps['onFocus'];
+    onBlur?: PressableProps['onBlur'];
+  };
+
   return (
     <AnimatedPressable
       {...rest}
+      {...keyProps}
+      onFocus={(e) => {
+        ringOn?.(e);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        ringOff?.(e);
+        onBlur?.(e);
+      }}
       onPressIn={pressIn}
       onPressOut={pressOut}
       onPress={press}
-      style={[style, animated]}
+      style={[style, keys.ring, animated]}
     >
       {children}
     </AnimatedPressable>

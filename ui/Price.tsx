@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Sale } from '../core/types';
-import { money } from '../i18n';
+import { fill, money, t } from '../i18n';
 
 import { T } from './T';
 import { C } from './theme';
@@ -15,21 +15,30 @@ export type PriceProps = {
 
 /** The price line: the price now, and on sale the struck-through price before and the reduction. */
 export function Price({ price, currency, sale, size = 16 }: PriceProps) {
+  const now = money(sale ? sale.price : price, currency);
+  if (!sale) {
+    return (
+      <View style={styles.row}>
+        <T w="semibold" size={size} color={C.ink}>
+          {now}
+        </T>
+      </View>
+    );
+  }
+  const was = money(sale.originalPrice, currency);
+  // Read as one sentence, so the struck price is not heard as a second price.
+  const said = fill(t('salePrice'), { now, was, off: sale.percentOff });
   return (
-    <View style={styles.row}>
-      <T w="semibold" size={size} color={sale ? C.green : C.ink}>
-        {money(sale ? sale.price : price, currency)}
+    <View style={styles.row} accessible role="group" accessibilityLabel={said} testID="price">
+      <T w="semibold" size={size} color={C.green} aria-hidden>
+        {now}
       </T>
-      {sale ? (
-        <>
-          <T size={size - 3} color={C.muted} style={styles.struck}>
-            {money(sale.originalPrice, currency)}
-          </T>
-          <T size={size - 3} color={C.green}>
-            {`(${sale.percentOff}%-)`}
-          </T>
-        </>
-      ) : null}
+      <T size={size - 3} color={C.muted} style={styles.struck} aria-hidden>
+        {was}
+      </T>
+      <T size={size - 3} color={C.green} aria-hidden>
+        {`(${sale.percentOff}%-)`}
+      </T>
     </View>
   );
 }

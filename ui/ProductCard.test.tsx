@@ -66,7 +66,7 @@ describe('ProductCard', () => {
   it('the image opens the listing; the heart never does', async () => {
     const view = await card({});
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
-    fireEvent.press(screen.getByRole('button', { name: 'Favorites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Lamp 42 to favorites' }));
     expect(router.push).not.toHaveBeenCalled();
     expect(api).toHaveBeenCalledWith('/favorites', Ignored, expect.anything());
     fireEvent.press(screen.getByRole('link', { name: 'Lamp 42' }));
@@ -75,11 +75,11 @@ describe('ProductCard', () => {
 
   it('the heart shows the record flag until the run sets its own', async () => {
     const view = await card({ favorited: true });
-    const heart = () => screen.getByRole('button', { name: 'Favorites' });
-    expect(heart().props.accessibilityState.selected).toBe(true);
+    const heart = () => screen.getByRole('button', { name: 'Add Lamp 42 to favorites' });
+    expect(heart().props['aria-pressed']).toBe(true);
     act(() => view.session().setFavorite('42', false));
-    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(heart().props['aria-pressed']).toBe(false);
     act(() => view.session().setFavorite('other', true));
-    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(heart().props['aria-pressed']).toBe(false);
   });
 });

@@ -8,13 +8,14 @@ import type { ListingSummary } from '../core/types';
 import { t } from '../i18n';
 import { push } from '../shell/nav';
 
+import { DECORATIVE } from './decorative';
 import { HeartButton } from './HeartButton';
 import { Icon } from './Icon';
 import { cardEntrance } from './motion';
 import { PressableScale } from './PressableScale';
 import { Price } from './Price';
 import { T } from './T';
-import { C, R } from './theme';
+import { C, R, TARGET } from './theme';
 import { useFavorite } from './useFavorite';
 
 export type ProductCardProps = {
@@ -28,9 +29,9 @@ export type ProductCardProps = {
 };
 
 // Only the heart follows the favorite flag, so a toggle redraws the hearts of that listing alone.
-function CardHeart({ id, favorited }: { id: string; favorited: boolean }) {
+function CardHeart({ id, title, favorited }: { id: string; title: string; favorited: boolean }) {
   const { on, toggle } = useFavorite(id, favorited);
-  return <HeartButton on={on} onToggle={toggle} />;
+  return <HeartButton title={title} on={on} onToggle={toggle} />;
 }
 
 function ProductCardView({
@@ -52,11 +53,13 @@ function ProductCardView({
           scaleTo={0.97}
           onPress={() => push({ pathname: '/listing/[id]', params: { id: item.id } })}
           accessibilityRole="link"
-          accessibilityLabel={item.title}
+          // The badge on the picture is part of what the link says.
+          accessibilityLabel={item.isPick ? `${item.title}, ${t('pick')}` : item.title}
           style={[styles.image, { width, height }]}
         >
           {uri ? (
             <Image
+              {...DECORATIVE}
               source={{ uri }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
@@ -73,7 +76,7 @@ function ProductCardView({
           ) : null}
         </PressableScale>
         <View style={styles.heart}>
-          <CardHeart id={item.id} favorited={item.favorited} />
+          <CardHeart id={item.id} title={item.title} favorited={item.favorited} />
         </View>
       </View>
       <View style={styles.text}>
@@ -82,7 +85,9 @@ function ProductCardView({
             <T size={12} color={C.muted} lines={1} style={styles.shrink}>
               {shopName}
             </T>
-            {item.isStarSeller ? <Icon name="star" size={12} color={C.star} /> : null}
+            {item.isStarSeller ? (
+              <Icon name="star" size={12} color={C.star} label={t('starSeller')} />
+            ) : null}
           </View>
         ) : null}
         <T size={13.5} lines={1}>
@@ -121,7 +126,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  heart: { position: 'absolute', top: 8, end: 8 },
+  // The heart's 44 target is wider than its disc: the disc sits 8 from the edges.
+  heart: { position: 'absolute', top: 8 - (TARGET - 34) / 2, end: 8 - (TARGET - 34) / 2 },
   text: { marginTop: 8, gap: 2 },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   shrink: { flexShrink: 1 },

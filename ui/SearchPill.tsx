@@ -7,7 +7,7 @@ import { back as goBack } from '../shell/nav';
 import { Icon } from './Icon';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
-import { BORDER, C, WHITE } from './theme';
+import { BORDER, C, TARGET, WHITE } from './theme';
 
 export type SearchPillProps = {
   text?: string;
@@ -15,8 +15,6 @@ export type SearchPillProps = {
   back?: boolean;
   right?: ReactNode;
 };
-
-const SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** A button drawn as a search box; it never takes text itself. */
 export function SearchPill({ text, onPress, back = false, right }: SearchPillProps) {
@@ -32,10 +30,10 @@ export function SearchPill({ text, onPress, back = false, right }: SearchPillPro
       >
         {back ? (
           <PressableScale
-            hitSlop={SLOP}
             onPress={goBack}
             accessibilityRole="button"
             accessibilityLabel={t('back')}
+            style={styles.back}
           >
             <Icon name="back" size={22} flip={RTL} />
           </PressableScale>
@@ -72,4 +70,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   text: { flex: 1 },
+  // A finger's 44 around the 22 glyph, drawn where the glyph alone would sit.
+  back: {
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
+    marginHorizontal: -(TARGET - 22) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -12,7 +12,7 @@ import { Icon, type IconName } from './Icon';
 import { spring } from './motion';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
-import { C, WHITE } from './theme';
+import { C } from './theme';
 
 const ICONS: Record<string, IconName> = {
   index: 'home',
@@ -72,7 +72,8 @@ export function Tab({ name, label, focused, onPress, badge = 0 }: TabProps) {
       haptic
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      // Named by what it shows, the badge's count included ("Cart 3"): a label of the title alone
+      // would leave the count out of what is read.
       accessibilityState={{ selected: focused }}
       // React Native Web reads the selected state only from aria-selected.
       aria-selected={focused}
@@ -86,7 +87,8 @@ export function Tab({ name, label, focused, onPress, badge = 0 }: TabProps) {
       </T>
       {text ? (
         <Animated.View testID="tab-badge" style={[styles.badge, badgeStyle]} pointerEvents="none">
-          <T w="semibold" size={10.5} color={WHITE} style={styles.badgeText}>
+          {/* Ink, not white: white on this orange is 3.2:1, short of the 4.5:1 small text needs. */}
+          <T w="semibold" size={10.5} color={C.ink} style={styles.badgeText}>
             {text}
           </T>
         </Animated.View>

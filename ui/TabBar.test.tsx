@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, METRICS, renderInApp, screen } from '../test-utils';
+import { act, fireEvent, METRICS, renderInApp, screen, within } from '../test-utils';
 
 import { badgeText, tabIcon } from './Tab';
 import { TabBar, type TabBarProps } from './TabBar';
@@ -69,13 +69,11 @@ describe('TabBar', () => {
   it('draws the five tabs with their titles; the focused one selected and filled', async () => {
     await show(2);
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Home',
-      'Search',
-      'Favorites',
-      'You',
-      'Cart',
-    ]);
+    expect(tabs).toEqual(
+      ['Home', 'Search', 'Favorites', 'You', 'Cart'].map((name) =>
+        screen.getByRole('tab', { name }),
+      ),
+    );
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([
       false,
       false,
@@ -104,6 +102,10 @@ describe('TabBar', () => {
     act(() => view.session().setCartCount(3));
     expect(screen.getAllByTestId('tab-badge')).toHaveLength(1);
     expect(screen.getByText('3')).toBeOnTheScreen();
+    // The tab is named by what it shows, so its count is read with it: no label of the title alone.
+    const cart = screen.getByRole('tab', { name: 'Cart' });
+    expect(cart.props.accessibilityLabel).toBeUndefined();
+    expect(within(cart).getByText('3')).toBeOnTheScreen();
     act(() => view.session().setCartCount(120));
     expect(screen.getByText('99+')).toBeOnTheScreen();
     act(() => view.session().setCartCount(0));

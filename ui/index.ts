@@ -1,6 +1,7 @@
 // The kit: import from 'ui' (this file), never from the files inside it.
-export { BORDER, C, F, R, SPOT, WHITE, MAX_FONT_SCALE, type ColorName } from './theme';
+export { BORDER, C, F, R, SPOT, TARGET, WHITE, MAX_FONT_SCALE, type ColorName } from './theme';
 export { T, textStyle, type TProps, type Weight } from './T';
+export { DECORATIVE } from './decorative';
 export { Icon, ICON_NAMES, isIconName, type IconName, type IconProps } from './Icon';
 export { tap, success, warning } from './haptics';
 export {
@@ -20,7 +21,7 @@ export { HeartButton, type HeartButtonProps } from './HeartButton';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
-export { Chip, type ChipProps } from './Chip';
+export { Chip, ChipGroup, type ChipProps, type ChipGroupProps } from './Chip';
 export { Divider, type DividerProps } from './Divider';
 export { Empty, type EmptyProps } from './Empty';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
@@ -48,3 +49,4 @@ export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
 export { LayoutDirection } from './LayoutDirection';
 export { confirmAction, type ConfirmOptions } from './confirm';
+export { colorOr } from './color';

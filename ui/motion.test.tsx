@@ -72,21 +72,30 @@ describe('Skeleton', () => {
 });
 
 describe('HeartButton', () => {
-  it.each([true, false])('on %s: announced selected, toggles through its caller', (on) => {
+  it.each([true, false])('on %s: a toggle named after its item, pressed while on', (on) => {
     const onToggle = jest.fn();
-    render(<HeartButton on={on} onToggle={onToggle} size={44} iconSize={22} />);
-    const button = screen.getByRole('button', { name: 'Favorites' });
-    expect(button.props.accessibilityState).toEqual({ selected: on });
+    render(<HeartButton title="Silver ring" on={on} onToggle={onToggle} size={44} iconSize={22} />);
+    const button = screen.getByRole('button', { name: 'Add Silver ring to favorites' });
+    expect(button.props.accessibilityState).toEqual({ checked: on });
+    expect(button.props['aria-pressed']).toBe(on);
+    expect(button.props['aria-selected']).toBeUndefined();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       width: 44,
       height: 44,
       borderRadius: 22,
     });
-    expect(button.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
     fireEvent.press(button);
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(Haptics.selectionAsync).toHaveBeenCalled();
     // it holds no state of its own
-    expect(screen.getByRole('button').props.accessibilityState.selected).toBe(on);
+    expect(screen.getByRole('button').props.accessibilityState.checked).toBe(on);
+  });
+
+  it('draws a small disc inside a target of at least 44 across', () => {
+    render(<HeartButton title="Silver ring" on={false} onToggle={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 44, height: 44 });
+    const disc = screen.getByTestId('heart-disc');
+    expect(StyleSheet.flatten(disc.props.style)).toMatchObject({ width: 34, height: 34 });
   });
 });

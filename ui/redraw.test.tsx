@@ -34,13 +34,14 @@ describe('a heart toggle in a grid of 100 cards', () => {
     renders.clear();
 
     fireEvent.press(
-      within(screen.getByTestId('cell-7')).getByRole('button', { name: 'Favorites' }),
+      within(screen.getByTestId('cell-7')).getByRole('button', { name: 'Add Lamp 7 to favorites' }),
     );
 
     expect([...renders.keys()].sort()).toEqual(['7', '7-again']);
     expect(
-      within(screen.getByTestId('cell-7-again')).getByRole('button', { name: 'Favorites' }).props
-        .accessibilityState.selected,
+      within(screen.getByTestId('cell-7-again')).getByRole('button', {
+        name: 'Add Lamp 7 to favorites',
+      }).props['aria-pressed'],
     ).toBe(true);
   });
 });

@@ -25,9 +25,11 @@ export type ColorName = keyof typeof C;
 
 // Colours that the kit uses in one place only and that have no palette name.
 export const WHITE = '#fff';
-export const BORDER = '#cfc8c1';
+// Borders of chips, search boxes and fields: 3:1 against the page and white.
+export const BORDER = '#8a837d';
 export const RADIO_OFF = '#b9b2ab';
-export const ERROR_SOFT = '#fde8ea';
+// A shade lighter than #fde8ea, so red text on it reaches the 4.5:1 contrast of small text.
+export const ERROR_SOFT = '#fdebed';
 
 // Colours that one screen outside the kit uses in one place.
 export const SPOT = {
@@ -38,6 +40,8 @@ export const SPOT = {
   answerBorder: '#8a837d',
   dots: 'rgba(0,0,0,.35)',
   shadow: '#000',
+  sendOff: '#c2bbb4',
+  stampOnInk: '#c9c4bf',
 } as const;
 
 export const F = {
@@ -50,6 +54,9 @@ export const F = {
 } as const;
 
 export const R = { sm: 10, md: 14, lg: 18, pill: 999 } as const;
+
+// The smallest touch target, in either direction.
+export const TARGET = 44;
 
 // System font scaling follows the phone's setting up to this factor.
 export const MAX_FONT_SCALE = 1.3;

@@ -37,8 +37,8 @@ async function twoHearts(favorited: boolean, signedIn: boolean) {
   mockApi.mockClear();
   return view;
 }
-const hearts = () => screen.getAllByRole('button', { name: 'Favorites' });
-const states = () => hearts().map((h) => h.props.accessibilityState.selected);
+const hearts = () => screen.getAllByRole('button', { name: 'Add Lamp 7 to favorites' });
+const states = () => hearts().map((h) => h.props['aria-pressed']);
 
 describe('useFavorite', () => {
   beforeEach(() => {

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
+import { a11yFindings, describeFindings } from './a11y';
 import { NetworkTracker, plantSession, screenshot } from './browser';
 import {
   type AppConfigValues,
@@ -31,12 +32,18 @@ export interface AppFixtures {
   allowedErrors: RegExp[];
   /** The UI language of this project: "en" or "ar". */
   lang: 'en' | 'ar';
-  /** The app's catalogue text of a key in this project's language. */
-  t: (key: TextKey) => string;
+  /** The app's catalogue text of a key in this project's language, its `{slots}` filled from `values`. */
+  t: (key: TextKey, values?: Record<string, string | number>) => string;
   /** Requests of the page in flight; `await network.idle()` waits for quiet. */
   network: NetworkTracker;
-  /** Named screenshot into e2e/artifacts/<en|ar>/ (after the pictures in view have come). */
+  /** Named screenshot into e2e/artifacts/<en|ar>/ (after the pictures in view have come), and the
+   * accessibility check of that screen. */
   shot: (name: string) => Promise<string>;
+  /**
+   * Runs axe on the screen the page shows now; a serious or critical finding fails the test (it
+   * goes on, so one run lists every screen's findings), each listed with its nodes.
+   */
+  a11y: (screen: string) => Promise<void>;
   /** Server faults for this test, all turned off when it ends (serial flows only). */
   faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
   /** The server's GET /config answer for this test, put back when it ends (serial flows only). */
@@ -79,7 +86,7 @@ export const test = base.extend<AppFixtures & { pageErrors: string[] }, WorkerFi
     await provide(context);
   },
   lang: async ({ locale }, provide) => provide(locale?.startsWith('ar') ? 'ar' : 'en'),
-  t: async ({ lang }, provide) => provide((key) => text(lang, key)),
+  t: async ({ lang }, provide) => provide((key, values) => text(lang, key, values)),
 
   // Every test fails when the page logged an error or threw one it did not catch.
   pageErrors: [
@@ -99,8 +106,23 @@ export const test = base.extend<AppFixtures & { pageErrors: string[] }, WorkerFi
   network: async ({ page }, provide) => {
     await provide(new NetworkTracker(page));
   },
-  shot: async ({ page }, provide, info) => {
-    await provide((name) => screenshot(page, info, name));
+  // A screen worth a picture is a screen a person meets: it gets the accessibility check too,
+  // once per name, whether the flow asks for the check or the picture first.
+  shot: async ({ page, a11y }, provide, info) => {
+    await provide(async (name) => {
+      const path = await screenshot(page, info, name);
+      await a11y(name);
+      return path;
+    });
+  },
+  a11y: async ({ page }, provide) => {
+    const checked = new Set<string>();
+    await provide(async (screen) => {
+      if (checked.has(screen)) return;
+      checked.add(screen);
+      const findings = await a11yFindings(page);
+      expect.soft(findings.length, describeFindings(screen, findings)).toBe(0);
+    });
   },
   // eslint-disable-next-line no-empty-pattern -- the runner reads fixture names from the pattern
   faults: async ({}, provide) => {

@@ -38,6 +38,8 @@ export {
   orderCashOnDelivery,
   startAt,
 } from './selling';
+export { checkA11y, a11yFindings, describeFindings } from './a11y';
+export type { A11yFinding } from './a11y';
 export { site, server, webOrigin, apiUrl } from './env';
 export { text, countText } from './texts';
 export type { TextKey, CountKey } from './texts';

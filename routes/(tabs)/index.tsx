@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,7 +21,7 @@ import { img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
 import { avatarLetter } from '../../discovery/avatarLetter';
-import { colorOr } from '../../discovery/color';
+import { showInList } from '../../discovery/showInList';
 import { useHome } from '../../discovery/useHome';
 import { t } from '../../i18n';
 import { openBrowser, openHref } from '../../shell/links';
@@ -29,6 +29,8 @@ import { navigate } from '../../shell/nav';
 import { olderThan, storeUrl, useAppConfig } from '../../shell/useAppConfig';
 import {
   C,
+  colorOr,
+  DECORATIVE,
   ErrorView,
   PressableScale,
   ProductCard,
@@ -58,7 +60,12 @@ function Avatar() {
       style={styles.avatar}
     >
       {picture ? (
-        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: picture }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
       ) : (
         <T w="semibold" size={18} color={SPOT.avatarInk}>
           {avatarLetter(user)}
@@ -68,14 +75,23 @@ function Avatar() {
   );
 }
 
-function BannerCard({ banner, width }: { banner: HomeBanner; width: number }) {
+function BannerCard({
+  banner,
+  width,
+  onFocus,
+}: {
+  banner: HomeBanner;
+  width: number;
+  onFocus?: () => void;
+}) {
   const picture = img(banner.image, 640);
   return (
     <PressableScale
       scaleTo={0.98}
+      // Named by what it shows: the title and the pill's text.
       accessibilityRole="link"
-      accessibilityLabel={banner.title}
       onPress={() => openHref(banner.href)}
+      onFocus={onFocus}
       style={[styles.banner, { width, backgroundColor: colorOr(banner.bgColor, C.plum) }]}
     >
       <View style={styles.bannerText}>
@@ -92,6 +108,7 @@ function BannerCard({ banner, width }: { banner: HomeBanner; width: number }) {
       </View>
       {picture ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: picture }}
           style={{ width: width * 0.44, height: '100%' }}
           contentFit="cover"
@@ -114,6 +131,7 @@ function Tile({ tile }: { tile: HomeTile }) {
       <View style={styles.tileImage}>
         {picture ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: picture }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
@@ -144,6 +162,9 @@ function SectionView({
   position: number;
 }) {
   const bannerWidth = width - 32;
+  const banners = useRef<FlatList<HomeBanner>>(null);
+  // A banner that takes the keyboard's focus comes to rest in view, and the next one mounts.
+  const showBanner = useCallback((index: number) => showInList(banners.current, index), []);
   return (
     <Animated.View
       entering={fadeInDown(Math.min(position, 5) * 70, 420)}
@@ -163,12 +184,20 @@ function SectionView({
       ) : null}
       {section.banners.length > 0 ? (
         <FlatList
+          ref={banners}
           horizontal
           {...ROW}
           initialNumToRender={1}
           data={section.banners}
           keyExtractor={(b) => b.id}
-          renderItem={({ item }) => <BannerCard banner={item} width={bannerWidth} />}
+          renderItem={({ item, index }) => (
+            <BannerCard banner={item} width={bannerWidth} onFocus={() => showBanner(index)} />
+          )}
+          getItemLayout={(_, i) => ({
+            length: bannerWidth + GAP,
+            offset: (bannerWidth + GAP) * i,
+            index: i,
+          })}
           ItemSeparatorComponent={Gap}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.rowPad}

@@ -19,6 +19,7 @@ import {
   PressableScale,
   Skeleton,
   T,
+  TARGET,
   WHITE,
   fadeInDown,
   fadeOut,
@@ -28,7 +29,6 @@ import {
 /** Delay before the search box takes the keyboard once the tab shows. */
 const FOCUS_DELAY_MS = 250;
 
-const CLEAR_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const REMOVE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const SKELETON_WIDTHS = [0, 1, 2, 3, 4, 5].map((n) => `${50 + ((n * 13) % 35)}%` as const);
 
@@ -46,6 +46,8 @@ function SearchField({
   onSubmit: (text: string) => void;
 }) {
   const input = useRef<TextInput>(null);
+  // The box shows the focus (the browser's ring around the text itself is off).
+  const [focused, setFocused] = useState(false);
   useFocusEffect(
     useCallback(() => {
       const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
@@ -54,7 +56,7 @@ function SearchField({
   );
   return (
     <View style={styles.fieldStrip}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused ? styles.fieldFocused : null]}>
         <Icon name="search" size={21} color={C.orange} />
         <TextInput
           ref={input}
@@ -69,14 +71,16 @@ function SearchField({
           inputMode="search"
           autoCorrect={false}
           maxLength={120}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
         />
         {text !== '' ? (
           <PressableScale
-            hitSlop={CLEAR_SLOP}
             onPress={() => onChange('')}
             accessibilityRole="button"
-            accessibilityLabel={t('remove')}
+            accessibilityLabel={t('clearSearch')}
+            style={styles.clear}
           >
             <Icon name="close" size={19} color={C.muted} />
           </PressableScale>
@@ -285,6 +289,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 14,
+  },
+  // A ring in the page's own colours: orange inside the dark border.
+  fieldFocused: { borderColor: C.orange },
+  // A finger's 44 around the 19 glyph, drawn where the glyph alone would sit.
+  clear: {
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
+    marginHorizontal: -(TARGET - 19) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   input: {
     flex: 1,

@@ -19,7 +19,7 @@ import { getListing } from '../../discovery/api';
 import type { Answers, Chosen } from '../../discovery/choices';
 import { dotCount, dotLook } from '../../discovery/galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
-import { RTL, shortDate, t } from '../../i18n';
+import { fill, RTL, shortDate, t } from '../../i18n';
 import { leave, push } from '../../shell/nav';
 import {
   C,
@@ -32,6 +32,7 @@ import {
   Skeleton,
   SPOT,
   T,
+  TARGET,
   WHITE,
   fadeIn,
   fadeInDown,
@@ -43,7 +44,7 @@ function Dot({ progress, position }: { progress: SharedValue<number>; position: 
   return <Animated.View style={[styles.dot, style]} testID="gallery-dot" />;
 }
 
-function Gallery({ images, width }: { images: string[]; width: number }) {
+function Gallery({ images, width, title }: { images: string[]; width: number; title: string }) {
   const height = Math.round(width * 1.08);
   const progress = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
@@ -53,16 +54,22 @@ function Gallery({ images, width }: { images: string[]; width: number }) {
   const dots = dotCount(images.length);
   return (
     <View style={[styles.gallery, { width, height }]}>
+      {/* A scroll area the keyboard can reach (arrow keys turn the pictures), named after the listing. */}
       <Animated.ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        focusable
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={fill(t('photosOf'), { name: title })}
       >
         {images.map((uri, i) => (
           <Image
             key={`${i}:${uri}`}
+            accessibilityLabel={fill(t('photoOf'), { n: i + 1, count: images.length, name: title })}
             source={{ uri: img(uri, width * 2.5) ?? undefined }}
             style={{ width, height }}
             contentFit="cover"
@@ -108,7 +115,7 @@ function TopButtons({ listing }: { listing: ListingDetail }) {
         >
           <Icon name="share" size={21} />
         </PressableScale>
-        <HeartButton on={on} onToggle={toggle} size={44} iconSize={22} />
+        <HeartButton title={listing.title} on={on} onToggle={toggle} size={44} iconSize={22} />
       </View>
     </View>
   );
@@ -138,10 +145,9 @@ function ShopRow({ shop }: { shop: ListingShop }) {
       scaleTo={0.98}
       onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug || shop.id } })}
       accessibilityRole="link"
-      accessibilityLabel={shop.name}
       style={styles.shopRow}
     >
-      <View style={styles.shopBadge}>
+      <View style={styles.shopBadge} aria-hidden>
         <T size={10} w="semibold" color={WHITE}>
           {shopInitials(shop.name)}
         </T>
@@ -152,7 +158,9 @@ function ShopRow({ shop }: { shop: ListingShop }) {
       <T size={14} w="semibold" style={styles.underline} lines={1}>
         {shop.name}
       </T>
-      {shop.isStarSeller ? <Icon name="star" size={14} color={C.star} /> : null}
+      {shop.isStarSeller ? (
+        <Icon name="star" size={14} color={C.star} label={t('starSeller')} />
+      ) : null}
       {shop.reviewCount ? (
         <T size={13} color={C.muted}>
           {`★ ${oneDecimal(shop.rating)} (${shop.reviewCount})`}
@@ -172,7 +180,7 @@ function InfoBoxes({ listing }: { listing: ListingDetail }) {
     { label: t('payment'), value: t('securePayment') },
   ];
   return (
-    <Card style={styles.info}>
+    <Card style={[styles.info, listing.shop ? null : styles.infoUnderTitle]}>
       {boxes.map((box, i) => (
         <Fragment key={i}>
           {/* A rule of its own rather than a start border, so it follows the row in either direction. */}
@@ -213,8 +221,8 @@ function CustomRequest({ listing }: { listing: ListingDetail }) {
     <PressableScale
       scaleTo={0.98}
       onPress={open}
+      // Named by both its texts, as it reads.
       accessibilityRole="link"
-      accessibilityLabel={t('askCustom')}
       style={styles.custom}
     >
       <Icon name="spark" size={18} color={C.orange} />
@@ -229,8 +237,14 @@ function CustomRequest({ listing }: { listing: ListingDetail }) {
 }
 
 function Stars({ rating }: { rating: number }) {
+  // One text for the row: the five glyphs alone would be read as five pictures.
   return (
-    <View style={styles.stars}>
+    <View
+      style={styles.stars}
+      accessible
+      role="img"
+      accessibilityLabel={fill(t('ratedOf'), { rating })}
+    >
       {[1, 2, 3, 4, 5].map((n) => (
         <Icon key={n} name="star" size={15} filled color={n <= rating ? C.ink : SPOT.starOff} />
       ))}
@@ -282,13 +296,15 @@ function ListingPage({ listing, width }: { listing: ListingDetail; width: number
   const [answers, setAnswers] = useState<Answers>({});
   return (
     <View style={styles.fill}>
+      {/* First in the reading and Tab order (the top bar before the content), drawn over it. */}
+      <TopButtons listing={listing} />
       <Animated.ScrollView
         entering={fadeIn(0, 250)}
         style={styles.fill}
         contentContainerStyle={styles.pageContent}
         keyboardShouldPersistTaps="handled"
       >
-        <Gallery images={listing.images} width={width} />
+        <Gallery images={listing.images} width={width} title={listing.title} />
         <View style={styles.body}>
           {listing.isPick ? (
             <View style={styles.pick}>
@@ -320,7 +336,6 @@ function ListingPage({ listing, width }: { listing: ListingDetail; width: number
           <Reviews listing={listing} />
         </View>
       </Animated.ScrollView>
-      <TopButtons listing={listing} />
       <BuyBar listing={listing} chosen={chosen} answers={answers} />
     </View>
   );
@@ -362,8 +377,9 @@ export default function ListingScreen() {
   if (error) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top + 60 }]}>
-        <ErrorView onRetry={retry} />
+        {/* The top bar first in the Tab order here too. */}
         <BackOnly />
+        <ErrorView onRetry={retry} />
       </View>
     );
   }
@@ -374,8 +390,8 @@ export default function ListingScreen() {
         <ListingPage key={listing.id} listing={listing} width={width} />
       ) : (
         <>
-          <ListingSkeleton width={width} />
           <BackOnly />
+          <ListingSkeleton width={width} />
         </>
       )}
     </View>
@@ -385,7 +401,7 @@ export default function ListingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
-  pageContent: { paddingBottom: 140 },
+  pageContent: { paddingBottom: 24 },
   gallery: { backgroundColor: C.skeleton, overflow: 'hidden' },
   dotBar: {
     position: 'absolute',
@@ -402,6 +418,7 @@ const styles = StyleSheet.create({
   dot: { height: 6, borderRadius: 3, backgroundColor: WHITE },
   top: {
     position: 'absolute',
+    zIndex: 1,
     start: 12,
     end: 12,
     flexDirection: 'row',
@@ -432,7 +449,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { marginTop: 4 },
-  shopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  // Links of one line stand a finger's 44 high; their margins give back what the height adds.
+  shopRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TARGET,
+    marginTop: 10 - (TARGET - 26) / 2,
+  },
   shopBadge: {
     width: 26,
     height: 26,
@@ -442,12 +466,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   underline: { textDecorationLine: 'underline', flexShrink: 1 },
-  info: { marginTop: 14, flexDirection: 'row' },
+  info: { marginTop: 14 - (TARGET - 26) / 2, flexDirection: 'row' },
+  infoUnderTitle: { marginTop: 14 },
   infoColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 12 },
   infoRule: { width: 1, backgroundColor: C.line },
-  custom: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  custom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TARGET,
+    marginTop: 16 - (TARGET - 21) / 2,
+  },
   shrink: { flexShrink: 1 },
-  detailsHead: { marginTop: 22 },
+  detailsHead: { marginTop: 22 - (TARGET - 21) / 2 },
   description: { marginTop: 6 },
   reviews: { marginTop: 22, gap: 12 },
   review: { padding: 14, gap: 6 },

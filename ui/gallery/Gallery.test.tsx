@@ -18,6 +18,8 @@ describe('Gallery', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(10);
     expect(screen.getAllByRole('radio')).toHaveLength(3);
     expect(screen.getAllByTestId('notice')).toHaveLength(4);
+    // Every order status, one unknown, every listing status.
+    expect(screen.getAllByTestId('status-pill')).toHaveLength(12);
     expect(screen.getAllByRole('link').length).toBeGreaterThan(4);
   });
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LISTING_STATUSES, ORDER_STATUSES } from '../../core/types';
 import { LANG, RTL, t } from '../../i18n';
 import { Button } from '../Button';
 import { Card } from '../Card';
@@ -22,6 +23,7 @@ import { ProductCard } from '../ProductCard';
 import { Row } from '../Row';
 import { SearchPill } from '../SearchPill';
 import { Skeleton } from '../Skeleton';
+import { StatusPill } from '../StatusPill';
 import { T } from '../T';
 import { Tab } from '../Tab';
 import { TabBar, type TabBarProps } from '../TabBar';
@@ -71,6 +73,7 @@ const H = {
   fields: 'Field',
   options: 'Option',
   notices: 'Notice',
+  pills: 'StatusPill (orders · listings)',
   price: 'Price',
   cards: 'ProductCard',
   grid: 'Masonry',
@@ -203,9 +206,15 @@ export function Gallery() {
 
       <Section title={H.motion}>
         <Wrap gap={16}>
-          <HeartButton on={heart} onToggle={() => setHeart((h) => !h)} />
-          <HeartButton on={false} onToggle={() => {}} />
-          <HeartButton on={heart} onToggle={() => setHeart((h) => !h)} size={44} iconSize={22} />
+          <HeartButton title={H.motion} on={heart} onToggle={() => setHeart((h) => !h)} />
+          <HeartButton title={H.motion} on={false} onToggle={() => {}} />
+          <HeartButton
+            title={H.motion}
+            on={heart}
+            onToggle={() => setHeart((h) => !h)}
+            size={44}
+            iconSize={22}
+          />
           <Skeleton style={{ width: 80, height: 44 }} />
           <Skeleton style={{ width: 44, height: 44, borderRadius: 0 }} />
         </Wrap>
@@ -319,6 +328,20 @@ export function Gallery() {
         <Notice text={t('signInBody')} />
         <Notice tone="error" text={t('err_generic')} />
         <Notice tone="success" text={t('resetDone')} />
+      </Section>
+
+      <Section title={H.pills}>
+        <Wrap>
+          {ORDER_STATUSES.map((status) => (
+            <StatusPill key={status} status={status} />
+          ))}
+          <StatusPill status="ON_HOLD" />
+        </Wrap>
+        <Wrap>
+          {LISTING_STATUSES.map((status) => (
+            <StatusPill key={status} status={status} prefix="ls_" />
+          ))}
+        </Wrap>
       </Section>
 
       <Section title={H.price}>

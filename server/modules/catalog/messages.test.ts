@@ -243,6 +243,42 @@ describe('POST /messages', () => {
   });
 });
 
+describe('a conversation between a buyer and the shop', () => {
+  it("carries each side's messages to the other, unread until read", async () => {
+    const { id } = (
+      await s.call('POST', '/messages', {
+        user: 'u-totp',
+        body: { shopId: 'lalla-couture', text: 'Une robe sur mesure ?' },
+      })
+    ).body;
+    const shopRow = async () => (await inbox('u-seller', 'shop')).find((c) => c.id === id);
+    const buyerRow = async () => (await inbox('u-totp')).find((c) => c.id === id);
+    assert.equal((await shopRow()).unread, 1);
+
+    // The buyer keeps the conversation open (polling); the seller reads and answers.
+    const thread = (user: string) => s.call('GET', `/messages/${id}`, { user });
+    await thread('u-seller');
+    assert.equal((await shopRow()).unread, 0);
+    const reply = await s.call('POST', `/messages/${id}`, {
+      user: 'u-seller',
+      body: { text: 'Oui, avec plaisir.' },
+    });
+    assert.equal((await buyerRow()).unread, 1);
+    const polled = (await thread('u-totp')).body.messages;
+    assert.deepEqual(
+      polled.map((m: any) => [m.text, m.mine]),
+      [
+        ['Une robe sur mesure ?', true],
+        ['Oui, avec plaisir.', false],
+      ],
+    );
+    assert.equal(polled.at(-1).id, reply.body.message.id);
+    assert.equal((await buyerRow()).unread, 0);
+    // The buyer reading leaves the shop's own count alone.
+    assert.equal((await shopRow()).unread, 0);
+  });
+});
+
 describe('limits', () => {
   it('keeps one user from flooding a shop, and says so', async () => {
     const open = await s.call('POST', '/messages', {

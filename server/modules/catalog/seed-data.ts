@@ -278,6 +278,21 @@ export const SHOPS: SeedShop[] = [
     sells: ['traditional-dress', 'scarves'],
     count: 14,
   },
+  {
+    // The one shop whose storefront runs to three pages.
+    slug: 'souk-el-djemaa',
+    name: 'Souk El Djemaa',
+    names: { ar: 'سوق الجمعة' },
+    writes: 'fr',
+    wilaya: 16,
+    star: false,
+    currency: 'DZD',
+    about:
+      'Un grand étal de la Casbah : poterie, cuivre, lampes, tapis et paniers de tout le pays, choisis chez les artisans chaque vendredi.',
+    sinceYear: 2013,
+    sells: ['ceramics', 'copperware', 'lighting', 'rugs', 'baskets'],
+    count: 58,
+  },
 ];
 
 /** Kinds of items: titles in the three languages (each shop uses the one it writes in), tags, price range. */

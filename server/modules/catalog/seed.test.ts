@@ -126,6 +126,33 @@ describe('catalogue seed', () => {
   });
 });
 
+describe('seed states of the storefront and favorites screens', () => {
+  it('has a shop of three pages and a shop with neither reviews nor sales', async () => {
+    const many = await a.call('GET', '/shops/souk-el-djemaa');
+    assert.equal(many.body.totalPages, 3);
+    const last = await a.call('GET', '/shops/souk-el-djemaa?page=3');
+    assert.ok(last.body.items.length > 0 && last.body.items.length < 24);
+    const fresh = (await a.call('GET', '/shops/bleu-mediterranee')).body.shop;
+    assert.deepEqual([fresh.reviewCount, fresh.sales], [0, 0]);
+  });
+
+  it('has a hub with a hero, tiles and listing groups of 6 and 7', async () => {
+    const hub = (await a.call('GET', '/hubs/made-in-algeria')).body;
+    const types = new Set(hub.sections.map((s: any) => s.type));
+    assert.ok(types.has('hero') && types.has('tiles'));
+    const groups = hub.sections
+      .filter((s: any) => s.type !== 'hero' && s.type !== 'tiles')
+      .map((s: any) => s.products.length);
+    assert.ok(groups.includes(6) && groups.includes(7), String(groups));
+  });
+
+  it('gives the buyer a private collection and one of fewer than four pictures', async () => {
+    const { collections } = (await a.call('GET', '/favorites', { user: 'u-buyer' })).body;
+    assert.ok(collections.some((c: any) => c.isPrivate));
+    assert.ok(collections.some((c: any) => c.images.length < 4));
+  });
+});
+
 describe('seed artwork', () => {
   it('draws the same picture from the same number, another from another', () => {
     assert.equal(artSvg(7, 100, 120, 'bowl'), artSvg(7, 100, 120, 'bowl'));

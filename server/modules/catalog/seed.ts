@@ -639,7 +639,8 @@ function insertListings(ctx: Ctx, listings: ListingSeed[]) {
       when_made: l.whenMade ?? '2020_2026',
       tags: JSON.stringify(l.tags),
       views: l.views,
-      sales: l.sales,
+      // The newest shop has sold nothing yet.
+      sales: l.shop.slug === 'bleu-mediterranee' ? 0 : l.sales,
       created_at: iso(l.createdAt),
     });
     for (let i = 1; i <= l.images; i++) img.run(id, i - 1, listingImage(l.number, i));

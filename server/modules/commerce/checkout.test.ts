@@ -493,6 +493,26 @@ describe('transfers', () => {
 });
 
 describe('the payment page', () => {
+  test('a request through the public host gets the public origin, https included', async () => {
+    await add('l-plain', 1);
+    await checkout('16');
+    const settings = s.app.ctx.settings as { publicOrigin: string };
+    const before = settings.publicOrigin;
+    settings.publicOrigin = 'https://shop.dorvi.test:8443';
+    try {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/mobile/v1/checkout',
+        headers: { host: 'shop.dorvi.test:8443', cookie: s.cookieOf(T.buyer) },
+        payload: { method: 'STRIPE', phone: '0555123456', address: newAddress(), save: true },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(new URL(res.json().url).origin, 'https://shop.dorvi.test:8443');
+    } finally {
+      settings.publicOrigin = before;
+    }
+  });
+
   test('a card payment opens the local page, whose button marks every order of it paid', async () => {
     await add('l-plain', 1);
     await add('l-other', 1);

@@ -383,6 +383,8 @@ export function payPageUrl(
  */
 function requestOrigin(ctx: Ctx, req: FastifyRequest): string {
   const host = req.headers.host;
+  // Behind an https front the request itself arrives as http: the public origin keeps its scheme.
+  if (host && host === new URL(ctx.settings.publicOrigin).host) return ctx.settings.publicOrigin;
   if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
     return `${req.protocol}://${host}`;
   }

@@ -11,7 +11,17 @@ import type {
   OrderTracking,
 } from '../../../core/types';
 import type { Ctx } from '../../context';
-import { API, HttpError, langOf, pageParam, requireUser, type Lang } from '../../http';
+import {
+  API,
+  HttpError,
+  langOf,
+  pageLangOf,
+  pageParam,
+  pick,
+  requireUser,
+  type Lang,
+} from '../../http';
+import { esc, sendPage } from '../../lib/html';
 import { toMain } from '../../lib/money';
 import { getShop, shopName, stmt } from '../catalog/listings';
 import { pageOf } from './paging';
@@ -228,6 +238,26 @@ export function orderBase(
   return out;
 }
 
+/** The carrier's page of a parcel; the stand-in server serves it itself, at /track/{number}. */
+export function trackingUrl(ctx: Ctx, trackingNumber: string): string {
+  return `${ctx.settings.publicOrigin}/track/${encodeURIComponent(trackingNumber)}`;
+}
+
+const TRACK_TEXT = {
+  title: { ar: 'تتبّع الطرد', en: 'Parcel tracking', fr: 'Suivi du colis' },
+  moving: {
+    ar: 'الطرد في الطريق إليك.',
+    en: 'The parcel is on its way.',
+    fr: 'Le colis est en route.',
+  },
+  arrived: { ar: 'تم تسليم الطرد.', en: 'The parcel was delivered.', fr: 'Le colis a été livré.' },
+  unknown: {
+    ar: 'لا نعرف طردًا بهذا الرقم.',
+    en: 'No parcel goes by this number.',
+    fr: 'Aucun colis ne porte ce numéro.',
+  },
+};
+
 export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
   const shop = getShop(ctx, o.shop_id);
   const ship = shipmentOf(ctx, o.id);
@@ -241,8 +271,16 @@ export function buyerOrder(ctx: Ctx, lang: Lang, o: OrderRow): Order {
   const state = regionName(o.ship_region, lang);
   if (state) address.state = state;
   if (o.ship_zip) address.postcode = o.ship_zip;
+  const { tracking, ...base } = orderBase(o, ship);
   const out: Order = {
-    ...orderBase(o, ship),
+    ...base,
+    ...(tracking
+      ? {
+          tracking: tracking.number
+            ? { ...tracking, url: trackingUrl(ctx, tracking.number) }
+            : tracking,
+        }
+      : {}),
     items: orderLines(ctx, o.id).map((l) => ({ ...orderItem(l), productId: l.listing_id })),
     address,
   };
@@ -278,6 +316,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     releaseExpired(ctx);
     const page = pageParam((req.query as Record<string, unknown>).page);
     return buyerOrdersPage(ctx, langOf(req), user.id, page);
+  });
+
+  // The carrier's tracking page, as the buyer's order links to it: carrier, number and how far it got.
+  app.get<{ Params: { number: string } }>('/track/:number', async (req, reply) => {
+    const lang = pageLangOf(req);
+    const tx = (k: keyof typeof TRACK_TEXT) => pick(lang, TRACK_TEXT[k]);
+    const ship = stmt(ctx.db, `SELECT * FROM shipments WHERE tracking_number = ?`).get(
+      req.params.number,
+    ) as ShipmentRow | undefined;
+    const body = ship
+      ? `<main><h1>${esc(tx('title'))}</h1><div class="card"><p><strong>${esc(ship.carrier)}</strong> · <span id="number" dir="ltr">${esc(ship.tracking_number)}</span></p><p id="state">${esc(tx(ship.delivered_at ? 'arrived' : 'moving'))}</p></div></main>`
+      : `<main><h1>${esc(tx('title'))}</h1><p id="state">${esc(tx('unknown'))}</p></main>`;
+    return sendPage(reply, { lang, title: tx('title'), body }, ship ? 200 : 404);
   });
 
   app.get<{ Params: { id: string } }>(`${API}/orders/:id`, async (req) => {

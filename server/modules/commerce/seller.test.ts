@@ -75,7 +75,24 @@ describe('buyer orders (seeded)', () => {
   test('a shipped order carries its tracking and delivery window', async () => {
     const o = (await s.call('GET', '/orders/o-seed-shipped', { user: BUYER })).body;
     assert.equal(o.status, 'SHIPPED');
-    assert.deepEqual(o.tracking, { carrier: 'Yalidine', number: 'YAL-4471-2093' });
+    const url = new URL(o.tracking.url);
+    assert.deepEqual(o.tracking, { carrier: 'Yalidine', number: 'YAL-4471-2093', url: url.href });
+    assert.equal(url.origin, s.app.ctx.settings.publicOrigin);
+    // The carrier's page, served by this stand-in: carrier, number, and the parcel on its way.
+    const page = await s.app.inject({ method: 'GET', url: url.pathname + '?lang=en' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Yalidine/);
+    assert.match(page.body, /YAL-4471-2093/);
+    assert.match(page.body, /on its way/);
+    const delivered = (await s.call('GET', '/orders/o-seed-completed', { user: BUYER })).body;
+    const arrived = await s.app.inject({
+      method: 'GET',
+      url: new URL(delivered.tracking.url).pathname + '?lang=fr',
+    });
+    assert.match(arrived.body, /a été livré/);
+    const unknown = await s.app.inject({ method: 'GET', url: '/track/%3Cb%3Enope' });
+    assert.equal(unknown.statusCode, 404);
+    assert.doesNotMatch(unknown.body, /<b>nope/);
     assert.match(o.deliveryWindow.from, /^\d{4}-\d{2}-\d{2}$/);
     assert.ok(o.deliveryWindow.to >= o.deliveryWindow.from);
     assert.equal(o.address.state, 'Alger');

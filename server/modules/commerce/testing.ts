@@ -26,6 +26,8 @@ export interface Server {
     opts?: { user?: string; body?: unknown; lang?: string },
   ) => Promise<Answer>;
   sql: (sql: string, ...args: unknown[]) => void;
+  /** The Cookie text of a signed-in user, for requests made through `app.inject` directly. */
+  cookieOf: (userId: string) => string;
   one: <T = Record<string, unknown>>(sql: string, ...args: unknown[]) => T;
   close: () => Promise<void>;
 }
@@ -83,6 +85,7 @@ export async function server(): Promise<Server> {
       return { status: res.statusCode, body, text: res.body };
     },
     sql: (sql, ...args) => void db.prepare(sql).run(...args),
+    cookieOf,
     one: <R>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as R,
     close: async () => {
       await app.close();

@@ -50,6 +50,30 @@ describe('help center', () => {
     });
   }
 
+  it('has every article whole in each language, and the same ids in each', async () => {
+    const lists = await Promise.all(['en', 'fr', 'ar'].map((lang) => get('/help', lang)));
+    const ids = lists.map((l) => (l.body.articles as { id: string }[]).map((a) => a.id));
+    assert.deepEqual(ids[1], ids[0]);
+    assert.deepEqual(ids[2], ids[0]);
+    const seen = new Set<string>();
+    for (const id of ids[0]) {
+      for (const lang of ['en', 'fr', 'ar']) {
+        const { status, body } = await get(`/help/${id}`, lang);
+        assert.equal(status, 200);
+        for (const field of ['title', 'text', 'category'])
+          assert.ok(
+            typeof body[field] === 'string' && body[field].trim(),
+            `${id} ${field} ${lang}`,
+          );
+        seen.add(`${lang}:${body.title}`);
+      }
+    }
+    // No language borrows another's texts.
+    assert.equal(seen.size, ids[0].length * 3);
+    const ar = await get(`/help/${ids[0][0]}`, 'ar');
+    assert.match(ar.body.text, /[\u0600-\u06ff]/);
+  });
+
   it('answers an empty list when nothing matches', async () => {
     assert.deepEqual((await get('/help?q=zzqqxx')).body, { articles: [] });
   });

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { nearEnd } from './searchQuery';
-import { throttle } from './useResults';
+import { nearEnd, throttle } from './paging';
 
 /** Scroll reports further apart than this belong to separate scrolls of the user. */
 export const SCROLL_GAP_MS = 300;

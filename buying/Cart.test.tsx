@@ -1,0 +1,263 @@
+import { router } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import { api } from '../core/api';
+import { useSessionSelector } from '../core/session';
+import type { Cart } from '../core/types';
+import { money, t } from '../i18n';
+import CartScreen from '../routes/(tabs)/cart';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+  within,
+} from '../test-utils';
+import { answerWith } from '../test-utils/answers';
+import { C } from '../ui';
+
+import { focus } from '../discovery/testing';
+
+import { cart, line, shop } from './testing';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter(),
+  useFocusEffect: (effect: () => void) =>
+    require('../discovery/testing').useFocusEffectStandIn(effect),
+}));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
+
+let stored: Cart;
+let getCart: () => Promise<unknown>;
+let patch: (body: { lineId: string; quantity: number }) => Promise<unknown>;
+
+function Badge() {
+  const count = useSessionSelector((s) => s.cartCount);
+  return <Text>{`badge:${count}`}</Text>;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function show(record: Cart, signedIn = true) {
+  stored = record;
+  const view = await renderInApp(
+    <>
+      <CartScreen />
+      <Badge />
+    </>,
+  );
+  if (signedIn) await act(() => view.session().applySession({ session: SESSION, user: USER }));
+  await flush();
+  return view;
+}
+
+const patches = () =>
+  mockApi.mock.calls
+    .filter(([p, , o]) => p === '/cart' && o?.method === 'PATCH')
+    .map(([, , o]) => o?.body);
+const cartLoads = () => mockApi.mock.calls.filter(([p, , o]) => p === '/cart' && !o?.method).length;
+const rowOf = (title: string) =>
+  screen.getAllByTestId('cart-line').find((r) => within(r).queryByText(title))!;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  focus.reset();
+  getCart = async () => ({ cart: stored });
+  patch = async ({ lineId, quantity }) => {
+    stored = cart(
+      stored.shops
+        .map((s) => ({
+          ...s,
+          lines: s.lines
+            .map((l) => (l.id === lineId ? { ...l, quantity } : l))
+            .filter((l) => l.quantity > 0),
+        }))
+        .filter((s) => s.lines.length > 0),
+    );
+    return { cart: stored };
+  };
+  mockApi.mockImplementation(
+    answerWith(async (path, options) => {
+      if (path === '/cart' && options?.method === 'PATCH') return patch(options.body as never);
+      if (path === '/cart') return getCart();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
+});
+
+const twoShops = () =>
+  cart([
+    shop('a', [line('1', { quantity: 2 }), line('2')]),
+    shop('b', [line('3', { maxQuantity: 1 })], { reviewCount: 0, location: 'Oran' }),
+  ]);
+
+describe('the cart screen', () => {
+  it('signed out: asks to sign in and loads nothing', async () => {
+    await show(twoShops(), false);
+    expect(screen.getByText(t('cartEmpty'))).toBeOnTheScreen();
+    expect(screen.getByText(t('signInNeeded'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('signIn') }));
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+    expect(cartLoads()).toBe(0);
+  });
+
+  it('shows the shops, their lines, the count after the title and the badge', async () => {
+    await show(twoShops());
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('(4)');
+    expect(screen.getByText('★ 4.8 · Tlemcen')).toBeOnTheScreen();
+    // No reviews: the location alone.
+    expect(screen.getByText('Oran')).toBeOnTheScreen();
+    expect(screen.getAllByText('AT')).toHaveLength(2);
+    expect(screen.getByText('badge:4')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('checkout') }));
+    expect(router.push).toHaveBeenCalledWith('/checkout');
+  });
+
+  it.each([
+    ['plus below the maximum', 'Bowl 1', 'qtyUp', [{ lineId: '1', quantity: 3 }]],
+    ['minus above 1', 'Bowl 1', 'qtyDown', [{ lineId: '1', quantity: 1 }]],
+    ['the remove at 1', 'Bowl 2', 'remove', [{ lineId: '2', quantity: 0 }]],
+    ['plus at the maximum sends nothing', 'Bowl 3', 'qtyUp', []],
+  ] as const)('%s', async (_, title, key, sent) => {
+    await show(twoShops());
+    fireEvent.press(screen.getByRole('button', { name: `${t(key)} ${title}` }));
+    await flush();
+    expect(patches()).toEqual(sent);
+  });
+
+  it('draws the remove as a cross at 1 and the plus inert at the maximum', async () => {
+    await show(twoShops());
+    expect(within(rowOf('Bowl 2')).getByTestId('icon-close')).toBeOnTheScreen();
+    expect(within(rowOf('Bowl 1')).getByTestId('icon-minus')).toBeOnTheScreen();
+    const inert = within(rowOf('Bowl 3')).getByTestId('stepper-plus');
+    expect(flat(inert.props.style).opacity).toBe(0.35);
+    expect(flat(within(rowOf('Bowl 1')).getByTestId('stepper-plus').props.style).opacity).not.toBe(
+      0.35,
+    );
+  });
+
+  it('changes nothing before the answer: the server decides', async () => {
+    await show(twoShops());
+    const answer = deferred<unknown>();
+    patch = () => answer.promise;
+    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await flush();
+    expect(within(rowOf('Bowl 1')).getByTestId('stepper-quantity')).toHaveTextContent('2');
+    // The server caps it at 2 items in all: its cart is what shows.
+    await act(async () =>
+      answer.resolve({ cart: cart([shop('a', [line('1', { quantity: 2 })])]) }),
+    );
+    await flush();
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+    expect(screen.getByText('badge:2')).toBeOnTheScreen();
+  });
+
+  it('removing the last line leaves the empty cart and a badge of 0', async () => {
+    await show(cart([shop('a', [line('1')])]));
+    fireEvent.press(screen.getByRole('button', { name: `${t('remove')} Bowl 1` }));
+    await flush();
+    expect(screen.getByText(t('cartEmpty'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-count')).not.toBeOnTheScreen();
+    expect(screen.getByText('badge:0')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('startShopping') }));
+    expect(router.push).toHaveBeenCalledWith('/');
+  });
+
+  it('a failed change reports nothing and loads the cart again', async () => {
+    await show(twoShops());
+    const before = cartLoads();
+    patch = async () => Promise.reject(new TypeError('offline'));
+    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await flush();
+    expect(cartLoads()).toBe(before + 1);
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+  });
+
+  it('a failed reload shows the error view above the cart it had', async () => {
+    await show(twoShops());
+    getCart = async () => Promise.reject(new TypeError('offline'));
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
+    getCart = async () => ({ cart: stored });
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+  });
+
+  it('a first load that fails shows the error view alone', async () => {
+    getCart = async () => Promise.reject(new TypeError('offline'));
+    await show(twoShops());
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-line')).not.toBeOnTheScreen();
+  });
+
+  it('signing out drops the cart at once', async () => {
+    const view = await show(twoShops());
+    await act(() => view.session().signOut());
+    await flush();
+    expect(screen.queryByTestId('cart-line')).not.toBeOnTheScreen();
+    expect(screen.getByText(t('signInNeeded'))).toBeOnTheScreen();
+  });
+});
+
+describe('lines and totals', () => {
+  it('a sold-out line says so and offers no stepper', async () => {
+    await show(cart([shop('a', [line('1', { available: false })])]));
+    expect(screen.getByText(t('soldOut'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('stepper-plus')).not.toBeOnTheScreen();
+  });
+
+  it('a line on sale shows its total in green beside the struck price of its units', async () => {
+    await show(
+      cart([
+        shop('a', [
+          line('1', {
+            quantity: 2,
+            lineTotal: 1600,
+            originalUnitPrice: 1000,
+            percentOff: 20,
+            options: { Size: 'M', Colour: 'Blue' },
+          }),
+        ]),
+      ]),
+    );
+    expect(flat(screen.getByTestId('line-total').props.style).color).toBe(C.green);
+    expect(screen.getByTestId('line-was')).toHaveTextContent(money(2000, 'DZD'));
+    expect(screen.getByText('Size: M · Colour: Blue')).toBeOnTheScreen();
+  });
+
+  it('a line not on sale has no struck price', async () => {
+    await show(cart([shop('a', [line('1', { percentOff: 0 })])]));
+    expect(screen.queryByTestId('line-was')).not.toBeOnTheScreen();
+    expect(flat(screen.getByTestId('line-total').props.style).color).toBe(C.ink);
+  });
+
+  it.each([
+    ['free delivery, no discount, no tax', { delivery: 0 }, [t('free')], [t('discount'), t('tax')]],
+    [
+      'a discount, delivery and tax',
+      { shopDiscount: 300, delivery: 400, tax: 57 },
+      [money(-300, 'DZD'), money(400, 'DZD'), money(57, 'DZD')],
+      [t('free')],
+    ],
+  ])('%s', async (_, totals, shown, hidden) => {
+    await show(cart([shop('a', [line('1')])], totals));
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+  });
+});

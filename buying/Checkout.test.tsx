@@ -1,0 +1,334 @@
+import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+
+import { api, ApiError } from '../core/api';
+import type { Checkout as Record } from '../core/types';
+import { money, t } from '../i18n';
+import Checkout from '../routes/checkout';
+import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { answerWith } from '../test-utils/answers';
+
+import { address, cart, checkout } from './testing';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter({ canDismiss: true }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+const openPage = jest.mocked(WebBrowser.openBrowserAsync);
+
+const home = address('home', { region: '16', isDefault: true });
+const plain = address('plain', { name: 'Salima' });
+
+let records: (query: string) => Promise<Record>;
+let place: (body: unknown) => Promise<unknown>;
+let cartItems = 2;
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+async function show() {
+  const view = await renderInApp(<Checkout />);
+  await act(() => view.session().applySession({ session: SESSION, user: USER }));
+  await flush();
+  return view;
+}
+
+const loads = () =>
+  mockApi.mock.calls
+    .filter(([p, , o]) => p.startsWith('/checkout') && !o?.method)
+    .map(([p]) => p.slice('/checkout'.length));
+const posts = () =>
+  mockApi.mock.calls
+    .filter(([p, , o]) => p === '/checkout' && o?.method === 'POST')
+    .map(([, , o]) => o?.body);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const placeButton = () => screen.getByTestId('place-order');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  cartItems = 2;
+  records = async () => checkout({ addresses: [home, plain] });
+  place = async () => ({ orderId: 'o-1', kind: 'placed' });
+  mockApi.mockImplementation(
+    answerWith(async (path, options) => {
+      if (path.startsWith('/checkout') && options?.method === 'POST') return place(options.body);
+      if (path.startsWith('/checkout')) return records(path.slice('/checkout'.length));
+      if (path === '/cart') return { cart: cart([], { itemCount: cartItems }) };
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
+});
+
+describe('loading', () => {
+  it('loads without a region, then with the default address region', async () => {
+    await show();
+    expect(loads()).toEqual(['', '?state=16']);
+    expect(screen.getByRole('radio', { name: /Amina home/ }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.queryByTestId('region-box')).not.toBeOnTheScreen();
+  });
+
+  it('a region code goes into the query percent-encoded', async () => {
+    records = async () =>
+      checkout({ addresses: [address('x', { region: 'A B&C', isDefault: true })] });
+    await show();
+    expect(loads()).toEqual(['', '?state=A%20B%26C']);
+  });
+
+  it('only the newest answer counts: a slow answer for the region chosen before is dropped', async () => {
+    const slow = deferred<Record>();
+    records = async (query) => {
+      if (query === '?state=16') return slow.promise;
+      if (query === '?state=31') return checkout({ addresses: [home, plain], total: 9100 });
+      return checkout({ addresses: [home, plain] });
+    };
+    await show();
+    // Salima's address has no region: the picker shows; Oran is chosen.
+    fireEvent.press(screen.getByRole('radio', { name: /Salima/ }));
+    fireEvent.press(screen.getByTestId('region-box'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oran' }));
+    await flush();
+    expect(loads()).toEqual(['', '?state=16', '?state=31']);
+    expect(placeButton()).toHaveTextContent(money(9100, 'DZD'), { exact: false });
+    await act(async () => slow.resolve(checkout({ addresses: [home, plain], total: 1234 })));
+    await flush();
+    expect(placeButton()).toHaveTextContent(money(9100, 'DZD'), { exact: false });
+  });
+
+  it('a failed load shows the error view; its retry loads without a region', async () => {
+    records = async () => Promise.reject(new TypeError('offline'));
+    await show();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('place-order')).not.toBeOnTheScreen();
+    records = async () => checkout({ addresses: [plain] });
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(loads()).toEqual(['', '']);
+    expect(screen.getByRole('radio', { name: /Salima/ })).toBeOnTheScreen();
+  });
+
+  it('a buyer without addresses sees the form at once and no new-address choice', async () => {
+    records = async () => checkout();
+    await show();
+    expect(screen.getByLabelText(t('fullName'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('address-new')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('region-box')).toHaveTextContent(t('chooseRegion'));
+  });
+
+  it('a region change that drops the chosen method selects the first one offered', async () => {
+    records = async (query) =>
+      checkout({
+        addresses: [home],
+        payment:
+          query === '?state=16'
+            ? [{ method: 'STRIPE', otherCurrency: true, chargeTotal: 24.5, chargeCurrency: 'EUR' }]
+            : checkout().payment,
+      });
+    await show();
+    expect(screen.getByTestId('method-STRIPE').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText(t('payOnPage'))).toBeOnTheScreen();
+    expect(screen.getByTestId('charge-line')).toHaveTextContent(
+      `${t('chargedIn')} EUR: ${money(24.5, 'EUR')}`,
+    );
+  });
+
+  it('without payment methods the button is disabled and says why', async () => {
+    records = async () => checkout({ addresses: [home], payment: [] });
+    await show();
+    expect(screen.getByText(t('noPayment'))).toBeOnTheScreen();
+    expect(placeButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(placeButton());
+    await flush();
+    expect(posts()).toEqual([]);
+  });
+
+  it('blockers show as received and hold the button back', async () => {
+    records = async () =>
+      checkout({ addresses: [home], canCheckout: false, blockers: ['Sold out: Blue bowl'] });
+    await show();
+    expect(screen.getByText('Sold out: Blue bowl')).toBeOnTheScreen();
+    expect(placeButton().props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('placing', () => {
+  it('a saved address: the exact body, the cart count reloaded, then the order-placed screen', async () => {
+    await show();
+    type(t('phone'), '0555 12 34 56');
+    fireEvent.press(screen.getByTestId('method-BARIDIMOB'));
+    place = async () => ({ orderId: 'o-7', kind: 'transfer', transferId: 'tr-7' });
+    fireEvent.press(placeButton());
+    await flush();
+    expect(posts()).toEqual([
+      { method: 'BARIDIMOB', phone: '0555 12 34 56', addressId: 'home', region: '16' },
+    ]);
+    expect(mockApi.mock.calls.filter(([p]) => p === '/cart').length).toBeGreaterThanOrEqual(1);
+    expect(openPage).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: '/order-placed',
+      params: { orderId: 'o-7', kind: 'transfer', transferId: 'tr-7', url: '' },
+    });
+  });
+
+  it('a new address: sent as typed and always saved; the region is required', async () => {
+    records = async () => checkout();
+    await show();
+    type(t('fullName'), 'Lina');
+    type(t('street'), '3 rue Larbi');
+    type(t('city'), 'Oran');
+    type(t('phone'), '٠٥٥٥١٢٣٤٥٦');
+    fireEvent.press(placeButton());
+    await flush();
+    expect(screen.getByText(t('fillAddress'))).toBeOnTheScreen();
+    expect(posts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('region-box'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oran' }));
+    fireEvent.press(placeButton());
+    await flush();
+    expect(screen.queryByText(t('fillAddress'))).not.toBeOnTheScreen();
+    expect(posts()).toEqual([
+      {
+        method: 'CASH_ON_DELIVERY',
+        phone: '0555123456',
+        address: { name: 'Lina', street: '3 rue Larbi', city: 'Oran', zip: '', region: '31' },
+        save: true,
+      },
+    ]);
+  });
+
+  it('a 7-digit phone is refused before anything is sent', async () => {
+    await show();
+    type(t('phone'), '+213 555-1');
+    fireEvent.press(placeButton());
+    await flush();
+    expect(screen.getByText(t('fillAddress'))).toBeOnTheScreen();
+    expect(posts()).toEqual([]);
+  });
+
+  it('an online method opens the payment page, waits for it, then replaces checkout', async () => {
+    await show();
+    type(t('phone'), '0555123456');
+    const opened = deferred<never>();
+    openPage.mockImplementationOnce(() => opened.promise);
+    place = async () => ({ orderId: 'o-9', kind: 'pay', url: 'https://pay.example/o-9' });
+    fireEvent.press(placeButton());
+    await flush();
+    expect(openPage).toHaveBeenCalledWith('https://pay.example/o-9', { showInRecents: true });
+    expect(router.replace).not.toHaveBeenCalled();
+    // A page that cannot open changes nothing: the order-placed screen offers it again.
+    await act(async () => opened.reject(new Error('no browser')));
+    await flush();
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: '/order-placed',
+      params: { orderId: 'o-9', kind: 'pay', transferId: '', url: 'https://pay.example/o-9' },
+    });
+  });
+
+  it('one placement at a time: a second press while one is in flight sends nothing', async () => {
+    await show();
+    type(t('phone'), '0555123456');
+    const answer = deferred<unknown>();
+    place = () => answer.promise;
+    fireEvent.press(placeButton());
+    fireEvent.press(placeButton());
+    await flush();
+    expect(posts()).toHaveLength(1);
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    await act(async () => answer.resolve({ orderId: 'o-1', kind: 'placed' }));
+    await flush();
+  });
+
+  it.each([
+    [
+      'the server message',
+      new ApiError(400, 'invalid_phone', { error: 'invalid_phone', message: 'Check the number.' }),
+      'Check the number.',
+    ],
+    ['the generic text without one', new ApiError(500, 'http_error', null), t('err_generic')],
+  ])('a refusal shows %s and keeps the form', async (_, error, text) => {
+    await show();
+    type(t('phone'), '0555123456');
+    place = async () => Promise.reject(error);
+    fireEvent.press(placeButton());
+    await flush();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a changed cart shows the message and loads the record again for the region', async () => {
+    await show();
+    type(t('phone'), '0555123456');
+    place = async () =>
+      Promise.reject(
+        new ApiError(409, 'cart_changed', { error: 'cart_changed', message: 'Prices changed.' }),
+      );
+    records = async () => checkout({ addresses: [home, plain], total: 4800 });
+    fireEvent.press(placeButton());
+    await flush();
+    expect(screen.getByText('Prices changed.')).toBeOnTheScreen();
+    expect(loads()).toEqual(['', '?state=16', '?state=16']);
+    expect(placeButton()).toHaveTextContent(money(4800, 'DZD'), { exact: false });
+  });
+
+  it.each([
+    ['the cart emptied: the order went through', 0, true],
+    ['the cart still full: the error, the form kept', 2, false],
+  ])('no answer to the placement, %s', async (_, items, through) => {
+    await show();
+    type(t('phone'), '0555123456');
+    place = async () => Promise.reject(new TypeError('Network request failed'));
+    cartItems = items;
+    fireEvent.press(placeButton());
+    await flush();
+    expect(loads()).toEqual(['', '?state=16', '?state=16']);
+    expect(screen.queryByText(t('orderWentThrough')) !== null).toBe(through);
+    expect(screen.queryByText(t('err_generic')) !== null).toBe(!through);
+    expect(screen.queryByTestId('place-order') !== null).toBe(!through);
+    if (through) {
+      fireEvent.press(screen.getByRole('button', { name: t('purchases') }));
+      expect(router.replace).toHaveBeenCalledWith('/orders');
+    } else {
+      expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
+    }
+  });
+});
+
+it('a placement answer that cannot be read is looked into as a lost one', async () => {
+  await show();
+  type(t('phone'), '0555123456');
+  // 200 without an order id: the order may well exist.
+  place = async () => ({ kind: 'placed' });
+  cartItems = 0;
+  fireEvent.press(placeButton());
+  await flush();
+  expect(screen.getByText(t('orderWentThrough'))).toBeOnTheScreen();
+  expect(router.replace).not.toHaveBeenCalled();
+});
+
+describe('the page', () => {
+  it('shows the country, the address lines, the totals and the total on the button', async () => {
+    records = async () =>
+      checkout({
+        addresses: [address('h', { state: 'Alger', zip: '16000', isDefault: true, region: '16' })],
+        shopDiscount: 300,
+        delivery: 0,
+        tax: 0,
+        total: 2700,
+      });
+    await show();
+    expect(screen.getByText(`${t('shipTo')} · Algeria`)).toBeOnTheScreen();
+    expect(screen.getByText('12 rue Didouche، Alger، Alger، 16000')).toBeOnTheScreen();
+    expect(screen.getByText('\u2212' + money(300, 'DZD'))).toBeOnTheScreen();
+    expect(screen.getByText(t('free'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('tax'))).not.toBeOnTheScreen();
+    expect(placeButton()).toHaveTextContent(`${t('placeOrder')} · ${money(2700, 'DZD')}`);
+  });
+});

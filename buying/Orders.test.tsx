@@ -1,0 +1,305 @@
+import { router } from 'expo-router';
+
+import { api } from '../core/api';
+import type { OrdersPage } from '../core/types';
+import { money, shortDate, t } from '../i18n';
+import OrderDetail from '../routes/orders/[id]';
+import Orders from '../routes/orders/index';
+import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { answerWith } from '../test-utils/answers';
+import { focus } from '../discovery/testing';
+
+import { itemsLine } from './orderText';
+import { order, summary, transfer } from './testing';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void) =>
+    require('../discovery/testing').useFocusEffectStandIn(effect),
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+let pages: (page: number) => Promise<OrdersPage>;
+let detail: () => Promise<unknown>;
+let compose: () => Promise<unknown>;
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+async function show(ui: React.ReactElement) {
+  const view = await renderInApp(ui);
+  await act(() => view.session().applySession({ session: SESSION, user: USER }));
+  await flush();
+  // What the screen asked before the user was signed in is no part of the cases.
+  mockApi.mockClear();
+  return view;
+}
+
+const page = (n: number, total: number, ids: string[]): OrdersPage => ({
+  page: n,
+  totalPages: total,
+  orders: ids.map((id) => summary(id)),
+});
+const asked = () => mockApi.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/orders'));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  focus.reset();
+  pages = async (n) => page(n, 3, [`a${n}`, `b${n}`]);
+  detail = async () => order();
+  compose = async () => ({ id: 'cv-9' });
+  mockApi.mockImplementation(
+    answerWith(async (path) => {
+      const m = /^\/orders\?page=(\d+)$/.exec(path);
+      if (m) return pages(Number(m[1]));
+      if (path.startsWith('/orders/')) return detail();
+      if (path.startsWith('/checkout/transfer/')) return transfer();
+      if (path === '/messages') return compose();
+      if (path === '/cart')
+        return {
+          cart: {
+            itemCount: 0,
+            shops: [],
+            originalItemsTotal: 0,
+            shopDiscount: 0,
+            delivery: 0,
+            tax: 0,
+            total: 0,
+            currency: 'DZD',
+          },
+        };
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
+});
+
+describe('purchases', () => {
+  it.each([
+    [[{ title: 'Rug' }, { title: 'Lamp' }, { title: 'Bowl' }], 'Rug +2'],
+    [[{ title: 'Rug' }], 'Rug'],
+    [[], '—'],
+  ])('items %j read %j', (items, line) => {
+    expect(itemsLine({ items })).toBe(line);
+  });
+
+  it('shows a card per order with its pill and muted line; a card opens its order', async () => {
+    pages = async () => page(1, 1, ['o1']);
+    await show(<Orders />);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.getByText(t('status_PAID'))).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `Dar el Fekhar · ${shortDate('2026-05-04T09:00:00.000Z')} · ${money(5400, 'DZD')}`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('order-card'));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/orders/[id]', params: { id: 'o1' } });
+  });
+
+  it('"Show more" appends each page once, even pressed twice, and goes at the last page', async () => {
+    await show(<Orders />);
+    const second = deferred<OrdersPage>();
+    pages = async (n) => (n === 2 ? second.promise : page(n, 3, [`a${n}`, `b${n}`]));
+    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await act(async () => second.resolve(page(2, 3, ['a2', 'b2'])));
+    await flush();
+    expect(asked()).toEqual(['/orders?page=2']);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await flush();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(6);
+    expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
+  });
+
+  it('regaining the focus loads page 1 only and replaces the list', async () => {
+    await show(<Orders />);
+    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await flush();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(4);
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(asked()).toEqual(['/orders?page=2', '/orders?page=1']);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+  });
+
+  it('a next page that arrives after page 1 was asked again is dropped', async () => {
+    await show(<Orders />);
+    const second = deferred<OrdersPage>();
+    pages = async (n) => (n === 2 ? second.promise : page(n, 3, [`a${n}`, `b${n}`]));
+    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    await act(async () => second.resolve(page(2, 3, ['a2', 'b2'])));
+    await flush();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the first load fails: the error view alone', false, 0],
+    ['a later page fails: the error view above the cards', true, 2],
+  ])('%s', async (_, firstOk, cards) => {
+    if (!firstOk) pages = async () => Promise.reject(new TypeError('offline'));
+    await show(<Orders />);
+    if (firstOk) {
+      pages = async () => Promise.reject(new TypeError('offline'));
+      fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+      await flush();
+    }
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('order-card')).toHaveLength(cards);
+    pages = async (n) => page(n, 1, ['z']);
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+  });
+
+  it('no purchases: the empty state leads home', async () => {
+    pages = async () => page(1, 0, []);
+    await show(<Orders />);
+    expect(screen.getByText(t('noPurchases'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('startShopping') }));
+    expect(router.push).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('order detail', () => {
+  beforeEach(() => {
+    mockParams = { id: 'o-1' };
+  });
+
+  it('shows the number, status line, tracking, window, shop, items, address and totals', async () => {
+    detail = async () =>
+      order({
+        tracking: { carrier: 'Yalidine', number: 'YAL-1', url: 'https://track.example/YAL-1' },
+        deliveryWindow: { from: '2026-05-08', to: '2026-05-11' },
+        isGift: true,
+        giftMessage: 'Happy birthday',
+      });
+    await show(<OrderDetail />);
+    expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')} · ${t('pm_BANK_TRANSFER')}`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('tracking-line')).toHaveTextContent(
+      `Yalidine · ${t('trackingNo')}: YAL-1`,
+    );
+    expect(screen.getByTestId('delivery-window')).toHaveTextContent(
+      `${t('estimatedDelivery')}: ${shortDate('2026-05-08')} – ${shortDate('2026-05-11')}`,
+    );
+    expect(screen.getByTestId('delivery-address')).toHaveTextContent(
+      'Amina Benali\n12 rue Didouche\nAlger\nAlgeria\n0555',
+    );
+    expect(screen.getByText(`${t('giftOrder')} — Happy birthday`)).toBeOnTheScreen();
+    expect(screen.getByText(`${t('qty')} 2 · ${money(1500, 'DZD')}`)).toBeOnTheScreen();
+    expect(screen.getByText(money(3000, 'DZD'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('discount'))).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('track-package'));
+    const { openBrowserAsync } = jest.requireMock('expo-web-browser');
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://track.example/YAL-1');
+    fireEvent.press(screen.getByTestId('order-shop'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/shop/[slug]',
+      params: { slug: 'dar-el-fekhar' },
+    });
+    fireEvent.press(screen.getByTestId('order-item'));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: 'p-1' } });
+  });
+
+  it.each([
+    ['no tracking number: no card', { tracking: { carrier: 'ZR' } }, false, false],
+    ['a number without a page: no button', { tracking: { number: 'N-1' } }, true, false],
+  ])('%s', async (_, extra, card, button) => {
+    detail = async () => order(extra);
+    await show(<OrderDetail />);
+    expect(screen.queryByTestId('tracking-line') !== null).toBe(card);
+    expect(screen.queryByTestId('track-package') !== null).toBe(button);
+  });
+
+  it('only a start date, free delivery, a discount and no subtotal', async () => {
+    detail = async () =>
+      order({
+        deliveryWindow: { from: '2026-05-08' },
+        delivery: 0,
+        discount: 250,
+        subtotal: undefined,
+        paymentMethod: undefined,
+      });
+    await show(<OrderDetail />);
+    expect(screen.getByTestId('delivery-window')).toHaveTextContent(
+      `${t('estimatedDelivery')}: ${shortDate('2026-05-08')}`,
+    );
+    expect(screen.getByText(t('free'))).toBeOnTheScreen();
+    expect(screen.getByText('\u2212' + money(250, 'DZD'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('subtotal'))).not.toBeOnTheScreen();
+    expect(
+      screen.getByText(`${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')}`),
+    ).toBeOnTheScreen();
+  });
+
+  it('a shop without a slug opens by its id; without a shop there is no row and no message button', async () => {
+    detail = async () => order({ shop: { id: 'shop 7', name: 'Nour' } });
+    const view = await show(<OrderDetail />);
+    fireEvent.press(screen.getByTestId('order-shop'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/shop/[slug]',
+      params: { slug: 'shop 7' },
+    });
+    view.unmount();
+    detail = async () => order({ shop: undefined });
+    await show(<OrderDetail />);
+    expect(screen.queryByTestId('order-shop')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('messageShop') })).not.toBeOnTheScreen();
+  });
+
+  it('"Message the shop" opens the conversation; a failure does nothing and allows another press', async () => {
+    compose = async () => Promise.reject(new TypeError('offline'));
+    await show(<OrderDetail />);
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await flush();
+    expect(router.push).not.toHaveBeenCalled();
+    compose = async () => ({ id: 'cv-9' });
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await flush();
+    const sent = mockApi.mock.calls.filter(([p]) => p === '/messages').map(([, , o]) => o);
+    expect(sent).toEqual([
+      { method: 'POST', body: { shopId: 'shop-1' } },
+      { method: 'POST', body: { shopId: 'shop-1' } },
+    ]);
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/messages/[id]',
+      params: { id: 'cv-9' },
+    });
+  });
+
+  it('shows the transfer block for an order with a transfer', async () => {
+    detail = async () => order({ transferId: 'tr-5' });
+    await show(<OrderDetail />);
+    expect(screen.getByTestId('transfer-details')).toBeOnTheScreen();
+  });
+
+  it('a failed load shows only the error view; a malformed record too', async () => {
+    detail = async () => ({ ...order(), total: 'lots' });
+    await show(<OrderDetail />);
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: t('orderNo') })).toBeOnTheScreen();
+    detail = async () => order();
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
+  });
+});

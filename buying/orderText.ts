@@ -1,0 +1,35 @@
+import type { Order, OrderSummary } from '../core/types';
+import { shortDate } from '../i18n';
+
+/** The first item's title, with " +n" for the others; "—" for an order without items. */
+export function itemsLine(order: Pick<OrderSummary, 'items'>): string {
+  const [first, ...rest] = order.items;
+  if (!first) return '—';
+  return rest.length > 0 ? `${first.title} +${rest.length}` : first.title;
+}
+
+/** The delivery address's non-empty parts, one per line, in reading order. */
+export function addressLines(address: Order['address']): string[] {
+  const parts = [
+    address.name,
+    address.line1,
+    address.city,
+    address.state,
+    address.postcode,
+    address.country,
+    address.phone,
+  ];
+  return parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+}
+
+/** "Estimated delivery: 3 Jun – 6 Jun", or only the start when the window has no end. */
+export function windowText(window: NonNullable<Order['deliveryWindow']>): string {
+  const from = shortDate(window.from);
+  return window.to ? `${from} – ${shortDate(window.to)}` : from;
+}
+
+/** The tracking line: "carrier · Tracking number: N", the carrier only when there is one. */
+export function trackingLine(tracking: NonNullable<Order['tracking']>, label: string): string {
+  const carrier = tracking.carrier ? `${tracking.carrier} · ` : '';
+  return `${carrier}${label}: ${tracking.number ?? ''}`;
+}

@@ -1,0 +1,165 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, serverMessage } from '../core/api';
+import { useSessionActions, useSessionSelector } from '../core/session';
+import type { Checkout, PlaceOrderResult } from '../core/types';
+import { t } from '../i18n';
+import { replace } from '../shell/nav';
+
+import { getCart, getCheckout, placeOrder } from './api';
+import {
+  EMPTY_FORM,
+  effectiveRegion,
+  formComplete,
+  placementBody,
+  selectionAfterLoad,
+  type CheckoutForm,
+} from './checkout';
+
+export interface CheckoutState {
+  record: Checkout | null;
+  loadError: boolean;
+  form: CheckoutForm;
+  edit: (change: Partial<CheckoutForm>) => void;
+  /** Loads again without a region (the error view's retry). */
+  retry: () => void;
+  place: () => void;
+  placing: boolean;
+  /** The text of the last failed placement, or null. */
+  problem: string | null;
+  /** A placement whose answer was lost turned out to have gone through. */
+  wentThrough: boolean;
+}
+
+/** The route parameters the order-placed screen reads; absent values as empty strings. */
+export function placedParams(result: PlaceOrderResult) {
+  return {
+    orderId: result.orderId,
+    kind: result.kind,
+    transferId: result.kind === 'transfer' ? (result.transferId ?? '') : '',
+    url: result.kind === 'pay' ? (result.url ?? '') : '',
+  };
+}
+
+export function useCheckout(): CheckoutState {
+  const { refreshCart, setCartCount } = useSessionActions();
+  const [record, setRecord] = useState<Checkout | null>(null);
+  const [loadError, setLoadError] = useState(false);
+  const [form, setForm] = useState<CheckoutForm>(EMPTY_FORM);
+  const [placing, setPlacing] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [wentThrough, setWentThrough] = useState(false);
+  const sequence = useRef(0);
+  const busy = useRef(false);
+  const formRef = useRef(form);
+  const recordRef = useRef(record);
+  useEffect(() => {
+    formRef.current = form;
+    recordRef.current = record;
+  });
+  useEffect(
+    () => () => {
+      sequence.current++;
+    },
+    [],
+  );
+
+  // Only the newest request counts: a slow answer for the region chosen before never
+  // overwrites the totals and methods of the one chosen now.
+  const load = useCallback((region?: string) => {
+    const id = ++sequence.current;
+    getCheckout(region).then(
+      (answer) => {
+        if (id !== sequence.current) return;
+        setLoadError(false);
+        setRecord(answer);
+        setForm((f) => selectionAfterLoad(answer, f));
+      },
+      () => {
+        if (id === sequence.current) setLoadError(true);
+      },
+    );
+  }, []);
+
+  // The first load waits until the stored session has been checked.
+  const ready = useSessionSelector((s) => s.ready);
+  useEffect(() => {
+    if (ready) load();
+  }, [ready, load]);
+
+  const region = effectiveRegion(record, form);
+  useEffect(() => {
+    if (region) load(region);
+  }, [region, load]);
+
+  const edit = useCallback((change: Partial<CheckoutForm>) => {
+    setForm((f) => ({ ...f, ...change }));
+  }, []);
+
+  const retry = useCallback(() => load(), [load]);
+
+  const place = useCallback(async () => {
+    const current = recordRef.current;
+    const f = formRef.current;
+    if (!current || !f.method || busy.current) return;
+    setProblem(null);
+    if (!formComplete(current, f)) {
+      setProblem(t('fillAddress'));
+      return;
+    }
+    busy.current = true;
+    setPlacing(true);
+    try {
+      const result = await placeOrder(placementBody(current, f));
+      refreshCart();
+      if (result.kind === 'pay' && result.url) {
+        try {
+          await WebBrowser.openBrowserAsync(result.url, { showInRecents: true });
+        } catch {
+          // The order-placed screen offers the page again.
+        }
+      }
+      replace({ pathname: '/order-placed', params: placedParams(result) });
+    } catch (e) {
+      if (e instanceof ApiError) {
+        setProblem(serverMessage(e) ?? t('err_generic'));
+        // The cart changed under the buyer: show what it costs now.
+        if (e.code === 'cart_changed') load(effectiveRegion(current, f) || undefined);
+      } else {
+        await lookAgain(f);
+      }
+    } finally {
+      busy.current = false;
+      setPlacing(false);
+    }
+
+    // No answer came: the order may exist. Look before the buyer presses again.
+    async function lookAgain(sent: CheckoutForm) {
+      load(effectiveRegion(current, sent) || undefined);
+      try {
+        const { cart } = await getCart();
+        setCartCount(cart.itemCount);
+        if (cart.itemCount === 0) {
+          setWentThrough(true);
+          return;
+        }
+      } catch {
+        // Still no answer: the buyer sees the failure and decides.
+      }
+      setProblem(t('err_generic'));
+    }
+  }, [load, refreshCart, setCartCount]);
+
+  return {
+    record,
+    loadError,
+    form,
+    edit,
+    retry,
+    place: () => void place(),
+    placing,
+    problem,
+    wentThrough,
+  };
+}

@@ -1,0 +1,284 @@
+import { router } from 'expo-router';
+
+import { api, ApiError } from '../core/api';
+import type { Conversation } from '../core/types';
+import { t } from '../i18n';
+import Chat from '../routes/messages/[id]';
+import { act, deferred, fireEvent, renderInApp, screen, within } from '../test-utils';
+
+import { POLL_MS } from './useConversation';
+import { serveApi, conversation, message, type Call } from './testing';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** Each GET answers with the next entry: a record, an error to throw, or a promise to hold. */
+function serve(answers: (Conversation | Error | Promise<Conversation>)[], sent?: () => unknown) {
+  let n = 0;
+  return serveApi(mockApi, {
+    'GET /messages/cv_1': () => {
+      const a = answers[Math.min(n++, answers.length - 1)];
+      if (a instanceof Error) throw a;
+      return a;
+    },
+    'POST /messages/cv_1': (call: Call) =>
+      sent ? sent() : { message: message('m_new', { text: (call.body as any).text, mine: true }) },
+  });
+}
+
+const gets = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
+const posts = (calls: Call[]) => calls.filter((c) => c.method === 'POST');
+const input = () => screen.getByLabelText(t('typeMessage'));
+const sendButton = () => screen.getByRole('button', { name: t('send') });
+const bubbles = () => [
+  ...screen.queryAllByTestId('bubble-mine').map((b) => b),
+  ...screen.queryAllByTestId('bubble-theirs'),
+];
+
+async function show(id = 'cv_1') {
+  mockParams = { id };
+  const view = await renderInApp(<Chat />);
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('polling', () => {
+  it('asks at once and every 8 seconds while the screen lives, and stops when it closes', async () => {
+    const calls = serve([conversation([message('m1')])]);
+    const view = await show();
+    expect(gets(calls)).toBe(1);
+    await tick(POLL_MS - 1);
+    expect(gets(calls)).toBe(1);
+    await tick(1);
+    expect(gets(calls)).toBe(2);
+    for (let i = 0; i < 3; i++) await tick(POLL_MS);
+    expect(gets(calls)).toBe(5);
+    view.unmount();
+    await tick(POLL_MS * 3);
+    expect(gets(calls)).toBe(5);
+  });
+
+  it('skips polls while the previous one still waits, keeping the 8-second beat', async () => {
+    const slow = deferred<Conversation>();
+    const calls = serve([slow.promise, conversation([message('m1')])]);
+    await show();
+    await tick(POLL_MS * 3);
+    expect(gets(calls)).toBe(1);
+    // The answer comes after 25 s: the next poll goes out on the next beat, not at once.
+    await tick(1000);
+    await act(async () => slow.resolve(conversation([message('m1')])));
+    await flush();
+    expect(gets(calls)).toBe(1);
+    await tick(POLL_MS - 1000);
+    expect(gets(calls)).toBe(2);
+  });
+
+  it('puts the ids into the path as one encoded segment', async () => {
+    const calls = serveApi(mockApi, { 'GET *': () => conversation([]) });
+    await show('a b/../c');
+    expect(calls[0].path).toBe('/messages/a%20b%2F..%2Fc');
+  });
+
+  it('a failed first poll shows the error view; the next success replaces it unasked', async () => {
+    serve([new TypeError('Network request failed'), conversation([message('m1')])]);
+    await show();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    await tick(POLL_MS);
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+  });
+
+  it('the retry asks once more', async () => {
+    const calls = serve([new ApiError(500, 'http_error', null), conversation([message('m1')])]);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(gets(calls)).toBe(2);
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+  });
+
+  it('a later failure keeps the last record on screen without an error view', async () => {
+    serve([conversation([message('m1')]), new ApiError(500, 'http_error', null)]);
+    await show();
+    await tick(POLL_MS * 2);
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+  });
+
+  it('a poll brings messages of the other side', async () => {
+    serve([conversation([message('m1')]), conversation([message('m1'), message('m2')])]);
+    await show();
+    expect(bubbles()).toHaveLength(1);
+    await tick(POLL_MS);
+    expect(screen.getByText('text m2')).toBeOnTheScreen();
+  });
+});
+
+describe('the frame', () => {
+  it.each([
+    [{ name: 'Atelier Nour', shopSlug: 'atelier-nour', shopId: 'shop_1' }, 'atelier-nour'],
+    [{ name: 'Atelier Nour', shopSlug: '', shopId: 'shop_1' }, 'shop_1'],
+    [{ name: 'Atelier Nour', shopId: 'shop 1/x' }, 'shop 1/x'],
+    [{ name: 'Amina', shopSlug: '', shopId: '' }, null],
+    [{ name: 'Amina' }, null],
+  ])('with %j the shop button opens %s', async (other, slug) => {
+    serve([conversation([], { with: other })]);
+    await show();
+    const button = screen.queryByRole('button', { name: t('viewShop') });
+    if (slug === null) {
+      expect(button).not.toBeOnTheScreen();
+      return;
+    }
+    fireEvent.press(button!);
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/shop/[slug]', params: { slug } });
+  });
+
+  it('is titled "Messages" before the answer and when the name is empty', async () => {
+    const first = deferred<Conversation>();
+    serve([first.promise]);
+    await show();
+    expect(screen.getByRole('header', { name: t('messages') })).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
+    await act(async () => first.resolve(conversation([], { with: { name: '' } })));
+    expect(screen.getByRole('header', { name: t('messages') })).toBeOnTheScreen();
+  });
+
+  it('puts own messages in ink bubbles and the other side in white ones', async () => {
+    serve([conversation([message('m1', { mine: true }), message('m2')])]);
+    await show();
+    expect(screen.getByTestId('bubble-mine')).toHaveTextContent(/text m1/);
+    expect(screen.getByTestId('bubble-theirs')).toHaveTextContent(/text m2/);
+    expect(screen.getByText('text m1').props.selectable).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  it('sends the text without the blanks around it, appends the answer and empties the input', async () => {
+    const calls = serve([conversation([message('m1')])]);
+    await show();
+    fireEvent.changeText(input(), '  Two sizes:\n  S and M  \n');
+    fireEvent.press(sendButton());
+    await flush();
+    expect(posts(calls).map((c) => c.body)).toEqual([{ text: 'Two sizes:\n  S and M' }]);
+    expect(screen.getByText('Two sizes:\n  S and M')).toBeOnTheScreen();
+    expect(input().props.value).toBe('');
+  });
+
+  it.each(['', '   ', ' \n\t\n '])('a text of blanks only (%j) sends nothing', async (text) => {
+    const calls = serve([conversation([])]);
+    await show();
+    fireEvent.changeText(input(), text);
+    fireEvent.press(sendButton());
+    await flush();
+    expect(posts(calls)).toEqual([]);
+    expect(input().props.value).toBe(text);
+  });
+
+  it('a second press while sending does nothing; the first completes', async () => {
+    const held = deferred<unknown>();
+    const calls = serve([conversation([])], () => held.promise);
+    await show();
+    fireEvent.changeText(input(), 'Hello');
+    fireEvent.press(sendButton());
+    await flush();
+    expect(screen.getByTestId('send-spinner')).toBeOnTheScreen();
+    fireEvent.press(sendButton());
+    await flush();
+    expect(posts(calls)).toHaveLength(1);
+    await act(async () => held.resolve({ message: message('m9', { text: 'Hello', mine: true }) }));
+    await flush();
+    expect(screen.queryByTestId('send-spinner')).not.toBeOnTheScreen();
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
+  });
+
+  it('a failed send keeps the text in the input and shows nothing', async () => {
+    serve([conversation([])], () => {
+      throw new ApiError(400, 'too_long', { error: 'too_long', message: 'Too long' });
+    });
+    await show();
+    fireEvent.changeText(input(), 'Hello');
+    fireEvent.press(sendButton());
+    await flush();
+    expect(input().props.value).toBe('Hello');
+    expect(screen.queryByText('Too long')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Hello')).not.toBeOnTheScreen();
+  });
+
+  it('a poll asked before the send completed cannot take the new message away', async () => {
+    const stale = deferred<Conversation>();
+    const old = conversation([message('m1')]);
+    const fresh = conversation([message('m1'), message('m_new', { text: 'Hi', mine: true })]);
+    serve([old, stale.promise, fresh]);
+    await show();
+    await tick(POLL_MS); // the second poll is out, its answer held
+    fireEvent.changeText(input(), 'Hi');
+    fireEvent.press(sendButton());
+    await flush();
+    expect(screen.getByText('Hi')).toBeOnTheScreen();
+    await act(async () => stale.resolve(old));
+    await flush();
+    expect(screen.getByText('Hi')).toBeOnTheScreen();
+    await tick(POLL_MS);
+    expect(screen.getAllByText('Hi')).toHaveLength(1);
+  });
+
+  it('a message the poll already brought is not shown twice', async () => {
+    const held = deferred<unknown>();
+    const sent = message('m_new', { text: 'Hi', mine: true });
+    serve([conversation([]), conversation([sent])], () => held.promise);
+    await show();
+    fireEvent.changeText(input(), 'Hi');
+    fireEvent.press(sendButton());
+    await tick(POLL_MS); // asked and answered while the send is out
+    await act(async () => held.resolve({ message: sent }));
+    await flush();
+    expect(screen.getAllByText('Hi')).toHaveLength(1);
+  });
+
+  it('the send button is orange only with text, and its arrow points the reading way', async () => {
+    serve([conversation([])]);
+    await show();
+    const color = () => {
+      const style = [sendButton().props.style].flat(3) as { backgroundColor?: string }[];
+      return style.reduce<string | undefined>((c, s) => s?.backgroundColor ?? c, undefined);
+    };
+    const off = color();
+    fireEvent.changeText(input(), '  x ');
+    expect(color()).not.toBe(off);
+    expect(within(sendButton()).getByTestId('icon-back')).toBeOnTheScreen();
+  });
+
+  it('the input takes at most 4000 characters', async () => {
+    serve([conversation([])]);
+    await show();
+    expect(input().props.maxLength).toBe(4000);
+  });
+});

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RTL, t } from '../i18n';
+import { C, F, Icon, MAX_FONT_SCALE, PressableScale, SPOT, WHITE } from '../ui';
+
+import { MAX_MESSAGE } from './api';
+import { useGrowingInput } from './inputHeight';
+
+export type ComposerProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  sending: boolean;
+};
+
+/** The input under a conversation and its send button; a press always reaches `onSend`. */
+export function Composer({ value, onChangeText, onSend, sending }: ComposerProps) {
+  const insets = useSafeAreaInsets();
+  const { height, onContentSizeChange, attach } = useGrowingInput(value);
+  const [focused, setFocused] = useState(false);
+  const ready = value.trim() !== '';
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+      <TextInput
+        ref={attach}
+        multiline
+        maxLength={MAX_MESSAGE}
+        value={value}
+        onChangeText={onChangeText}
+        onContentSizeChange={onContentSizeChange}
+        placeholder={t('typeMessage')}
+        placeholderTextColor={C.muted}
+        accessibilityLabel={t('typeMessage')}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        textAlignVertical="top"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          { height, textAlign: RTL ? 'right' : 'left', borderColor: focused ? C.orange : C.line },
+        ]}
+      />
+      <PressableScale
+        haptic
+        onPress={onSend}
+        accessibilityRole="button"
+        accessibilityLabel={t('send')}
+        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
+        testID="send"
+        style={[styles.send, { backgroundColor: ready ? C.orange : SPOT.sendOff }]}
+      >
+        {sending ? (
+          <ActivityIndicator color={WHITE} testID="send-spinner" />
+        ) : (
+          // The back arrow turned round points the way the text runs.
+          <Icon name="back" size={20} color={WHITE} flip={!RTL} />
+        )}
+      </PressableScale>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    backgroundColor: C.bg,
+  },
+  input: {
+    flex: 1,
+    fontFamily: F.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    color: C.ink,
+    backgroundColor: WHITE,
+    borderWidth: 1.5,
+    borderRadius: 22,
+    // The border turns orange on focus; no second ring around the text itself.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+    paddingHorizontal: 16,
+    paddingTop: 11,
+    paddingBottom: 11,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

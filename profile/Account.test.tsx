@@ -1,0 +1,262 @@
+import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert, Text } from 'react-native';
+
+import { api, ApiError, type ApiOptions } from '../core/api';
+import { useSessionSelector } from '../core/session';
+import type { Account } from '../core/types';
+import { t } from '../i18n';
+import AccountScreen from '../routes/account';
+import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { focus } from '../test-utils/focus';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter(),
+  useFocusEffect: (effect: () => void) =>
+    require('../test-utils/focus').useFocusEffectStandIn(effect),
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+
+let record: Account;
+let replies: Record<string, (options?: ApiOptions) => unknown>;
+const sent = (route: string) =>
+  mockApi.mock.calls.filter(([p, , o]) => `${o?.method ?? 'GET'} ${p}` === route);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+  });
+}
+
+/** What the rest of the app (the You tab, the Home avatar) reads as the user's name. */
+function SessionName() {
+  const name = useSessionSelector((s) => s.user?.name ?? '');
+  return <Text testID="session-name">{name}</Text>;
+}
+
+async function show() {
+  const view = await renderInApp(
+    <>
+      <AccountScreen />
+      <SessionName />
+    </>,
+  );
+  await act(() => view.session().applySession({ session: SESSION, user: USER }));
+  await flush();
+  return view;
+}
+
+const nameField = () => screen.getByLabelText(t('name'));
+const saveButton = () => screen.getByRole('button', { name: t('save') });
+const changeButton = () => screen.getByRole('button', { name: t('changePassword') });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  focus.reset();
+  record = {
+    email: 'buyer@dorvi.test',
+    name: 'Amina',
+    hasPassword: true,
+    deletionRequested: false,
+  };
+  replies = {
+    'GET /cart': () => ({ cart: { itemCount: 0 } }),
+    'GET /account': () => record,
+    'PATCH /account': (o) => {
+      record = { ...record, name: (o?.body as { name: string }).name };
+      return { ok: true };
+    },
+    'POST /account/password': () => ({ ok: true }),
+    'POST /account/delete': () => {
+      record = { ...record, deletionRequested: true };
+      return { ok: true };
+    },
+    'DELETE /account/delete': () => {
+      record = { ...record, deletionRequested: false };
+      return { ok: true };
+    },
+    'POST /auth/logout': () => ({ ok: true }),
+  };
+  mockApi.mockImplementation(
+    answerWith(async (path: string, options?: ApiOptions) => {
+      const reply = replies[`${options?.method ?? 'GET'} ${path}`];
+      if (!reply) throw new Error(`unexpected ${options?.method ?? 'GET'} ${path}`);
+      return reply(options);
+    }),
+  );
+});
+
+describe('the name', () => {
+  it.each([
+    ['Amina', true],
+    ['   ', true],
+    ['', true],
+    ['Amina ', false],
+    ['Amina B.', false],
+  ])('typed %j: Save disabled %s', async (typed, disabled) => {
+    await show();
+    fireEvent.changeText(nameField(), typed);
+    if (disabled) expect(saveButton()).toBeDisabled();
+    else expect(saveButton()).toBeEnabled();
+  });
+
+  it('is sent as typed; Saved shows and the session shows the new name at once', async () => {
+    const view = await show();
+    fireEvent.changeText(nameField(), 'Amina ');
+    fireEvent.press(saveButton());
+    await flush();
+    expect(sent('PATCH /account')[0][2]).toEqual({ method: 'PATCH', body: { name: 'Amina ' } });
+    expect(screen.getByText(t('saved'))).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    expect(screen.getByTestId('session-name')).toHaveTextContent('Amina', { exact: false });
+    expect(screen.getByTestId('session-name').props.children).toBe('Amina ');
+    void view;
+  });
+
+  it('an unsaved edit gives way to the stored name on the next focus', async () => {
+    await show();
+    fireEvent.changeText(nameField(), 'Half typed');
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(nameField().props.value).toBe('Amina');
+  });
+
+  it("a refusal shows the server's message, else the fixed text, and keeps what was typed", async () => {
+    await show();
+    replies['PATCH /account'] = () => {
+      throw new ApiError(400, 'invalid', { error: 'invalid', message: 'Too long' });
+    };
+    fireEvent.changeText(nameField(), 'Karim');
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText('Too long')).toBeOnTheScreen();
+    expect(nameField().props.value).toBe('Karim');
+    replies['PATCH /account'] = () => {
+      throw new TypeError('offline');
+    };
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
+  });
+});
+
+describe('the password', () => {
+  it.each([
+    ['', '12345678', true],
+    ['old-pass', '1234567', true],
+    ['old-pass', '12345678', false],
+  ])('current %j, new %j: Change disabled %s', async (current, next, disabled) => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText(t('currentPassword')), current);
+    fireEvent.changeText(screen.getByLabelText(t('newPassword')), next);
+    if (disabled) expect(changeButton()).toBeDisabled();
+    else expect(changeButton()).toBeEnabled();
+  });
+
+  it('a change sends both and empties them; a refusal keeps them', async () => {
+    await show();
+    const current = () => screen.getByLabelText(t('currentPassword'));
+    const next = () => screen.getByLabelText(t('newPassword'));
+    replies['POST /account/password'] = () => {
+      throw new ApiError(400, 'wrong_password', { error: 'wrong_password' });
+    };
+    fireEvent.changeText(current(), 'old-pass');
+    fireEvent.changeText(next(), 'new-pass-1');
+    fireEvent.press(changeButton());
+    await flush();
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
+    expect([current().props.value, next().props.value]).toEqual(['old-pass', 'new-pass-1']);
+    replies['POST /account/password'] = () => ({ ok: true });
+    fireEvent.press(changeButton());
+    await flush();
+    expect(sent('POST /account/password').at(-1)?.[2]?.body).toEqual({
+      current: 'old-pass',
+      next: 'new-pass-1',
+    });
+    expect(screen.getByText(t('passwordChanged'))).toBeOnTheScreen();
+    expect([current().props.value, next().props.value]).toEqual(['', '']);
+  });
+
+  it('a Google-only account gets the note and no password fields', async () => {
+    record = { ...record, hasPassword: false };
+    await show();
+    expect(screen.getByText(t('noPasswordAccount'))).toBeOnTheScreen();
+    expect(screen.queryByLabelText(t('currentPassword'))).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('changePassword') })).not.toBeOnTheScreen();
+  });
+});
+
+describe('deletion', () => {
+  type Button = { text: string; style?: string; onPress?: () => void };
+  const dialog = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, Button[]];
+
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+
+  it('asks first; cancelling sends nothing', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: t('deleteAccount') }));
+    const [title, message, buttons] = dialog();
+    expect([title, message]).toEqual([t('deleteAccount'), t('deleteBody')]);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      [t('cancel'), 'cancel'],
+      [t('deleteConfirm'), 'destructive'],
+    ]);
+    await act(async () => buttons[0].onPress?.());
+    await flush();
+    expect(sent('POST /account/delete')).toHaveLength(0);
+  });
+
+  it('confirmed, sends the reason, reloads, and shows the pending card; withdrawing brings the row back', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: t('deleteAccount') }));
+    await act(async () => dialog()[2][1].onPress?.());
+    await flush();
+    expect(sent('POST /account/delete')[0][2]?.body).toEqual({ reason: 'Requested from the app' });
+    expect(sent('GET /account')).toHaveLength(2);
+    expect(screen.getAllByText(t('deletionPending'))).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: t('cancelDeletion') }));
+    await flush();
+    expect(sent('DELETE /account/delete')).toHaveLength(1);
+    expect(sent('GET /account')).toHaveLength(3);
+    expect(screen.getByText(t('saved'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t('deleteAccount') })).toBeOnTheScreen();
+  });
+});
+
+it('a failed load shows only the error view; retry loads', async () => {
+  replies['GET /account'] = () => {
+    throw new TypeError('offline');
+  };
+  await show();
+  expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  expect(screen.queryByLabelText(t('name'))).not.toBeOnTheScreen();
+  replies['GET /account'] = () => record;
+  fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+  await flush();
+  expect(nameField().props.value).toBe('Amina');
+});
+
+it.each([
+  ['privacy', /\/privacy$/],
+  ['terms', /\/terms$/],
+] as const)('%s opens the site page', async (key, url) => {
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: t(key) }));
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(expect.stringMatching(url));
+});
+
+it('sign-out signs out, then the Home tab takes the screen', async () => {
+  const view = await show();
+  fireEvent.press(screen.getByRole('button', { name: t('signOut') }));
+  await flush();
+  expect(sent('POST /auth/logout')).toHaveLength(1);
+  expect(router.replace).toHaveBeenCalledWith('/');
+  void view;
+});

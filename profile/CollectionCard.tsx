@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { img } from '../core/api';
+import type { CollectionSummary } from '../core/types';
+import { RTL, tCount } from '../i18n';
+import { push } from '../shell/nav';
+import { C, Icon, PressableScale, R, T, fadeInDown } from '../ui';
+
+import { mosaicImages, mosaicTile } from './grid';
+
+export type CollectionCardProps = {
+  collection: CollectionSummary;
+  width: number;
+  index: number;
+};
+
+/** A collection as a square mosaic of its first four pictures, its name and its count. */
+export function CollectionCard({ collection, width, index }: CollectionCardProps) {
+  const tile = mosaicTile(width);
+  const count = tCount('items', collection.count);
+  return (
+    <Animated.View entering={fadeInDown(60 * index, 380)} style={{ width }}>
+      <PressableScale
+        scaleTo={0.97}
+        accessibilityRole="link"
+        accessibilityLabel={`${collection.name}, ${count}`}
+        onPress={() =>
+          push({
+            pathname: '/collection/[id]',
+            params: { id: collection.id, name: collection.name },
+          })
+        }
+      >
+        <View style={[styles.mosaic, { width, height: width }]} testID="mosaic">
+          {mosaicImages(collection.images).map((src, i) => {
+            const uri = img(src, 256);
+            return (
+              <View
+                key={i}
+                testID={uri ? 'mosaic-picture' : 'mosaic-blank'}
+                style={[styles.tile, { width: tile, height: tile }]}
+              >
+                {uri ? (
+                  <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+        <T w="semibold" size={14.5} lines={1} style={[styles.name, styles.start]}>
+          {collection.name}
+        </T>
+        <View style={styles.meta}>
+          {collection.isPrivate ? (
+            <Icon name="shield" size={14} color={C.muted} />
+          ) : null}
+          <T size={12.5} color={C.muted}>
+            {count}
+          </T>
+        </View>
+      </PressableScale>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mosaic: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 3,
+    borderRadius: R.md,
+    overflow: 'hidden',
+  },
+  tile: { backgroundColor: C.skeleton, overflow: 'hidden' },
+  name: { marginTop: 8 },
+  // A name in a Latin script under the Arabic UI still lines up with the card's start.
+  start: { textAlign: RTL ? 'right' : 'left' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+});

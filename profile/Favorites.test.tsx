@@ -1,0 +1,217 @@
+import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
+
+import { api } from '../core/api';
+import type { FavoritesAnswer } from '../core/types';
+import { t, tCount } from '../i18n';
+import Favorites from '../routes/(tabs)/favorites';
+import Collection from '../routes/collection/[id]';
+import {
+  act,
+  answerWith,
+  deferred,
+  fireEvent,
+  listing,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+  within,
+} from '../test-utils';
+import { focus } from '../test-utils/focus';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter(),
+  useFocusEffect: (effect: () => void) =>
+    require('../test-utils/focus').useFocusEffectStandIn(effect),
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+let answers: Record<string, () => Promise<unknown>> = {};
+const sent = (path: string) => mockApi.mock.calls.filter(([p]) => p === path).length;
+
+const RECORD: FavoritesAnswer = {
+  items: [listing('a'), listing('b')],
+  collections: [
+    {
+      id: 'c1',
+      name: 'Gifts',
+      images: ['/1.jpg', '/2.jpg', '/3.jpg', '/4.jpg', '/5.jpg'],
+      isPrivate: false,
+      count: 5,
+    },
+    { id: 'c 2', name: 'Home', images: ['/6.jpg'], isPrivate: true, count: 1 },
+  ],
+};
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function signedIn() {
+  const view = await renderInApp(<Favorites />);
+  await act(() => view.session().applySession({ session: SESSION, user: USER }));
+  await flush();
+  return view;
+}
+
+const cards = () => screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  focus.reset();
+  mockParams = {};
+  answers = { '/favorites': async () => RECORD, '/cart': async () => ({ cart: { itemCount: 0 } }) };
+  mockApi.mockImplementation(
+    answerWith((path: string) => {
+      const answer = answers[path];
+      if (!answer) throw new Error(`unexpected ${path}`);
+      return answer();
+    }),
+  );
+});
+
+describe('the favorites tab', () => {
+  it('signed out shows only the invitation, asks nothing, and its button starts the sign-in', async () => {
+    await renderInApp(<Favorites />);
+    await flush();
+    expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
+    expect(mockApi).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: t('signIn') }));
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+  });
+
+  it('signed in loads the record: skeletons first, then the items', async () => {
+    const held = deferred<FavoritesAnswer>();
+    answers['/favorites'] = () => held.promise;
+    await signedIn();
+    expect(screen.getByTestId('favorites-skeleton')).toBeOnTheScreen();
+    await act(async () => held.resolve(RECORD));
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+  });
+
+  it('a listing un-favorited anywhere leaves at once; favorited again, it comes back', async () => {
+    const view = await signedIn();
+    act(() => view.session().setFavorite('a', false));
+    expect(cards()).toEqual(['Lamp b']);
+    act(() => view.session().setFavorite('a', true));
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+    expect(sent('/favorites')).toBe(1);
+  });
+
+  it('with every item un-favorited: the empty block, whose action goes Home', async () => {
+    const view = await signedIn();
+    act(() => {
+      view.session().setFavorite('a', false);
+      view.session().setFavorite('b', false);
+    });
+    expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('startShopping') }));
+    expect(router.push).toHaveBeenCalledWith('/');
+  });
+
+  it('the chosen sub-tab stays through a pull-to-refresh and a new focus', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByRole('tab', { name: t('collections') }));
+    expect(screen.getByRole('tab', { name: t('collections') })).toBeSelected();
+    expect(cards()).toEqual([`Gifts, ${tCount('items', 5)}`, `Home, ${tCount('items', 1)}`]);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(sent('/favorites')).toBe(3);
+    expect(screen.getByRole('tab', { name: t('collections') })).toBeSelected();
+    expect(screen.getByRole('tab', { name: t('items') })).not.toBeSelected();
+  });
+
+  it('a failed reload shows the error view above the stored record; retry loads again', async () => {
+    await signedIn();
+    answers['/favorites'] = async () => {
+      throw new TypeError('offline');
+    };
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+    answers['/favorites'] = async () => ({ ...RECORD, items: [listing('c')] });
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(cards()).toEqual(['Lamp c']);
+  });
+
+  it('signing out drops the record and shows the invitation', async () => {
+    const view = await signedIn();
+    answers['/auth/logout'] = async () => ({ ok: true });
+    await act(() => view.session().signOut());
+    expect(cards()).toEqual([]);
+    expect(screen.getByRole('button', { name: t('signIn') })).toBeOnTheScreen();
+  });
+});
+
+describe('a collection card', () => {
+  it('fills four tiles, blanks for missing pictures, marks a private one, and opens it', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByRole('tab', { name: t('collections') }));
+    const [gifts, home] = screen.getAllByTestId('mosaic');
+    expect(within(gifts).getAllByTestId('mosaic-picture')).toHaveLength(4);
+    expect(within(gifts).queryAllByTestId('mosaic-blank')).toHaveLength(0);
+    expect(within(home).getAllByTestId('mosaic-picture')).toHaveLength(1);
+    expect(within(home).getAllByTestId('mosaic-blank')).toHaveLength(3);
+    expect(screen.getAllByTestId('icon-shield')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('link', { name: `Home, ${tCount('items', 1)}` }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/collection/[id]',
+      params: { id: 'c 2', name: 'Home' },
+    });
+  });
+});
+
+describe('the collection screen', () => {
+  it.each([
+    [{ id: 'c 2', name: 'Home' }, 'Home'],
+    [{ id: 'c 2' }, t('collections')],
+  ])('opened with %j is titled %s and asks for the encoded id', async (params, title) => {
+    mockParams = params;
+    answers['/favorites?collection=c%202'] = async () => ({ items: [listing('x')] });
+    await renderInApp(<Collection />);
+    await flush();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(cards()).toEqual(['Lamp x']);
+  });
+
+  it('an empty collection shows the empty block without action; a failure the error view', async () => {
+    mockParams = { id: 'c1', name: 'Gifts' };
+    answers['/favorites?collection=c1'] = async () => ({ items: [] });
+    await renderInApp(<Collection />);
+    await flush();
+    expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('startShopping') })).not.toBeOnTheScreen();
+    answers['/favorites?collection=c1'] = async () => {
+      throw new TypeError('offline');
+    };
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  });
+
+  it('does not follow the favorites map: an un-favorited item stays until the next load', async () => {
+    mockParams = { id: 'c1', name: 'Gifts' };
+    answers['/favorites?collection=c1'] = async () => ({ items: [listing('x')] });
+    const view = await renderInApp(<Collection />);
+    await flush();
+    act(() => view.session().setFavorite('x', false));
+    expect(cards()).toEqual(['Lamp x']);
+  });
+});

@@ -1,0 +1,167 @@
+import * as WebBrowser from 'expo-web-browser';
+import { router } from 'expo-router';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { api } from '../core/api';
+import type { HubPage, HubSection } from '../core/types';
+import { t } from '../i18n';
+import HubScreen from '../routes/hub/[slug]';
+import { C } from '../ui';
+import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../test-utils';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter(),
+  useFocusEffect: (effect: () => void) =>
+    require('../test-utils/focus').useFocusEffectStandIn(effect),
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+let hub: () => unknown;
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => listing(`p${i}`));
+const section = (id: string, extra: Partial<HubSection>): HubSection => ({
+  id,
+  type: 'products',
+  ...extra,
+});
+
+const HUB: HubPage = {
+  title: 'Gift guide',
+  subtitle: 'Made by hand',
+  sections: [
+    section('hero', {
+      type: 'hero',
+      title: 'Gifts that tell a story',
+      cta: 'Shop jewelry',
+      href: '/c/jewelry',
+      bgColor: '#4b2340',
+    }),
+    section('tiles', {
+      type: 'tiles',
+      title: 'For whom?',
+      tiles: [{ href: '/shop/atelier-nour', label: 'For her', image: '/t.jpg' }],
+    }),
+    section('six', { title: 'Six', products: ids(6), href: '/shop/dar-el-fekhar' }),
+  ],
+};
+
+async function show(slug = 'gift-guide') {
+  mockParams = { slug };
+  const view = await renderInApp(<HubScreen />);
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  hub = () => HUB;
+  mockApi.mockImplementation(
+    answerWith(async (path: string) => {
+      if (path.startsWith('/hubs/')) return hub();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
+});
+
+it('asks for the encoded slug and titles the page with the hub', async () => {
+  await show('made in/algeria');
+  expect(mockApi.mock.calls.map(([p]) => p)).toEqual(['/hubs/made%20in%2Falgeria']);
+  expect(screen.getByRole('header', { name: 'Gift guide' })).toBeOnTheScreen();
+  expect(screen.getByText('Made by hand')).toBeOnTheScreen();
+});
+
+it.each([
+  [6, 'hub-row'],
+  [7, 'hub-grid'],
+  [0, 'hub-row'],
+])('a group of %i listings is drawn as %s', async (count, testID) => {
+  hub = () => ({ title: 'H', sections: [section('g', { products: ids(count) })] });
+  await show();
+  expect(screen.getByTestId(testID)).toBeOnTheScreen();
+});
+
+it('a section of an unknown type is a listing group', async () => {
+  hub = () => ({ title: 'H', sections: [section('g', { type: 'carousel', products: ids(2) })] });
+  await show();
+  expect(screen.getByTestId('hub-row')).toBeOnTheScreen();
+});
+
+describe('links go through the link router', () => {
+  it.each([
+    ['the hero card', () => screen.getByTestId('hub-hero-link'), '/results'],
+    ["the hero's button", () => screen.getByRole('button', { name: 'Shop jewelry' }), '/results'],
+    ['a tile', () => screen.getByRole('link', { name: 'For her' }), '/shop/[slug]'],
+    ['View shop', () => screen.getByRole('button', { name: t('viewShop') }), '/shop/[slug]'],
+  ])('%s', async (_, find, pathname) => {
+    await show();
+    fireEvent.press(find());
+    expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ pathname }));
+  });
+
+  it('an outside https link opens the in-app browser', async () => {
+    hub = () => ({
+      title: 'H',
+      sections: [section('h', { type: 'hero', title: 'Out', href: 'https://example.org/x' })],
+    });
+    await show();
+    fireEvent.press(screen.getByTestId('hub-hero-link'));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.org/x');
+  });
+});
+
+describe('the hero', () => {
+  it('without cta has no button but the card still opens; without href opens nothing', async () => {
+    hub = () => ({
+      title: 'H',
+      sections: [
+        section('a', { type: 'hero', title: 'Linked', href: '/c/rugs' }),
+        section('b', { type: 'hero', title: 'Plain', cta: 'Go' }),
+      ],
+    });
+    await show();
+    expect(screen.queryByRole('button', { name: 'Go' })).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('hub-hero-link')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('hub-hero-link'));
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, C.ink900, '#fff'],
+    [{ bgColor: '#123456', textColor: '#fedcba' }, '#123456', '#fedcba'],
+    [{ bgColor: 'url(x)', textColor: '12' }, C.ink900, '#fff'],
+  ])('colours %j → %s on %s', async (colors, fill, ink) => {
+    hub = () => ({
+      title: 'H',
+      sections: [section('h', { type: 'hero', title: 'Hero', ...colors })],
+    });
+    await show();
+    expect(StyleSheet.flatten(screen.getByTestId('hub-hero').props.style).backgroundColor).toBe(
+      fill,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Hero').props.style).color).toBe(ink);
+  });
+});
+
+it('a failed load shows the error view; a pull-to-refresh or retry loads again', async () => {
+  hub = () => {
+    throw new TypeError('offline');
+  };
+  await show();
+  expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  hub = () => HUB;
+  fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(screen.getByRole('header', { name: 'Gift guide' })).toBeOnTheScreen();
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(mockApi).toHaveBeenCalledTimes(3);
+});

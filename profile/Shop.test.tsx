@@ -1,0 +1,286 @@
+import { router } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { api, ApiError } from '../core/api';
+import type { Shop, ShopPage } from '../core/types';
+import { t } from '../i18n';
+import ShopScreen from '../routes/shop/[slug]';
+import {
+  act,
+  answerWith,
+  fireEvent,
+  listing,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+} from '../test-utils';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+
+type Pending = { path: string; resolve: (a: unknown) => void; reject: (e: unknown) => void };
+let pending: Pending[] = [];
+const asked = (prefix: string) =>
+  mockApi.mock.calls.map(([p]) => p).filter((p) => p.startsWith(prefix));
+
+const SHOP: Shop = {
+  id: 'shp_1',
+  name: 'atelier Nour',
+  location: 'Tlemcen',
+  rating: 4.84,
+  reviewCount: 42,
+  sales: 1635,
+  since: '2019-01-03T00:00:00.000Z',
+  about: 'Silver and scarves.',
+  mine: false,
+};
+
+function page(n: number, ids: string[], totalPages: number, extra: Partial<ShopPage> = {}) {
+  return {
+    shop: SHOP,
+    items: ids.map((id) => listing(id)),
+    page: n,
+    totalPages,
+    total: 60,
+    ...extra,
+  };
+}
+
+async function answer(path: string, a: unknown) {
+  const i = pending.findIndex((p) => p.path === path);
+  if (i < 0) throw new Error(`no request ${path}; sent: ${pending.map((p) => p.path).join(', ')}`);
+  const [p] = pending.splice(i, 1);
+  await act(async () => {
+    if (a instanceof Error) p.reject(a);
+    else p.resolve(a);
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function show(slug = 'atelier-nour') {
+  mockParams = { slug };
+  return renderInApp(<ShopScreen />);
+}
+
+let clock = 0;
+function scrollTo(offset: number, content = 3000, view = 800) {
+  clock += 1000;
+  jest.setSystemTime(clock);
+  fireEvent.scroll(screen.UNSAFE_getAllByType(ScrollView)[0], {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      layoutMeasurement: { width: 390, height: view },
+      contentSize: { width: 390, height: content },
+    },
+  });
+}
+
+const cards = () =>
+  screen
+    .queryAllByRole('link')
+    .map((l) => l.props.accessibilityLabel as string)
+    .filter((label) => label.startsWith('Lamp'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clock = 1_000_000;
+  jest.setSystemTime(clock);
+  jest.clearAllMocks();
+  pending = [];
+  mockApi.mockImplementation(
+    answerWith((path: string) => {
+      if (path === '/cart') return { cart: { itemCount: 0 } };
+      return new Promise((resolve, reject) => pending.push({ path, resolve, reject }));
+    }),
+  );
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the storefront', () => {
+  it('asks for the encoded slug; skeletons, then the header and the listings', async () => {
+    await show('dar el/fekhar');
+    expect(asked('/shops')).toEqual(['/shops/dar%20el%2Ffekhar']);
+    expect(screen.getByTestId('shop-skeleton')).toBeOnTheScreen();
+    await answer('/shops/dar%20el%2Ffekhar', page(1, ['a', 'b'], 1, { total: 12345 }));
+    expect(screen.queryByTestId('shop-skeleton')).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'atelier Nour' })).toBeOnTheScreen();
+    expect(screen.getByTestId('shop-standing')).toHaveTextContent(
+      'Tlemcen · ★ 4.8 (42) · 1,635 sales · On dorvi since 2019',
+    );
+    expect(screen.getByText('12,345')).toBeOnTheScreen();
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+  });
+
+  it.each<[Partial<Shop>, string]>([
+    [{ avatar: undefined }, 'A'],
+    [{ avatar: '/uploads/logo.jpg' }, ''],
+  ])('avatar %j: the initial reads %j', async (extra, letter) => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, [], 1, { shop: { ...SHOP, ...extra } }));
+    if (letter) expect(screen.getByText(letter)).toBeOnTheScreen();
+    else expect(screen.queryByText('A')).not.toBeOnTheScreen();
+  });
+
+  it('a shop without listings says so', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, [], 1, { total: 0 }));
+    expect(screen.getByText(t('noShopItems'))).toBeOnTheScreen();
+  });
+
+  it('the about text opens on a tap and closes on the next', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, [], 1));
+    const about = screen.getByTestId('shop-about');
+    const lines = () => screen.getByText('Silver and scarves.').props.numberOfLines;
+    expect(lines()).toBe(3);
+    fireEvent.press(about);
+    expect(lines()).toBeUndefined();
+    expect(about).toBeExpanded();
+    fireEvent.press(about);
+    expect(lines()).toBe(3);
+  });
+
+  it('a failed first page shows the error view under the cover; retry loads again', async () => {
+    await show();
+    await answer('/shops/atelier-nour', new TypeError('offline'));
+    expect(screen.getByTestId('shop-cover')).toBeOnTheScreen();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await answer('/shops/atelier-nour', page(1, ['a'], 1));
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(cards()).toEqual(['Lamp a']);
+  });
+
+  it.each([
+    ['a missing shop', { items: [], page: 1, totalPages: 1, total: 0 }],
+    ['a page of text', 'not json'],
+  ])('%s in the answer shows the error view', async (_, body) => {
+    await show();
+    await answer('/shops/atelier-nour', body);
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  });
+
+  it('the back button goes back', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    expect(router.back).toHaveBeenCalled();
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [1200, 3000, false],
+    [1301, 3000, true],
+  ])('a scroll to %i of %i asks for page 2: %s', async (offset, content, asks) => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, ['a'], 3));
+    scrollTo(offset, content);
+    expect(asked('/shops').includes('/shops/atelier-nour?page=2')).toBe(asks);
+  });
+
+  it('one page at a time, appended, and none past the last', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, ['a'], 2));
+    scrollTo(2500);
+    scrollTo(2600);
+    expect(asked('/shops/atelier-nour?page=2')).toHaveLength(1);
+    expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
+    await answer('/shops/atelier-nour?page=2', page(2, ['b', 'a'], 2, { total: 2 }));
+    expect(screen.queryByTestId('loading-more')).not.toBeOnTheScreen();
+    // Back at the top, where the grid mounts its first cards.
+    scrollTo(0);
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    scrollTo(2700);
+    expect(asked('/shops')).toEqual(['/shops/atelier-nour', '/shops/atelier-nour?page=2']);
+  });
+
+  it('a failed next page is silent and asked for again by a later scroll toward the end', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, ['a'], 3));
+    scrollTo(2500);
+    await answer('/shops/atelier-nour?page=2', new ApiError(500, 'down', null));
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    scrollTo(2400);
+    scrollTo(2600);
+    expect(asked('/shops/atelier-nour?page=2')).toHaveLength(2);
+  });
+
+  it('a refresh while a next page loads starts again from page 1 and drops the late page', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, ['a'], 3));
+    scrollTo(2500);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // While the refresh runs, no further page is asked for.
+    scrollTo(2600);
+    expect(asked('/shops/atelier-nour?page=')).toEqual(['/shops/atelier-nour?page=2']);
+    await answer('/shops/atelier-nour', page(1, ['x'], 3));
+    await answer('/shops/atelier-nour?page=2', page(2, ['late'], 3));
+    scrollTo(0);
+    expect(cards()).toEqual(['Lamp x']);
+    scrollTo(2700);
+    expect(asked('/shops/atelier-nour?page=')).toHaveLength(2);
+  });
+});
+
+describe('Message the shop', () => {
+  it('is hidden on a shop of the signed-in user', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, [], 1, { shop: { ...SHOP, mine: true } }));
+    expect(screen.queryByRole('button', { name: t('messageShop') })).not.toBeOnTheScreen();
+  });
+
+  it('signed out, starts the sign-in and sends nothing', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, [], 1));
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+    expect(asked('/messages')).toEqual([]);
+  });
+
+  it('signed in, opens the conversation the server names', async () => {
+    const view = await show();
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    await answer('/shops/atelier-nour', page(1, [], 1));
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    expect(mockApi).toHaveBeenCalledWith('/messages', expect.anything(), {
+      method: 'POST',
+      body: { shopId: 'shp_1' },
+    });
+    await answer('/messages', { id: 'cv_9' });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/messages/[id]',
+      params: { id: 'cv_9' },
+    });
+  });
+
+  it("a refusal shows the server's message, else the fixed text", async () => {
+    const view = await show();
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    await answer('/shops/atelier-nour', page(1, [], 1));
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await answer(
+      '/messages',
+      new ApiError(403, 'blocked', { error: 'blocked', message: 'Not now' }),
+    );
+    expect(screen.getByText('Not now')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await answer('/messages', new TypeError('offline'));
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
+  });
+});
+
+it('the cover band is 150 high plus the top inset', async () => {
+  await show();
+  expect(StyleSheet.flatten(screen.getByTestId('shop-cover').props.style).height).toBe(174);
+});

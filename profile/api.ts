@@ -1,0 +1,60 @@
+import { api } from '../core/api';
+import {
+  Account,
+  CollectionAnswer,
+  ComposeAnswer,
+  FavoritesAnswer,
+  HubPage,
+  Ignored,
+  ShopPage,
+} from '../core/types';
+
+/** The signed-in user's favorited listings and collections. */
+export function getFavorites(): Promise<FavoritesAnswer> {
+  return api('/favorites', FavoritesAnswer);
+}
+
+/** The listings of one of the user's collections. */
+export function getCollection(id: string): Promise<CollectionAnswer> {
+  return api('/favorites?collection=' + encodeURIComponent(id), CollectionAnswer);
+}
+
+/** One page of a shop's storefront; the slug (or the shop's id) is one encoded path segment. */
+export function getShopPage(slug: string, page: number): Promise<ShopPage> {
+  const path = '/shops/' + encodeURIComponent(slug);
+  return api(page > 1 ? `${path}?page=${page}` : path, ShopPage);
+}
+
+/** An editorial hub. */
+export function getHub(slug: string): Promise<HubPage> {
+  return api('/hubs/' + encodeURIComponent(slug), HubPage);
+}
+
+/** Finds or opens the conversation with a shop. */
+export function openConversation(shopId: string): Promise<ComposeAnswer> {
+  return api('/messages', ComposeAnswer, { method: 'POST', body: { shopId } });
+}
+
+export function getAccount(): Promise<Account> {
+  return api('/account', Account);
+}
+
+/** Saves the display name exactly as typed. */
+export async function saveName(name: string): Promise<void> {
+  await api('/account', Ignored, { method: 'PATCH', body: { name } });
+}
+
+export async function changePassword(current: string, next: string): Promise<void> {
+  await api('/account/password', Ignored, { method: 'POST', body: { current, next } });
+}
+
+/** The reason the server records is always this English text. */
+export const DELETION_REASON = 'Requested from the app';
+
+export async function requestDeletion(): Promise<void> {
+  await api('/account/delete', Ignored, { method: 'POST', body: { reason: DELETION_REASON } });
+}
+
+export async function withdrawDeletion(): Promise<void> {
+  await api('/account/delete', Ignored, { method: 'DELETE' });
+}
