@@ -146,7 +146,8 @@ function Today({ summary }: { summary: SellerSummary }) {
             <T size={30} w="semibold" color={ink}>
               {WHOLE.format(toShip)}
             </T>
-            <T size={14} color={ink}>
+            {/* Large and bold: white on the orange card reads only at that size. */}
+            <T size={19} w="bold" color={ink} style={styles.toShipLabel}>
               {t('toShip')}
             </T>
           </View>
@@ -341,6 +342,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   toShipBusy: { backgroundColor: C.orange },
+  toShipLabel: { fontWeight: '700' },
   toShipCalm: { backgroundColor: WHITE, borderWidth: 1, borderColor: C.line },
   week: { padding: 16, gap: 12 },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
