@@ -223,7 +223,7 @@ test('the seller ships an order with a carrier and tracking, then marks it deliv
   await network.idle();
   await shot('seller-dashboard-new-shop');
   await toShip.click();
-  await expect(page.getByTestId('chip-PAID')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('chip-PAID')).toHaveAttribute('aria-pressed', 'true');
   const row = page.getByTestId('order-row');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(t('pm_CASH_ON_DELIVERY'));
