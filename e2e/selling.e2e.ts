@@ -142,10 +142,10 @@ test('the seller edits a price, hides and shows a listing, publishes a draft and
     if (r.method() === 'PATCH') patches++;
   });
   await price.fill('3200,0');
-  await save.click();
-  await page.waitForTimeout(300);
+  await expect(save).toBeDisabled();
   expect(patches).toBe(0);
   await price.fill('3450,5');
+  await expect(save).toBeEnabled();
   await save.click();
   await expect(page.getByText(t('listingSaved'))).toBeVisible();
   await expect.poll(async () => (await listing(vase)).price).toBe(3450.5);
