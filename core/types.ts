@@ -817,7 +817,7 @@ export type NewListingAnswer = v.InferOutput<typeof NewListingAnswer>;
 
 /** Body of PATCH /seller/listings/{id}: only the fields that change. */
 export type SellerListingPatch =
-  | { title: string; description: string; price: number; quantity?: number }
+  | { title: string; description: string; price: number | null; quantity?: number }
   | { active: boolean }
   | { status: 'PUBLISHED' };
 

@@ -1,5 +1,5 @@
 // The kit: import from 'ui' (this file), never from the files inside it.
-export { C, F, R, SPOT, TARGET, WHITE, MAX_FONT_SCALE, type ColorName } from './theme';
+export { BORDER, C, F, R, SPOT, TARGET, WHITE, MAX_FONT_SCALE, type ColorName } from './theme';
 export { T, textStyle, type TProps, type Weight } from './T';
 export { DECORATIVE } from './decorative';
 export { Icon, ICON_NAMES, isIconName, type IconName, type IconProps } from './Icon';

@@ -13,6 +13,8 @@ export {
   humanCheckToken,
   signIn,
   signUpFresh,
+  signUpFreshSeller,
+  openShop,
   fillCart,
   plainListing,
   mailbox,
@@ -28,6 +30,14 @@ export {
 } from './server';
 export type { AppConfigValues, StoredSession, SignedIn, Fault, Mail } from './server';
 export { totp } from './totp';
+export {
+  jpeg,
+  uploadPhoto,
+  leafCategory,
+  createListing,
+  orderCashOnDelivery,
+  startAt,
+} from './selling';
 export { checkA11y, a11yFindings, describeFindings } from './a11y';
 export type { A11yFinding } from './a11y';
 export { site, server, webOrigin, apiUrl } from './env';

@@ -162,6 +162,30 @@ export async function waitForCode(to: string, sinceMs = 0, timeoutMs = 10_000): 
   }
 }
 
+/** Opens an approved shop for the user of the session (a development endpoint); gives its slug. */
+export async function openShop(
+  session: StoredSession,
+  name?: string,
+): Promise<{ id: string; slug: string }> {
+  const res = await fetch(`${server()}/__dev/shop`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Cookie: `${session.cookieName}=${session.token}`,
+    },
+    body: JSON.stringify(name ? { name } : {}),
+  });
+  if (!res.ok) throw new ServerError(res.status, await res.text(), 'POST /__dev/shop');
+  return (await res.json()) as { id: string; slug: string };
+}
+
+/** A new account with a shop of its own, for flows that change a seller's data. */
+export async function signUpFreshSeller(shopName = 'Atelier Test') {
+  const user = await signUpFresh('Seller');
+  const shop = await openShop(user.session, shopName);
+  return { ...user, shop };
+}
+
 export type { Fault };
 
 /**

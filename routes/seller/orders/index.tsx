@@ -1,7 +1,151 @@
-import { t } from '../../../i18n';
-import { Page } from '../../../ui/Page';
+import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The screen's frame; its content comes with the screen's own work.
-export default function SellerOrders() {
-  return <Page title={t('orders')} />;
+import { img } from '../../../core/api';
+import { ORDER_STATUSES, type SellerOrderSummary } from '../../../core/types';
+import { money, shortDate, t } from '../../../i18n';
+import { getSellerOrders } from '../../../selling/api';
+import { StatusChips } from '../../../selling/StatusChips';
+import { startText } from '../../../selling/startText';
+import { useSellerPages } from '../../../selling/useSellerPages';
+import { push } from '../../../shell/nav';
+import {
+  Button,
+  C,
+  Empty,
+  ErrorView,
+  Page,
+  PressableScale,
+  Skeleton,
+  StatusPill,
+  T,
+  WHITE,
+} from '../../../ui';
+
+function one(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+function OrderRow({ order }: { order: SellerOrderSummary }) {
+  const picture = img(order.image, 160);
+  const toShip = order.status === 'PAID';
+  const who = order.city ? `${order.buyer} · ${order.city}` : order.buyer;
+  const facts = [
+    `#${order.number}`,
+    shortDate(order.date),
+    `${order.itemCount} ${t('items')}`,
+    money(order.total, order.currency),
+  ].join(' · ');
+  return (
+    <PressableScale
+      scaleTo={0.98}
+      onPress={() => push({ pathname: '/seller/orders/[id]', params: { id: order.id } })}
+      accessibilityRole="button"
+      testID="order-row"
+      style={[styles.row, { borderColor: toShip ? C.orange : C.line }]}
+    >
+      <View style={styles.picture}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            accessibilityLabel=""
+            style={styles.image}
+            contentFit="cover"
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.statusLine}>
+          <StatusPill status={order.status} />
+          {order.paymentMethod === 'CASH_ON_DELIVERY' ? (
+            <T size={12} color={C.muted}>
+              {t('pm_CASH_ON_DELIVERY')}
+            </T>
+          ) : null}
+        </View>
+        <T size={14.5} w="medium" lines={1} style={startText}>
+          {who}
+        </T>
+        <T size={12.5} color={C.muted} lines={1} style={startText}>
+          {facts}
+        </T>
+      </View>
+    </PressableScale>
+  );
+}
+
+/** The shop's orders by status, page by page; those to ship stand out. */
+export default function SellerOrders() {
+  const route = useLocalSearchParams<{ status?: string }>();
+  const insets = useSafeAreaInsets();
+  const fetchPage = useCallback(
+    (page: number, status: string) =>
+      getSellerOrders(page, status).then((a) => ({ ...a, items: a.orders })),
+    [],
+  );
+  const list = useSellerPages<SellerOrderSummary>(fetchPage, one(route.status), {
+    dropOnFirst: true,
+  });
+  const { items } = list;
+
+  return (
+    <Page title={t('orders')} scroll={false}>
+      <StatusChips
+        statuses={ORDER_STATUSES}
+        prefix="status_"
+        counts={list.counts}
+        current={list.status}
+        onChoose={list.choose}
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
+      >
+        {list.error ? <ErrorView onRetry={list.reload} /> : null}
+        {!items && !list.error
+          ? [0, 1, 2].map((i) => <Skeleton key={i} style={{ height: 84 }} />)
+          : null}
+        {items && items.length === 0 ? <Empty icon="box" title={t('noOrders')} /> : null}
+        {items?.map((o) => (
+          <OrderRow key={o.id} order={o} />
+        ))}
+        {list.hasMore ? (
+          <Button
+            kind="light"
+            title={t('loadMore')}
+            onPress={list.loadMore}
+            loading={list.loadingMore}
+          />
+        ) : null}
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  picture: {
+    width: 62,
+    height: 62,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: C.skeleton,
+  },
+  image: { width: 62, height: 62 },
+  texts: { flex: 1, gap: 3 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

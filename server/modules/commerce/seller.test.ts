@@ -486,3 +486,23 @@ describe('seller listings', () => {
     assert.equal(still.active, 1);
   });
 });
+
+describe('a shop of its own for browser tests', () => {
+  test('opens once for the signed-in user, who then runs it as a seller', async () => {
+    assert.equal((await s.call('GET', '/seller/summary', { user: T.other })).status, 403);
+    const opened = await s.call('POST', '/__dev/shop', { user: T.other, body: { name: 'Atelier' } });
+    assert.equal(opened.status, 201);
+    const again = await s.call('POST', '/__dev/shop', { user: T.other, body: {} });
+    assert.equal(again.body.id, opened.body.id);
+    const summary = (await s.call('GET', '/seller/summary', { user: T.other })).body;
+    assert.equal(summary.shop.name, 'Atelier');
+    assert.deepEqual(summary.recentOrders, []);
+    const page = (await s.call('GET', '/seller/listings', { user: T.other })).body;
+    assert.deepEqual(page.listings, []);
+    assert.equal(page.currency, 'DZD');
+  });
+
+  test('needs a session', async () => {
+    assert.equal((await s.call('POST', '/__dev/shop', { body: {} })).status, 401);
+  });
+});

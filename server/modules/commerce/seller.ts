@@ -651,4 +651,29 @@ export function sellerRoutes(app: FastifyInstance, ctx: Ctx) {
     stmt(ctx.db, `DELETE FROM listings WHERE id = ?`).run(l.id);
     return { ok: true };
   });
+
+  if (ctx.settings.dev) devShopRoutes(app, ctx);
+}
+
+/**
+ * Development only (the dev tools answer loopback alone): opens an approved shop for the signed-in
+ * user, so a browser test can run a shop of its own instead of changing the demo seller's.
+ */
+function devShopRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.post('/__dev/shop', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const existing = shopOfOwner(ctx, user.id);
+    if (existing) return { id: existing.id, slug: existing.slug };
+    const body = bodyOf(req.body);
+    const name =
+      typeof body.name === 'string' && body.name.trim() ? body.name.trim().slice(0, 60) : user.name;
+    const id = `shp-${randomBytes(8).toString('hex')}`;
+    const slug = `shop-${randomBytes(6).toString('hex')}`;
+    stmt(
+      ctx.db,
+      `INSERT INTO shops (id, slug, owner_id, name, wilaya, city, currency, created_at)
+       VALUES (?, ?, ?, ?, 16, 'Alger', 'DZD', ?)`,
+    ).run(id, slug, user.id, name || 'Shop', nowIso());
+    return reply.code(201).send({ id, slug });
+  });
 }

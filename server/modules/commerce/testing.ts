@@ -72,7 +72,7 @@ export async function server(): Promise<Server> {
       if (opts.user) cookies.push(cookieOf(opts.user));
       const res = await app.inject({
         method,
-        url: url.startsWith('/pay/') ? url : API + url,
+        url: url.startsWith('/pay/') || url.startsWith('/__dev/') ? url : API + url,
         headers: cookies.length ? { cookie: cookies.join('; ') } : {},
         ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
       });

@@ -1,0 +1,138 @@
+import { router } from 'expo-router';
+
+import { api, ApiError } from '../core/api';
+import { t } from '../i18n';
+import NewListing from '../routes/seller/listings/new';
+import { act, answerWith, fireEvent, renderInApp, screen } from '../test-utils';
+
+import { pickPhotos } from './photoLibrary';
+
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
+jest.mock('../core/api', () => ({
+  ...require('../test-utils/mocks').coreApi(),
+  uploadListingPhoto: jest.fn(async (uri: string) => uri.replace('file:///', '/uploads/')),
+}));
+jest.mock('./photoLibrary', () => ({ pickPhotos: jest.fn() }));
+
+const mockApi = api as jest.MockedFunction<typeof api>;
+const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
+
+const TREE = {
+  categories: [
+    {
+      id: 'c-home',
+      slug: 'home',
+      name: 'Home',
+      children: [{ id: 'c-bowls', slug: 'bowls', name: 'Bowls', children: [] }],
+    },
+  ],
+};
+
+let create: () => Promise<unknown>;
+const posts = () => mockApi.mock.calls.filter(([, , o]) => o?.method === 'POST');
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+async function fillAll() {
+  mockPick.mockResolvedValueOnce([{ uri: 'file:///a.jpg', width: 10, height: 10 }]);
+  fireEvent.press(screen.getByRole('button', { name: t('addPhotos') }));
+  await flush();
+  fireEvent.changeText(screen.getByLabelText(t('title')), 'Bowl');
+  fireEvent.changeText(screen.getByLabelText(t('description')), 'Blue');
+  fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '12,5');
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Bowls' }));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  create = async () => ({ id: 'l-new' });
+  mockApi.mockImplementation(
+    answerWith((path, options) => {
+      if (path === '/categories') return TREE;
+      if (path.startsWith('/seller/listings?'))
+        return { listings: [], page: 1, totalPages: 1, counts: {}, currency: 'DZD' };
+      if (path === '/seller/listings' && options?.method === 'POST') return create();
+      throw new Error(`unexpected ${path}`);
+    }),
+  );
+});
+
+it('a save with nothing filled in sends nothing and names what is missing', async () => {
+  await renderInApp(<NewListing />);
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+  expect(screen.getByText(t('missingFields'))).toBeOnTheScreen();
+  expect(posts()).toEqual([]);
+});
+
+it('a created listing replaces the form with its edit screen and the saved notice', async () => {
+  await renderInApp(<NewListing />);
+  await flush();
+  await fillAll();
+  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  await flush();
+  expect(posts()).toHaveLength(1);
+  expect(posts()[0][2]?.body).toMatchObject({ price: 12.5, publish: true, categoryId: 'c-bowls' });
+  expect(router.replace).toHaveBeenCalledWith({
+    pathname: '/seller/listings/[id]',
+    params: { id: 'l-new', saved: '1' },
+  });
+});
+
+it.each<[string, () => Promise<unknown>, string]>([
+  [
+    'no answer at all',
+    () => Promise.reject(new TypeError('Network request failed')),
+    'err_generic',
+  ],
+  [
+    'a server failure without words',
+    () => Promise.reject(new ApiError(500, 'http_error', null)),
+    'err_generic',
+  ],
+  [
+    'a refusal without words',
+    () => Promise.reject(new ApiError(400, 'invalid_listing', { error: 'invalid_listing' })),
+    'missingFields',
+  ],
+])('%s shows the matching text and keeps what was typed', async (_, failure, key) => {
+  create = failure;
+  await renderInApp(<NewListing />);
+  await flush();
+  await fillAll();
+  fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+  await flush();
+  expect(screen.getByText(t(key as 'err_generic'))).toBeOnTheScreen();
+  expect(screen.getByLabelText(t('title')).props.value).toBe('Bowl');
+  expect(router.replace).not.toHaveBeenCalled();
+});
+
+it("the server's own words are shown as they are", async () => {
+  create = () =>
+    Promise.reject(
+      new ApiError(400, 'invalid_price', { error: 'invalid_price', message: 'Too dear.' }),
+    );
+  await renderInApp(<NewListing />);
+  await flush();
+  await fillAll();
+  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  await flush();
+  expect(screen.getByText('Too dear.')).toBeOnTheScreen();
+});
+
+it('a price with a thousands comma is refused before sending', async () => {
+  await renderInApp(<NewListing />);
+  await flush();
+  await fillAll();
+  fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '12,500');
+  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  expect(screen.getByText(t('priceAmbiguous'))).toBeOnTheScreen();
+  expect(posts()).toEqual([]);
+});
