@@ -281,7 +281,10 @@ test('a hub from the Home feed opens, and its links lead on', async ({
   const banner = (await answer).sections
     .flatMap((s) => s.banners)
     .find((b) => b.href.endsWith('/featured/hub/gift-guide'))!;
-  await page.getByRole('link', { name: startsWith(banner.title) }).first().tap();
+  await page
+    .getByRole('link', { name: startsWith(banner.title) })
+    .first()
+    .tap();
   await expect(page).toHaveURL((url) => url.pathname === '/hub/gift-guide');
   await expect(page.getByRole('heading', { name: hub.title })).toBeVisible();
   await network.idle();

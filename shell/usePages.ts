@@ -118,47 +118,50 @@ export function usePages<I extends { id: string }, A extends Paged>(
     fetchFirst();
   }, [fetchFirst]);
 
-  const loadMore = useCallback((move: ScrollMove) => {
-    const s = storedRef.current;
-    const k = currentKey.current;
-    if (!s || s.key !== k || moreRunning.current || firstRunning.current) return;
-    if (!(s.answer.page < s.answer.totalPages)) return;
-    const hold = moreHold.current;
-    if (hold && (move.scroll <= hold.scroll || !move.forward || Date.now() < hold.until)) return;
-    moreHold.current = null;
-    const gen = generation.current;
-    moreRunning.current = true;
-    setLoadingMore(true);
-    let request: Promise<A>;
-    try {
-      request = fetchRef.current(s.answer.page + 1);
-    } catch (e) {
-      request = Promise.reject(e);
-    }
-    request
-      .then(
-        (answer) => {
-          const now = storedRef.current;
-          if (!alive.current || gen !== generation.current || !now || now.key !== k) return;
-          setStored({
-            key: k,
-            items: appendPage(now.items, itemsRef.current(answer) ?? []),
-            answer,
-          });
-        },
-        (error: unknown) => {
-          // Silent, and held: hiding the spinner shrinks the grid, and the scroll position that
-          // clamps must not ask again; the user's next scroll toward the end does.
-          if (gen !== generation.current) return;
-          const wait = error instanceof ApiError ? (error.retryAfter ?? 0) : 0;
-          moreHold.current = { scroll: move.scroll, until: Date.now() + wait };
-        },
-      )
-      .finally(() => {
-        moreRunning.current = false;
-        if (alive.current) setLoadingMore(false);
-      });
-  }, [setStored]);
+  const loadMore = useCallback(
+    (move: ScrollMove) => {
+      const s = storedRef.current;
+      const k = currentKey.current;
+      if (!s || s.key !== k || moreRunning.current || firstRunning.current) return;
+      if (!(s.answer.page < s.answer.totalPages)) return;
+      const hold = moreHold.current;
+      if (hold && (move.scroll <= hold.scroll || !move.forward || Date.now() < hold.until)) return;
+      moreHold.current = null;
+      const gen = generation.current;
+      moreRunning.current = true;
+      setLoadingMore(true);
+      let request: Promise<A>;
+      try {
+        request = fetchRef.current(s.answer.page + 1);
+      } catch (e) {
+        request = Promise.reject(e);
+      }
+      request
+        .then(
+          (answer) => {
+            const now = storedRef.current;
+            if (!alive.current || gen !== generation.current || !now || now.key !== k) return;
+            setStored({
+              key: k,
+              items: appendPage(now.items, itemsRef.current(answer) ?? []),
+              answer,
+            });
+          },
+          (error: unknown) => {
+            // Silent, and held: hiding the spinner shrinks the grid, and the scroll position that
+            // clamps must not ask again; the user's next scroll toward the end does.
+            if (gen !== generation.current) return;
+            const wait = error instanceof ApiError ? (error.retryAfter ?? 0) : 0;
+            moreHold.current = { scroll: move.scroll, until: Date.now() + wait };
+          },
+        )
+        .finally(() => {
+          moreRunning.current = false;
+          if (alive.current) setLoadingMore(false);
+        });
+    },
+    [setStored],
+  );
 
   const current = stored && stored.key === key ? stored : null;
   return {

@@ -10,7 +10,12 @@ export type ConfirmOptions = {
 };
 
 /** The system's confirmation dialog; resolves true only when the destructive button is pressed. */
-export function confirmAction({ title, message, cancel, confirm }: ConfirmOptions): Promise<boolean> {
+export function confirmAction({
+  title,
+  message,
+  cancel,
+  confirm,
+}: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
       title,

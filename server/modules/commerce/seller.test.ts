@@ -490,7 +490,10 @@ describe('seller listings', () => {
 describe('a shop of its own for browser tests', () => {
   test('opens once for the signed-in user, who then runs it as a seller', async () => {
     assert.equal((await s.call('GET', '/seller/summary', { user: T.other })).status, 403);
-    const opened = await s.call('POST', '/__dev/shop', { user: T.other, body: { name: 'Atelier' } });
+    const opened = await s.call('POST', '/__dev/shop', {
+      user: T.other,
+      body: { name: 'Atelier' },
+    });
     assert.equal(opened.status, 201);
     const again = await s.call('POST', '/__dev/shop', { user: T.other, body: {} });
     assert.equal(again.body.id, opened.body.id);
