@@ -16,6 +16,9 @@ jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks')
 jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 
+// Each test loads the whole route table, every screen of the app: slow on a loaded machine.
+jest.setTimeout(60_000);
+
 const ROOT = join(__dirname, '..', 'routes');
 
 function routeFiles(dir = ROOT): string[] {

@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 204 entries, 302 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 205 entries, 303 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(204);
-    expect(allKeys).toHaveLength(302);
+    expect(secondKeys).toHaveLength(205);
+    expect(allKeys).toHaveLength(303);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 

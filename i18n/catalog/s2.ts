@@ -364,7 +364,7 @@ export const S2 = {
   priceAmbiguous: [
     'اكتب السعر دون فاصلة الآلاف: 12500 أو 12.5',
     'Write the price without a thousands comma: 12500 or 12.5',
-    'Écrivez le prix sans séparateur de milliers : 12500 ou 12,5',
+    'Écrivez le prix sans séparateur de milliers : 12500 ou 12,5',
   ],
   photoAccess: [
     'اسمح بالوصول إلى الصور لإضافتها.',

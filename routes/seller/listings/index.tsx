@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '../../../core/api';
 import type { SellerListingSummary } from '../../../core/types';
-import { money, t } from '../../../i18n';
+import { money, t, tCount } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
 import { StatusChips } from '../../../selling/StatusChips';
 import { startText } from '../../../selling/startText';
@@ -32,7 +32,7 @@ const openNew = () => push('/seller/listings/new');
 function detailLine(l: SellerListingSummary): string {
   const parts = [money(l.price, l.currency)];
   if (l.quantity !== null && l.quantity !== undefined) parts.push(`${t('qty')} ${l.quantity}`);
-  parts.push(`${l.views} ${t('views')}`, `${l.sales} ${t('sales')}`);
+  parts.push(tCount('views', l.views), tCount('sales', l.sales));
   return parts.join(' · ');
 }
 

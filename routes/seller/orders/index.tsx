@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '../../../core/api';
 import { ORDER_STATUSES, type SellerOrderSummary } from '../../../core/types';
-import { money, shortDate, t } from '../../../i18n';
+import { money, shortDate, t, tCount } from '../../../i18n';
 import { getSellerOrders } from '../../../selling/api';
 import { StatusChips } from '../../../selling/StatusChips';
 import { startText } from '../../../selling/startText';
@@ -36,7 +36,7 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
   const facts = [
     `#${order.number}`,
     shortDate(order.date),
-    `${order.itemCount} ${t('items')}`,
+    tCount('items', order.itemCount),
     money(order.total, order.currency),
   ].join(' · ');
   return (
