@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { countText, expect, test } from './support';
 
 interface Focused {
   role: string | null;
@@ -158,15 +158,18 @@ test("the listing's Tab order: back, share and heart first, then the pictures an
 
 test('the results grid is read and tabbed in the order the server sent', async ({
   page,
+  lang,
   t,
   a11y,
 }) => {
   const answer = page
     .waitForResponse((r) => r.url().includes('/api/mobile/v1/search?') && r.ok())
-    .then((r) => r.json() as Promise<{ items: { title: string; isPick?: boolean }[] }>);
+    .then(
+      (r) => r.json() as Promise<{ total: number; items: { title: string; isPick?: boolean }[] }>,
+    );
   await page.goto('/results?q=a');
-  const { items } = await answer;
-  await expect(page.getByText(new RegExp(`^[\\d,]+ ${t('results')}$`))).toBeVisible();
+  const { items, total } = await answer;
+  await expect(page.getByText(countText(lang, 'results', total), { exact: true })).toBeVisible();
   await a11y('results');
 
   const names = await page

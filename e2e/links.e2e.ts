@@ -40,12 +40,16 @@ const SCREENS: [string, string, Record<string, string>][] = [
 ];
 
 for (const [href, path, params] of SCREENS) {
-  test(`a link to ${href} opens ${path}`, async ({ page, context }) => {
-    await feedWithLink(context, href);
-    await tapTile(page);
-    await expect(page).toHaveURL((url) => url.pathname === path);
-    const query = Object.fromEntries(new URL(page.url()).searchParams);
-    expect(query).toMatchObject(params);
+  test.describe(() => {
+    // Signed out, the shop inbox's request may be refused while the screen turns to its invitation.
+    test.use({ allowedErrors: href === '/seller/messages' ? [/status of 401/] : [] });
+    test(`a link to ${href} opens ${path}`, async ({ page, context }) => {
+      await feedWithLink(context, href);
+      await tapTile(page);
+      await expect(page).toHaveURL((url) => url.pathname === path);
+      const query = Object.fromEntries(new URL(page.url()).searchParams);
+      expect(query).toMatchObject(params);
+    });
   });
 }
 

@@ -59,7 +59,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 
 /** A control's name that begins with `text`: cards add their badges, rows what else they show. */
 const startsWith = (text: string) =>
-  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\s|$)`);
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\\s|$)`);
 
 test.describe('favorites', () => {
   test('hearts from Home and Results show in Favorites; an un-hearted one leaves at once', async ({

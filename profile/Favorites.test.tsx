@@ -122,7 +122,7 @@ describe('the favorites tab', () => {
     await signedIn();
     fireEvent.press(screen.getByRole('tab', { name: t('collections') }));
     expect(screen.getByRole('tab', { name: t('collections') })).toBeSelected();
-    expect(cards()).toEqual([`Gifts, ${tCount('items', 5)}`, `Home, ${tCount('items', 1)}`]);
+    expect(cards()).toEqual([`Gifts ${tCount('items', 5)}`, `Home ${tCount('items', 1)}`]);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     act(() => focus.lose());
@@ -169,7 +169,7 @@ describe('a collection card', () => {
     expect(within(home).getAllByTestId('mosaic-picture')).toHaveLength(1);
     expect(within(home).getAllByTestId('mosaic-blank')).toHaveLength(3);
     expect(screen.getAllByTestId('icon-shield')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('link', { name: `Home, ${tCount('items', 1)}` }));
+    fireEvent.press(screen.getByRole('link', { name: `Home ${tCount('items', 1)}` }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/collection/[id]',
       params: { id: 'c 2', name: 'Home' },

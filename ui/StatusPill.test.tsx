@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { render, screen } from '../test-utils';
 
 import { StatusPill, paymentMethodText, paymentStatusText } from './StatusPill';
-import { C } from './theme';
+import { C, ERROR_SOFT } from './theme';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
 
 const NEUTRAL = ['#f1ede8', C.ink2];
 const GOOD = [C.greenSoft, C.green];
-const BAD = ['#fde8ea', C.red];
+const BAD = [ERROR_SOFT, C.red];
 
 describe('StatusPill', () => {
   it.each([

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { tOr, type KeyPrefix } from '../i18n';
 
 import { T } from './T';
-import { C, R } from './theme';
+import { C, ERROR_SOFT, R } from './theme';
 
 type Look = { fill: string; ink: string };
 
 const NEUTRAL: Look = { fill: '#f1ede8', ink: C.ink2 };
 const GOOD: Look = { fill: C.greenSoft, ink: C.green };
-const BAD: Look = { fill: '#fde8ea', ink: C.red };
+const BAD: Look = { fill: ERROR_SOFT, ink: C.red };
 
 // Order and listing statuses share one table: the colour follows the status, never the prefix.
 const LOOKS: Record<string, Look> = {
