@@ -187,7 +187,7 @@ test.describe('shop', () => {
     );
     const calls = apiRequests(page);
     await page.goto(`/listing/${first.items[0].id}`);
-    await page.getByRole('link', { name: startsWith(first.shop.name) }).tap();
+    await page.getByRole('link', { name: first.shop.name }).first().tap();
     await expect(page).toHaveURL((url) => url.pathname === '/shop/souk-el-djemaa');
     await expect(page.getByRole('heading', { name: first.shop.name })).toBeVisible();
     await expect(page.getByRole('button', { name: t('messageShop') })).toBeVisible();

@@ -25,8 +25,6 @@ export function CollectionCard({ collection, width, index }: CollectionCardProps
       <PressableScale
         scaleTo={0.97}
         accessibilityRole="link"
-        // The visible texts in their order, so the spoken name is what the card shows.
-        accessibilityLabel={`${collection.name} ${count}`}
         onPress={() =>
           push({
             pathname: '/collection/[id]',

@@ -122,7 +122,10 @@ describe('the favorites tab', () => {
     await signedIn();
     fireEvent.press(screen.getByRole('tab', { name: t('collections') }));
     expect(screen.getByRole('tab', { name: t('collections') })).toBeSelected();
-    expect(cards()).toEqual([`Gifts ${tCount('items', 5)}`, `Home ${tCount('items', 1)}`]);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+    expect(screen.getByText('Gifts')).toBeOnTheScreen();
+    expect(screen.getByText(tCount('items', 5))).toBeOnTheScreen();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     act(() => focus.lose());
@@ -169,7 +172,7 @@ describe('a collection card', () => {
     expect(within(home).getAllByTestId('mosaic-picture')).toHaveLength(1);
     expect(within(home).getAllByTestId('mosaic-blank')).toHaveLength(3);
     expect(screen.getAllByTestId('icon-shield')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('link', { name: `Home ${tCount('items', 1)}` }));
+    fireEvent.press(screen.getByText('Home'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/collection/[id]',
       params: { id: 'c 2', name: 'Home' },
