@@ -1,6 +1,20 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useGlobalSearchParams, usePathname } from 'expo-router';
 
-// An address the app has no screen for (an old link, a mistyped dorvi:// address) lands on Home.
+import { SITE } from '../core/api';
+import { incomingPath } from '../shell/linkRules';
+import { WWW_HOST } from '../shell/links';
+
+/**
+ * An address the app has no route for: a path of the marketplace's site opened on the web build, an
+ * old link. It lands where the site's link rules send it, else on Home.
+ */
 export default function NotFound() {
-  return <Redirect href="/" />;
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const query = Object.entries(params)
+    .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  const href = incomingPath(pathname + (query ? `?${query}` : ''), SITE, WWW_HOST) ?? '/';
+  return <Redirect href={href} />;
 }

@@ -29,9 +29,9 @@ function routeFiles(dir = ROOT): string[] {
   });
 }
 
-// Files that are no screen of the table: the two layouts, the fallback for unknown addresses and the
-// development gallery.
-const FRAME = ['_layout', '(tabs)/_layout', '+not-found', '__gallery'];
+// Files that are no screen of the table: the two layouts, the fallback for unknown addresses, the hook
+// for addresses the phone opens the app with, and the development gallery.
+const FRAME = ['_layout', '(tabs)/_layout', '+not-found', '+native-intent', '__gallery'];
 
 /** An address that opens the route, with "x1" in each bracket. */
 function sampleOf(route: string): string {
@@ -43,13 +43,13 @@ function sampleOf(route: string): string {
 }
 
 /**
- * Starts the app as the phone does when an address opens it: the router takes the path out of the
- * address with this function, at start and for every address that arrives later.
+ * Starts the app as the phone does when an address opens it: the router hands the address to the
+ * routes' native-intent hook and opens the path it returns.
  */
 function startedBy(address: string) {
-  const { extractExpoPathFromURL } = require('expo-router/build/fork/extractPathFromURL');
+  const { redirectSystemPath } = require('../routes/+native-intent');
   return renderRouter('./routes', {
-    initialUrl: '/' + extractExpoPathFromURL([], address).replace(/^\//, ''),
+    initialUrl: redirectSystemPath({ path: address, initial: true }),
   });
 }
 
@@ -143,6 +143,46 @@ describe('route table', () => {
     expect(await onTab('home')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['http://localhost:8787/listing/1001-hand-engraved-necklace', '/listing/1001', { id: '1001' }],
+    [
+      'http://localhost:8787/c/home-decor/wall-art',
+      '/results',
+      { category: 'wall-art', title: 'wall art' },
+    ],
+    ['http://www.localhost/account/purchases', '/orders', {}],
+    ['dorvi://featured/hub/eid-gifts', '/hub/eid-gifts', { slug: 'eid-gifts' }],
+  ])('the shared link %s opens %s', async (address, pathname, params) => {
+    startedBy(address);
+    await drawn();
+    expect(screen).toHavePathname(pathname);
+    expect(screen).toHaveSearchParams(params);
+  });
+
+  it.each([
+    ['https://evil.example/listing/5'],
+    ['dorvi://order-placed?kind=pay&url=https%3A%2F%2Fevil.example'],
+    ['http://localhost:8787/about'],
+  ])('%s opens home', async (address) => {
+    startedBy(address);
+    expect(await onTab('home')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+  });
+
+  it.each([
+    ['/c/home-decor/wall-art?utm=x', '/results', { category: 'wall-art', title: 'wall art' }],
+    ['/market/hand_made', '/results', { q: 'hand made' }],
+    ['/featured/hub/eid-gifts', '/hub/eid-gifts', { slug: 'eid-gifts' }],
+    ['/products?search=lamp&on_sale=1', '/results', { q: 'lamp', on_sale: '1' }],
+    ['/account/wishlist', '/favorites', {}],
+    ['/seller/products/add', '/seller/listings/new', {}],
+  ])('a path of the site, %s, opens %s', async (address, pathname, params) => {
+    renderRouter('./routes', { initialUrl: address });
+    await drawn();
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(screen).toHaveSearchParams(params);
+  });
+
   it('an unknown address lands on home', async () => {
     renderRouter('./routes', { initialUrl: '/no/such/screen' });
     expect(await onTab('home')).toBeOnTheScreen();
@@ -229,10 +269,10 @@ describe('tabs', () => {
       );
       return <Page title={t('search')} />;
     }
-    renderRouter(
-      { appDir: './routes', overrides: { '(tabs)/search': GuardedSearch } },
-      { initialUrl: '/search' },
-    );
+    // The tab routes only, the search tab replaced.
+    const tabs = ['_layout', '(tabs)/_layout', ...TABS.map((tab) => `(tabs)/${tab}`)];
+    const context = Object.fromEntries(tabs.map((f) => [f, require(`../routes/${f}`)]));
+    renderRouter({ ...context, '(tabs)/search': GuardedSearch }, { initialUrl: '/search' });
     await onTab('search');
     fireEvent.press(screen.getByRole('tab', { name: t('home') }));
     expect(screen).toHavePathname('/');
