@@ -24,6 +24,11 @@ export interface Settings {
   /** Home notice: one text for every language, or one per language; empty for none. */
   notice: string | Record<'ar' | 'en' | 'fr', string>;
   storeUrl: string;
+  /** The app's Android package, for the site's app-link statement. */
+  androidPackage: string;
+  /** SHA-256 fingerprints of the app's signing certificates ("AB:CD:…", 32 bytes); the app links of
+   * a build signed with one of them are verified against this server. */
+  androidCertFingerprints: string[];
   /** Fastify request logging. */
   logRequests: boolean;
 }
@@ -43,6 +48,14 @@ const list = (v: string | undefined) =>
     .split(',')
     .map((s) => s.trim().replace(/\/+$/, ''))
     .filter(Boolean);
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** Fingerprints as Android writes them: 32 colon-separated upper-case hex bytes; others are dropped. */
+export function certFingerprints(v: string | undefined): string[] {
+  const all = (v ?? '').split(',').map((s) => s.trim().toUpperCase());
+  return [...new Set(all.filter((f) => FINGERPRINT.test(f)))];
+}
 
 const flag = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
@@ -70,6 +83,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     latestVersion: env.LATEST_VERSION ?? '1.0.0',
     notice: env.NOTICE ?? DEFAULT_NOTICE,
     storeUrl: env.STORE_URL ?? 'https://play.google.com/store/apps/details?id=dz.dorvi.app',
+    androidPackage: env.ANDROID_PACKAGE || 'dz.dorvi.app',
+    androidCertFingerprints: certFingerprints(env.ANDROID_CERT_SHA256),
     logRequests: flag(env.LOG_REQUESTS),
   };
 }

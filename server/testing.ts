@@ -13,7 +13,7 @@ import type { ServerModule } from './module';
 import { modules } from './modules';
 import type { Settings } from './settings';
 
-const PLATFORM = ['users', 'auth', 'account', 'config', 'help', 'pages', 'images'];
+const PLATFORM = ['users', 'auth', 'account', 'config', 'help', 'pages', 'appLinks', 'images'];
 
 /** Only the platform's modules: quicker to seed when a test needs no catalogue. */
 export const platformModules = () => modules.filter((m) => PLATFORM.includes(m.name));

@@ -3,6 +3,7 @@ import type { ServerModule } from '../module';
 import { catalog } from './catalog';
 import { commerce } from './commerce';
 import { account } from './platform/account';
+import { appLinks } from './platform/appLinks';
 import { auth } from './platform/auth';
 import { config } from './platform/config';
 import { help } from './platform/help';
@@ -18,6 +19,7 @@ export const modules: ServerModule[] = [
   config,
   help,
   pages,
+  appLinks,
   images,
   // catalogue
   catalog,

@@ -269,6 +269,12 @@ describe('GET /listings/{id}', () => {
     assert.equal(byNumber.status, 200);
     assert.equal(byId.body.id, id);
     assert.equal(byNumber.body.id, id);
+    // The site's shared address: the number, a hyphen and the title's words.
+    const shared = await s.call('GET', '/listings/1001-hand-engraved-necklace');
+    assert.equal(shared.body.id, id);
+    for (const ref of ['1001x', '-1001', '1001 ', 'x-1001']) {
+      assert.equal((await s.call('GET', `/listings/${encodeURIComponent(ref)}`)).status, 404, ref);
+    }
     const l = byNumber.body;
     assert.equal(l.listingNumber, 1001);
     assert.ok(l.images.length === 4 && l.images.every((u: string) => u.startsWith('/uploads/')));

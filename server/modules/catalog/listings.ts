@@ -32,12 +32,16 @@ export const PUBLIC_LISTING = `l.status = 'PUBLISHED' AND l.active = 1`;
 
 export const isPublicListing = (row: ListingRow) => row.status === 'PUBLISHED' && row.active === 1;
 
-/** A listing by its id or, for a text of digits, its public number. */
+/**
+ * A listing by its id or by its public number, written alone or as the site's shared addresses write
+ * it: the number, a hyphen and words ("812-hand-woven-rug").
+ */
 export function getListing(ctx: Ctx, idOrNumber: string): ListingRow | undefined {
   const byId = stmt(ctx.db, `SELECT * FROM listings WHERE id = ?`).get(idOrNumber) as
     ListingRow | undefined;
-  if (byId || !/^\d{1,15}$/.test(idOrNumber)) return byId;
-  return stmt(ctx.db, `SELECT * FROM listings WHERE number = ?`).get(Number(idOrNumber)) as
+  const number = /^(\d{1,15})(?:-.*)?$/.exec(idOrNumber);
+  if (byId || !number) return byId;
+  return stmt(ctx.db, `SELECT * FROM listings WHERE number = ?`).get(Number(number[1])) as
     ListingRow | undefined;
 }
 
