@@ -124,6 +124,26 @@ export interface ApiOptions {
   method?: string;
   body?: unknown;
   signal?: AbortSignal;
+  /** The request that renews the session: the one request that does not wait for a renewal. */
+  renewsSession?: boolean;
+}
+
+let renewal: Promise<void> | null = null;
+
+/**
+ * Holds every other request until `work` (the renewal of the session) has settled: the renewal
+ * replaces the session's token, and a request sent with the old one meanwhile is refused.
+ */
+export function holdRequestsDuring<T>(work: Promise<T>): Promise<T> {
+  const settled = work.then(
+    () => {},
+    () => {},
+  );
+  renewal = settled;
+  void settled.then(() => {
+    if (renewal === settled) renewal = null;
+  });
+  return work;
 }
 
 /**
@@ -136,6 +156,10 @@ export async function api<T>(
   schema: Schema<T>,
   options: ApiOptions = {},
 ): Promise<T> {
+  // One turn first, so that a request of the app's first render sees the renewal that the same
+  // render's start-up begins.
+  await null;
+  if (!options.renewsSession) while (renewal) await renewal;
   const { text: cookie, sent } = await buildCookie();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';

@@ -148,7 +148,10 @@ export function refusesSession(error: unknown): boolean {
 /** POST /auth/refresh, telling a refusal apart from a failure to reach the server. */
 export async function refreshSessionOutcome(): Promise<RefreshOutcome> {
   try {
-    const answer = await api('/auth/refresh', SignInAnswer, { method: 'POST' });
+    const answer = await api('/auth/refresh', SignInAnswer, {
+      method: 'POST',
+      renewsSession: true,
+    });
     return { ok: true, result: toResult(answer) };
   } catch (error) {
     return { ok: false, refused: refusesSession(error), error };

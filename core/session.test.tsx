@@ -114,6 +114,34 @@ describe('start-up restore', () => {
   });
 
   it.each([
+    ['accepted', accepts, /^sid=new; /],
+    ['unanswered', offline, /^sid=old; /],
+  ])(
+    'holds the requests of the first screen until the renewal is %s',
+    async (_, refresh, cookie) => {
+      // A screen opened by a shared link asks at once, in the same render as the start-up.
+      function Screen() {
+        useEffect(() => {
+          api('/orders', Ignored).catch(() => {});
+        }, []);
+        return null;
+      }
+      mockData.set('dorvi.session.v1', JSON.stringify(stored));
+      routes.set('POST /auth/refresh', refresh);
+      routes.set('GET /orders', () => ({ status: 200, body: {} }));
+      render(
+        <SessionProvider>
+          <Probe />
+          <Screen />
+        </SessionProvider>,
+      );
+      await waitFor(() => expect(requests.map((r) => r.route)).toContain('GET /orders'));
+      expect(requests[0].route).toBe('POST /auth/refresh');
+      expect(requests.find((r) => r.route === 'GET /orders')!.cookie).toMatch(cookie);
+    },
+  );
+
+  it.each([
     ['401', { status: 401, body: { error: 'unauthorized' } }],
     ['403', { status: 403, body: { error: 'session_revoked' } }],
   ])('deletes a session the server refuses with %s', async (_, reply) => {

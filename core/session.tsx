@@ -10,8 +10,14 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { api, setApiSession, setUnauthorizedHandler } from './api';
-import { refreshSessionOutcome, signInWithBrowser, signOutRemote, type SignInResult } from './auth';
+import { api, holdRequestsDuring, setApiSession, setUnauthorizedHandler } from './api';
+import {
+  refreshSessionOutcome,
+  signInWithBrowser,
+  signOutRemote,
+  type RefreshOutcome,
+  type SignInResult,
+} from './auth';
 import { readSession, writeSession } from './records';
 import { CartCountAnswer, type User } from './types';
 
@@ -85,24 +91,34 @@ export class SessionStore {
     if (!this.signingOut) void this.localClear();
   };
 
+  /**
+   * Renews the stored session with the server, and puts the renewed one to use at once. Null when
+   * nothing is stored.
+   */
+  private async renewStored(epoch: number): Promise<RefreshOutcome | null> {
+    const stored = await readSession();
+    if (epoch !== this.epoch || !stored) return null;
+    setApiSession(stored);
+    const outcome = await refreshSessionOutcome();
+    if (outcome.ok && epoch === this.epoch) setApiSession(outcome.result.session);
+    return outcome;
+  }
+
   /** Refreshes the stored session. Only a refusal by the server deletes it. */
   private async restore(): Promise<void> {
     if (this.restoring) return;
     this.restoring = true;
     const epoch = this.epoch;
     try {
-      const stored = await readSession();
+      // Every other request waits: until the renewal settles, the token it carried may be retired.
+      const outcome = await holdRequestsDuring(this.renewStored(epoch));
       if (epoch !== this.epoch) return;
-      if (!stored) {
+      if (!outcome) {
         this.retryPending = false;
         return;
       }
-      setApiSession(stored);
-      const outcome = await refreshSessionOutcome();
-      if (epoch !== this.epoch) return;
       if (outcome.ok) {
         this.retryPending = false;
-        setApiSession(outcome.result.session);
         try {
           await writeSession(outcome.result.session);
         } catch {
