@@ -14,7 +14,17 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { img } from '../core/api';
 import { fill, RTL, t } from '../i18n';
-import { C, DECORATIVE, Icon, LayoutDirection, PressableScale, T, TARGET, WHITE, spring } from '../ui';
+import {
+  C,
+  DECORATIVE,
+  Icon,
+  LayoutDirection,
+  PressableScale,
+  T,
+  TARGET,
+  WHITE,
+  spring,
+} from '../ui';
 
 import { focusOn, useViewerKeys } from './viewerKeys';
 import {
