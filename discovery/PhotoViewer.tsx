@@ -112,8 +112,9 @@ function Viewer({
   const fitH = useSharedValue(height);
   // What a gesture started from.
   const from = useSharedValue({ scale: 1, x: 0, y: 0, fx: 0, fy: 0 });
-  const dragX = useSharedValue(0);
   const pinching = useSharedValue(false);
+  // Whether the fingers of the pan now under way have pinched.
+  const pinched = useSharedValue(false);
   const shapes = useRef<(Size | null)[]>([]);
 
   const fitTo = useCallback(
@@ -148,6 +149,7 @@ function Viewer({
   const gesture = useMemo(() => {
     const screen = { width, height };
     const pinch = Gesture.Pinch()
+      .withTestId('viewer-pinch')
       .onStart((e) => {
         pinching.set(true);
         from.set({ scale: scale.get(), x: x.get(), y: y.get(), fx: e.focalX, fy: e.focalY });
@@ -180,14 +182,18 @@ function Viewer({
       });
 
     const pan = Gesture.Pan()
+      .withTestId('viewer-pan')
       .minDistance(8)
       .averageTouches(true)
       .onStart(() => {
-        dragX.set(0);
+        pinched.set(pinching.get());
       })
       .onChange((e) => {
         // Two fingers belong to the pinch, which moves the photo itself.
-        if (pinching.get()) return;
+        if (pinching.get()) {
+          pinched.set(true);
+          return;
+        }
         if (scale.get() > 1) {
           const fit = { width: fitW.get(), height: fitH.get() };
           const o = clampOffset(
@@ -198,12 +204,14 @@ function Viewer({
           y.set(o.y);
           return;
         }
-        dragX.set(dragX.get() + e.changeX);
-        position.set(dragPosition(page.get(), dragX.get(), width, RTL, count));
+        // A pinch that ended back at the fit does not turn into a swipe.
+        if (pinched.get()) return;
+        position.set(dragPosition(page.get(), e.translationX, width, RTL, count));
       })
       .onEnd((e) => {
-        if (scale.get() > 1 || dragX.get() === 0) return;
-        const to = turnTo(page.get(), swipeTurn(dragX.get(), e.velocityX, width, RTL), count);
+        if (scale.get() > 1) return;
+        const by = pinched.get() ? 0 : swipeTurn(e.translationX, e.velocityX, width, RTL);
+        const to = turnTo(page.get(), by, count);
         position.set(withSpring(to, PAGE_SPRING));
         if (to !== page.get()) {
           page.set(to);
@@ -212,6 +220,7 @@ function Viewer({
       });
 
     const doubleTap = Gesture.Tap()
+      .withTestId('viewer-double-tap')
       .numberOfTaps(2)
       .onEnd((e, done) => {
         if (!done) return;
@@ -223,7 +232,7 @@ function Viewer({
       });
 
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
-  }, [width, height, count, page, position, scale, x, y, fitW, fitH, from, dragX, pinching]);
+  }, [width, height, count, page, position, scale, x, y, fitW, fitH, from, pinching, pinched]);
 
   const onShape = useCallback(
     (i: number, e: ImageLoadEventData) => {
@@ -349,7 +358,7 @@ function Photo({
         aria-hidden={!current}
       >
         <Image
-          {...(current ? { accessibilityLabel: label, accessible: true, role: 'img' } : DECORATIVE)}
+          {...(current ? { accessibilityLabel: label } : DECORATIVE)}
           source={{ uri: img(uri, VIEWER_WIDTH) ?? undefined }}
           style={styles.fill}
           contentFit="contain"
