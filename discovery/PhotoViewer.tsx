@@ -62,6 +62,8 @@ export function PhotoViewer({ images, title, start, onClose }: PhotoViewerProps)
     <Modal
       visible={start !== null}
       onRequestClose={onClose}
+      // The web names the dialog by it; the phone's screen reader starts on the close button.
+      accessibilityLabel={fill(t('photosOf'), { name: title })}
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent

@@ -62,6 +62,9 @@ test('a photo opens full screen; it zooms, turns and closes', async ({ page, t, 
   await photo(1).tap();
   const viewer = page.getByTestId('photo-viewer');
   await expect(viewer).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: t('photosOf', { name: listing.title }) }),
+  ).toBeVisible();
   const position = (n: number) =>
     viewer.getByText(t('photoPosition', { n, count }), { exact: true });
   await expect(position(1)).toBeVisible();
@@ -132,6 +135,10 @@ test('a photo opens full screen; it zooms, turns and closes', async ({ page, t, 
   }, lang === 'ar');
   await photo(2).tap();
   await expect(position(2)).toBeVisible();
+  // Escape is the dialog's once it has come in.
+  await expect(
+    page.getByRole('dialog', { name: t('photosOf', { name: listing.title }) }),
+  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await expect(photo(2)).toBeVisible();
