@@ -58,10 +58,17 @@ export type PhotoViewerProps = {
 
 /** The listing's photos over the whole screen: pinch or double-tap to zoom, swipe to turn. */
 export function PhotoViewer({ images, title, start, onClose }: PhotoViewerProps) {
+  // Whether the window has come in: the focus can move into it only then.
+  const [shown, setShown] = useState(false);
+  const close = useCallback(() => {
+    setShown(false);
+    onClose();
+  }, [onClose]);
   return (
     <Modal
       visible={start !== null}
-      onRequestClose={onClose}
+      onShow={() => setShown(true)}
+      onRequestClose={close}
       // The web names the dialog by it; the phone's screen reader starts on the close button.
       accessibilityLabel={fill(t('photosOf'), { name: title })}
       animationType="fade"
@@ -71,7 +78,7 @@ export function PhotoViewer({ images, title, start, onClose }: PhotoViewerProps)
       {start !== null ? (
         // The modal's window lies outside the app's root on web: it needs the direction again.
         <LayoutDirection>
-          <Viewer images={images} title={title} start={start} onClose={onClose} />
+          <Viewer images={images} title={title} start={start} shown={shown} onClose={close} />
         </LayoutDirection>
       ) : null}
     </Modal>
@@ -90,11 +97,13 @@ function Viewer({
   images,
   title,
   start,
+  shown,
   onClose,
 }: {
   images: string[];
   title: string;
   start: number;
+  shown: boolean;
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -146,7 +155,9 @@ function Viewer({
   useViewerKeys(turn);
 
   const closeRef = useRef<View>(null);
-  useEffect(() => focusOn(closeRef), []);
+  useEffect(() => {
+    if (shown) focusOn(closeRef);
+  }, [shown]);
 
   const gesture = useMemo(() => {
     const screen = { width, height };
