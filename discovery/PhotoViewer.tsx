@@ -20,6 +20,7 @@ import {
   Icon,
   LayoutDirection,
   PressableScale,
+  SPOT,
   T,
   TARGET,
   WHITE,
@@ -416,5 +417,11 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
+    // A shadow sets the white disc off a light photo.
+    elevation: 3,
+    shadowColor: SPOT.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
   },
 });
