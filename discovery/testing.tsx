@@ -1,5 +1,10 @@
-// Test helpers for the discovery screens: the navigator's focus stand-in, and records.
+// Test helpers for the discovery screens: the navigator's focus stand-in, records, gestures.
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import type { HomeSection, ListingDetail, PersonalizationField } from '../core/types';
+import { act } from '../test-utils';
 
 export { focus, useFocusEffectStandIn } from '../test-utils/focus';
 
@@ -43,4 +48,18 @@ export function detail(extra: Partial<ListingDetail> = {}): ListingDetail {
     available: true,
     ...extra,
   };
+}
+
+/** A finger's horizontal drag over the photo: `share` of the screen's width, ending at `vx`. */
+export async function swipe(share: number, vx = 0) {
+  const dx = share * Dimensions.get('window').width;
+  // The turn reaches React from the UI thread as a microtask.
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('viewer-pan'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, velocityX: vx },
+      { state: State.ACTIVE, translationX: dx, velocityX: vx },
+      { state: State.END, translationX: dx, velocityX: vx },
+    ]);
+  });
 }

@@ -1,9 +1,10 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
@@ -22,6 +23,8 @@ export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
   scaleTo?: number;
   haptic?: boolean;
+  /** for a screen that puts the focus on it when it opens */
+  ref?: Ref<View>;
 };
 
 /** The one tappable surface: shrinks under the finger and springs back, on the UI thread. */

@@ -405,6 +405,10 @@ export const S2 = {
     'Photo {n} of {count}: {name}',
     'Photo {n} sur {count}\u00a0: {name}',
   ],
+  photoPosition: ['الصورة {n} من {count}', 'Photo {n} of {count}', 'Photo {n} sur {count}'],
+  closePhotos: ['إغلاق الصور', 'Close the photos', 'Fermer les photos'],
+  nextPhoto: ['الصورة التالية', 'Next photo', 'Photo suivante'],
+  previousPhoto: ['الصورة السابقة', 'Previous photo', 'Photo précédente'],
   chooseAllOf: [
     'اختر كل الخيارات أولًا: {names}',
     'Choose all the options first: {names}',

@@ -16,6 +16,7 @@ import type { ListingDetail, ListingShop, Review } from '../../core/types';
 import { BuyBar } from '../../discovery/BuyBar';
 import { Choices } from '../../discovery/Choices';
 import { getListing } from '../../discovery/api';
+import { PhotoViewer } from '../../discovery/PhotoViewer';
 import type { Answers, Chosen } from '../../discovery/choices';
 import { dotCount, dotLook } from '../../discovery/galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
@@ -24,6 +25,7 @@ import { leave, push } from '../../shell/nav';
 import {
   C,
   Card,
+  DECORATIVE,
   ErrorView,
   HeartButton,
   Icon,
@@ -52,6 +54,8 @@ function Gallery({ images, width, title }: { images: string[]; width: number; ti
     progress.value = width > 0 ? x / width : 0;
   });
   const dots = dotCount(images.length);
+  // The photo the viewer shows over the screen, or null while it is closed.
+  const [open, setOpen] = useState<number | null>(null);
   return (
     <View style={[styles.gallery, { width, height }]}>
       {/* A scroll area the keyboard can reach (arrow keys turn the pictures), named after the listing. */}
@@ -67,14 +71,22 @@ function Gallery({ images, width, title }: { images: string[]; width: number; ti
         accessibilityLabel={fill(t('photosOf'), { name: title })}
       >
         {images.map((uri, i) => (
-          <Image
+          <PressableScale
             key={`${i}:${uri}`}
+            scaleTo={0.99}
+            onPress={() => setOpen(i)}
+            accessibilityRole="button"
             accessibilityLabel={fill(t('photoOf'), { n: i + 1, count: images.length, name: title })}
-            source={{ uri: img(uri, width * 2.5) ?? undefined }}
-            style={{ width, height }}
-            contentFit="cover"
-            transition={250}
-          />
+            testID="gallery-photo"
+          >
+            <Image
+              {...DECORATIVE}
+              source={{ uri: img(uri, width * 2.5) ?? undefined }}
+              style={{ width, height }}
+              contentFit="cover"
+              transition={250}
+            />
+          </PressableScale>
         ))}
       </Animated.ScrollView>
       {dots > 0 ? (
@@ -84,6 +96,7 @@ function Gallery({ images, width, title }: { images: string[]; width: number; ti
           ))}
         </View>
       ) : null}
+      <PhotoViewer images={images} title={title} start={open} onClose={() => setOpen(null)} />
     </View>
   );
 }
