@@ -50,7 +50,9 @@ test.describe('the seller screens when their first request fails', () => {
         t,
         faults,
       }) => {
-        await faults.set({ path: screen.request, method: 'GET', times: 1, ...fault });
+        // Until cleared: Chromium quietly sends a GET again when a kept-alive connection drops, so
+        // a fault for one request only would never reach the screen.
+        await faults.set({ path: screen.request, method: 'GET', ...fault });
         let asked = 0;
         page.on('request', (r) => {
           if (new URL(r.url()).pathname === screen.request) asked++;
@@ -61,6 +63,7 @@ test.describe('the seller screens when their first request fails', () => {
         // No request storm: one failure, one request, until the seller asks again.
         await page.waitForTimeout(500);
         expect(asked).toBe(1);
+        await faults.clear();
         await retry.click();
         await expect(page.getByTestId(screen.ready).first()).toBeVisible();
         await expect(retry).toHaveCount(0);

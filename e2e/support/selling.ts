@@ -105,27 +105,11 @@ export async function orderCashOnDelivery(
   return { orderId: placed.orderId, buyer };
 }
 
-/**
- * Opens an app path as a new start. The session refresh at start replaces the token, and a screen
- * request that reaches the server just after it, still carrying the old token, is refused; the
- * refresh is held until the screen's first answer is in, so that flows test the screens.
- */
+/** Opens an app path as a new start, and waits for the screen's first request to settle. */
 export async function startAt(page: Page, path: string, first: RegExp): Promise<void> {
-  // Answered or failed: a flow may cut the first request on purpose.
+  // Answered or failed: a flow may cut the first request on purpose. The app sends it only once the
+  // start-up renewal of the session has settled, so every later request carries the new token.
   const answered = requestSettled(page, (url) => first.test(url.href));
-  const refreshed = page
-    .waitForResponse((r) => r.url().endsWith('/auth/refresh'), { timeout: 15_000 })
-    .catch(() => null);
-  await page.route(
-    '**/api/mobile/v1/auth/refresh',
-    async (route) => {
-      await answered;
-      await route.continue();
-    },
-    { times: 1 },
-  );
   await page.goto(path);
   await answered;
-  // The flow goes on once the new token is in use, so that its next requests carry it.
-  await refreshed;
 }
