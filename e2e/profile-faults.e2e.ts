@@ -76,6 +76,12 @@ const SCREENS: Screen[] = [
     shown: (page) => page.getByTestId('hub-hero'),
   },
   {
+    name: 'a listing',
+    route: '/listing/1001',
+    api: '/listings/1001',
+    shown: (page, t) => page.getByRole('button', { name: t('addToCart') }),
+  },
+  {
     name: 'Account settings',
     route: '/account',
     api: '/account',
@@ -145,6 +151,60 @@ for (const screen of SCREENS) {
   });
 }
 
+test('a failed add to cart says so and keeps every choice and the typed name', async ({
+  page,
+  t,
+}) => {
+  test.slow();
+  const answer = page
+    .waitForResponse((r) => isApi(new URL(r.url()), '/listings/1001'))
+    .then(
+      (r) =>
+        r.json() as Promise<{
+          options: { name: string; values: string[] }[];
+          personalization: { question: string; required: boolean; type: string }[];
+        }>,
+    );
+  await page.goto('/listing/1001');
+  const listing = await answer;
+  for (const group of listing.options) {
+    const chips = page.getByRole('radiogroup', { name: group.name, exact: true });
+    await chips.getByRole('radio', { name: group.values[1], exact: true }).tap();
+  }
+  const question = listing.personalization.find((f) => f.required && f.type !== 'dropdown')!;
+  const name = page.getByRole('textbox', { name: question.question });
+  await name.fill('Amina');
+
+  let fault: Fault = FAULTS[0];
+  let posted = 0;
+  await page.route(
+    (url) => isApi(url, '/cart'),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posted++;
+      await fault.answer(route);
+    },
+  );
+  const add = page.getByRole('button', { name: t('addToCart') });
+  for (const f of FAULTS) {
+    fault = f;
+    posted = 0;
+    await add.tap();
+    await expect(page.getByText(t('added')), f.name).toHaveCount(0);
+    // Once per press: the failure is not asked again by itself.
+    await page.waitForTimeout(1000);
+    expect(posted, `${f.name}: requests`).toBe(1);
+    await expect(name, f.name).toHaveValue('Amina');
+    for (const group of listing.options) {
+      const chips = page.getByRole('radiogroup', { name: group.name, exact: true });
+      await expect(chips.getByRole('radio', { checked: true }), f.name).toHaveAccessibleName(
+        group.values[1],
+      );
+    }
+  }
+  await expect(page.getByText(t('offline'))).toBeVisible();
+});
+
 test.describe('a refused session mid-way', () => {
   // One pattern: a list of two would read as a fixture value with its options.
   test.use({ allowedErrors: [/Failed to load resource|status of 401/] });
@@ -168,5 +228,28 @@ test.describe('a refused session mid-way', () => {
     await page.getByRole('tab', { name: t('favorites') }).tap();
     await expect(page.getByRole('button', { name: t('signIn') })).toBeVisible();
     await expect(page.getByRole('tab', { name: t('items') })).toHaveCount(0);
+  });
+
+  test('a 401 on a listing signs out; Try again shows it to a visitor', async ({ page, t }) => {
+    await page.route(
+      (url) => isApi(url, '/listings/1001'),
+      (route) =>
+        route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: '{"error":"unauthorized"}',
+        }),
+      { times: 1 },
+    );
+    await page.goto('/listing/1001');
+    const answer = page
+      .waitForResponse((r) => isApi(new URL(r.url()), '/listings/1001') && r.ok())
+      .then((r) => r.json() as Promise<{ title: string }>);
+    await page.getByRole('button', { name: t('retry') }).tap();
+    const { title } = await answer;
+    await expect(page.getByRole('button', { name: t('addToCart') })).toBeVisible();
+    // Signed out: the heart asks for a sign-in.
+    await page.getByRole('button', { name: t('favoriteOf', { name: title }) }).tap();
+    await expect(page).toHaveURL((url) => url.pathname === '/auth/sign-in');
   });
 });
