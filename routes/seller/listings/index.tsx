@@ -1,29 +1,16 @@
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../../core/api';
 import type { SellerListingSummary } from '../../../core/types';
 import { money, t, tCount } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
-import { StatusChips } from '../../../selling/StatusChips';
+import { StatusList } from '../../../selling/StatusList';
 import { startText } from '../../../selling/startText';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
-import {
-  Button,
-  C,
-  Empty,
-  ErrorView,
-  Icon,
-  Page,
-  PressableScale,
-  Skeleton,
-  StatusPill,
-  T,
-  WHITE,
-} from '../../../ui';
+import { C, Empty, Icon, Page, PressableScale, StatusPill, T, WHITE } from '../../../ui';
 
 const CHIPS = ['PUBLISHED', 'DRAFT', 'PENDING', 'REJECTED'] as const;
 
@@ -85,9 +72,7 @@ export default function SellerListings() {
       getSellerListings(page, status).then((a) => ({ ...a, items: a.listings })),
     [],
   );
-  const insets = useSafeAreaInsets();
   const list = useSellerPages<SellerListingSummary>(fetchPage, '');
-  const { items } = list;
 
   return (
     <Page
@@ -104,44 +89,20 @@ export default function SellerListings() {
         </PressableScale>
       }
     >
-      <StatusChips
+      <StatusList
+        list={list}
         statuses={CHIPS}
         prefix="ls_"
-        counts={list.counts}
-        current={list.status}
-        onChoose={list.choose}
-      />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
-      >
-        {list.error ? <ErrorView onRetry={list.reload} /> : null}
-        {!items && !list.error
-          ? [0, 1, 2].map((i) => <Skeleton key={i} style={{ height: 84 }} />)
-          : null}
-        {items && items.length === 0 ? (
+        empty={
           <Empty icon="store" title={t('noListings')} action={t('newListing')} onAction={openNew} />
-        ) : null}
-        {items?.map((l) => (
-          <ListingRow key={l.id} listing={l} />
-        ))}
-        {list.hasMore ? (
-          <Button
-            kind="light"
-            title={t('loadMore')}
-            onPress={list.loadMore}
-            loading={list.loadingMore}
-          />
-        ) : null}
-      </ScrollView>
+        }
+        row={(l) => <ListingRow key={l.id} listing={l} />}
+      />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingHorizontal: 16, gap: 10 },
   plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',

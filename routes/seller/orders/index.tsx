@@ -1,29 +1,17 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../../core/api';
 import { ORDER_STATUSES, type SellerOrderSummary } from '../../../core/types';
 import { money, shortDate, t, tCount } from '../../../i18n';
 import { getSellerOrders } from '../../../selling/api';
-import { StatusChips } from '../../../selling/StatusChips';
+import { StatusList } from '../../../selling/StatusList';
 import { startText } from '../../../selling/startText';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
-import {
-  Button,
-  C,
-  Empty,
-  ErrorView,
-  Page,
-  PressableScale,
-  Skeleton,
-  StatusPill,
-  T,
-  WHITE,
-} from '../../../ui';
+import { C, Empty, Page, PressableScale, StatusPill, T, WHITE } from '../../../ui';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -80,7 +68,6 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
 /** The shop's orders by status, page by page; those to ship stand out. */
 export default function SellerOrders() {
   const route = useLocalSearchParams<{ status?: string }>();
-  const insets = useSafeAreaInsets();
   const fetchPage = useCallback(
     (page: number, status: string) =>
       getSellerOrders(page, status).then((a) => ({ ...a, items: a.orders })),
@@ -89,46 +76,21 @@ export default function SellerOrders() {
   const list = useSellerPages<SellerOrderSummary>(fetchPage, one(route.status), {
     dropOnFirst: true,
   });
-  const { items } = list;
 
   return (
     <Page title={t('orders')} scroll={false}>
-      <StatusChips
+      <StatusList
+        list={list}
         statuses={ORDER_STATUSES}
         prefix="status_"
-        counts={list.counts}
-        current={list.status}
-        onChoose={list.choose}
+        empty={<Empty icon="box" title={t('noOrders')} />}
+        row={(o) => <OrderRow key={o.id} order={o} />}
       />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
-      >
-        {list.error ? <ErrorView onRetry={list.reload} /> : null}
-        {!items && !list.error
-          ? [0, 1, 2].map((i) => <Skeleton key={i} style={{ height: 84 }} />)
-          : null}
-        {items && items.length === 0 ? <Empty icon="box" title={t('noOrders')} /> : null}
-        {items?.map((o) => (
-          <OrderRow key={o.id} order={o} />
-        ))}
-        {list.hasMore ? (
-          <Button
-            kind="light"
-            title={t('loadMore')}
-            onPress={list.loadMore}
-            loading={list.loadingMore}
-          />
-        ) : null}
-      </ScrollView>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingHorizontal: 16, gap: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
