@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { CODE_LENGTH, CodeField } from '../../account/CodeField';
+import { MailedCodeStep } from '../../account/MailedCodeStep';
 import { resetErrorText } from '../../account/errors';
 import { useHumanCheck } from '../../account/useHumanCheck';
 import { finishReset, requestReset, verifyReset } from '../../core/auth';
@@ -92,19 +92,13 @@ export default function Forgot() {
         </>
       ) : step === 'code' ? (
         <>
-          <T>
-            {t('codeSentTo')}{' '}
-            <T w="semibold" testID="code-sent-to">
-              {email.trim()}
-            </T>
-          </T>
-          <CodeField value={code} onChange={setCode} testID="reset-code" />
-          <Button
-            title={t('verify')}
-            onPress={verify}
-            loading={busy}
-            disabled={code.length !== CODE_LENGTH}
-            testID="reset-verify"
+          <MailedCodeStep
+            email={email}
+            code={code}
+            onChange={setCode}
+            onVerify={verify}
+            busy={busy}
+            testID="reset"
           />
         </>
       ) : step === 'password' ? (

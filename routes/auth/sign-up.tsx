@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CODE_LENGTH, CodeField } from '../../account/CodeField';
+import { MailedCodeStep } from '../../account/MailedCodeStep';
 import { authErrorText } from '../../account/errors';
 import { TextLink } from '../../account/TextLink';
 import { useCountdown } from '../../account/useCountdown';
@@ -125,19 +125,13 @@ export default function SignUp() {
         </>
       ) : (
         <>
-          <T>
-            {t('codeSentTo')}{' '}
-            <T w="semibold" testID="code-sent-to">
-              {email.trim()}
-            </T>
-          </T>
-          <CodeField value={code} onChange={setCode} testID="sign-up-code" />
-          <Button
-            title={t('verify')}
-            onPress={verify}
-            loading={busy}
-            disabled={code.length !== CODE_LENGTH}
-            testID="sign-up-verify"
+          <MailedCodeStep
+            email={email}
+            code={code}
+            onChange={setCode}
+            onVerify={verify}
+            busy={busy}
+            testID="sign-up"
           />
           <View style={styles.resend}>
             {wait > 0 ? (
