@@ -14,7 +14,7 @@ import {
   site,
   storedSession,
   test,
-  totp,
+  ownCode,
   type TextKey,
 } from './support';
 
@@ -113,11 +113,8 @@ test('the authenticator account asks for the code; a wrong one is refused, the r
   await network.idle();
   await shot('sign-in-two-factor-wrong');
 
-  // Each code signs in once, and the server takes the codes of the steps around now: English
-  // takes an even step, Arabic an odd one, of this step and the next.
-  const now = Math.floor(Date.now() / 30_000);
-  const step = now % 2 === (lang === 'en' ? 0 : 1) ? now : now + 1;
-  await code.fill(totp(DEMO_TOTP_SECRET, step * 30_000 + 1000));
+  // Each code signs in once: this flow takes steps no other flow of the run signs in with.
+  await code.fill(await ownCode(DEMO_TOTP_SECRET, lang === 'en' ? 'sign-in en' : 'sign-in ar'));
   await passCheck(page, t);
   await submit(page, t).click();
   // Opened as the first screen, a sign-in lands on Home.

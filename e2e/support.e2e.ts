@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 
 import { api, DEMO, DEMO_TOTP_SECRET, mailbox, signIn, signUpFresh } from './support/server';
-import { base32Decode, totp } from './support/totp';
+import { base32Decode, ownCode, totp } from './support/totp';
 
 // RFC 6238 appendix B, SHA-1 rows, with the secret "12345678901234567890".
 const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
@@ -47,7 +47,9 @@ test.describe('helpers against the test server', () => {
     await expect(signIn(DEMO.totp)).rejects.toMatchObject({
       body: { error: 'two_factor_required' },
     });
-    const { user } = await signIn(DEMO.totp, undefined, totp(DEMO_TOTP_SECRET));
+    const owner = test.info().project.name === 'ar' ? 'support ar' : 'support en';
+    const code = await ownCode(DEMO_TOTP_SECRET, owner);
+    const { user } = await signIn(DEMO.totp, undefined, code);
     expect(user.email).toBe(DEMO.totp);
   });
 

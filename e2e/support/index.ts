@@ -29,7 +29,7 @@ export {
   ServerError,
 } from './server';
 export type { AppConfigValues, StoredSession, SignedIn, Fault, Mail } from './server';
-export { totp } from './totp';
+export { ownCode, totp } from './totp';
 export {
   jpeg,
   uploadPhoto,

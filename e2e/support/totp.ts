@@ -30,3 +30,30 @@ export function totp(secret: string, atMs = Date.now(), digits = 6, stepSeconds 
   const binary = mac.readUInt32BE(offset) & 0x7fffffff;
   return String(binary % 10 ** digits).padStart(digits, '0');
 }
+
+const STEP_MS = 30_000;
+/** Flows that sign in to the one authenticator account; each takes its own steps of the clock. */
+export const CODE_OWNERS = ['sign-in en', 'sign-in ar', 'support en', 'support ar'] as const;
+
+/**
+ * A code of the demo authenticator account that no other flow of the run signs in with. The server
+ * takes the codes of the steps around now (one before, now, one after) and each only once, so the
+ * steps are shared out by their number among `CODE_OWNERS`; a flow whose step is not in the window,
+ * or is about to leave it, waits for the next step.
+ */
+export async function ownCode(
+  secret: string,
+  owner: (typeof CODE_OWNERS)[number],
+): Promise<string> {
+  const mine = CODE_OWNERS.indexOf(owner);
+  for (;;) {
+    const ms = Date.now();
+    const now = Math.floor(ms / STEP_MS);
+    const step = [now - 1, now, now + 1].find((s) => s % CODE_OWNERS.length === mine);
+    const leavesIn = (now + 1) * STEP_MS - ms;
+    if (step !== undefined && (step !== now - 1 || leavesIn > 12_000)) {
+      return totp(secret, step * STEP_MS + 1000);
+    }
+    await new Promise((resolve) => setTimeout(resolve, leavesIn + 200));
+  }
+}
