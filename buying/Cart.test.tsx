@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { api } from '../core/api';
+import { api, ApiError } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { Cart } from '../core/types';
 import { money, t } from '../i18n';
@@ -175,14 +175,78 @@ describe('the cart screen', () => {
     expect(router.push).toHaveBeenCalledWith('/');
   });
 
-  it('a failed change reports nothing and loads the cart again', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'refused for want of stock',
+      async () => {
+        throw new ApiError(409, 'not_enough_stock', {
+          error: 'not_enough_stock',
+          message: 'Only 2 left',
+        });
+      },
+      'Only 2 left',
+    ],
+    [
+      'refused with a message',
+      async () => {
+        throw new ApiError(403, 'forbidden', { error: 'forbidden', message: 'Not your cart.' });
+      },
+      'Not your cart.',
+    ],
+    [
+      'failed on the server',
+      async () => {
+        throw new ApiError(500, 'http_error', null);
+      },
+      t('err_generic'),
+    ],
+    ['answered without the cart', async () => ({}), t('err_generic')],
+  ])('a change %s says why under its line and loads the cart again', async (_, fail, why) => {
     await show(twoShops());
     const before = cartLoads();
-    patch = async () => Promise.reject(new TypeError('offline'));
+    const good = patch;
+    patch = fail;
     fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
     await flush();
+    expect(patches()).toHaveLength(1);
     expect(cartLoads()).toBe(before + 1);
-    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(within(rowOf('Bowl 1')).getByTestId('notice')).toHaveTextContent(why);
+    expect(screen.getAllByTestId('notice')).toHaveLength(1);
+    expect(within(rowOf('Bowl 1')).getByTestId('stepper-quantity')).toHaveTextContent('2');
+    // The next change, of any line, takes the words away.
+    patch = good;
+    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 2` }));
+    await flush();
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    expect(within(rowOf('Bowl 2')).getByTestId('stepper-quantity')).toHaveTextContent('2');
+  });
+
+  it('a change that got no answer says so under its line, above the error view of the reload', async () => {
+    await show(twoShops());
+    patch = async () => Promise.reject(new TypeError('Network request failed'));
+    getCart = async () => Promise.reject(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByRole('button', { name: `${t('remove')} Bowl 3` }));
+    await flush();
+    expect(within(rowOf('Bowl 3')).getByTestId('notice')).toHaveTextContent(t('offline'));
+    expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
+  });
+
+  it('a refusal said to one user is not shown to the next', async () => {
+    const view = await show(twoShops());
+    patch = async () => {
+      throw new ApiError(409, 'not_enough_stock', { error: 'x', message: 'Only 2 left' });
+    };
+    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await flush();
+    expect(screen.getByText('Only 2 left')).toBeOnTheScreen();
+    await act(() => view.session().signOut());
+    await act(() =>
+      view.session().applySession({ session: SESSION, user: { ...USER, id: 'u-2' } }),
+    );
+    await flush();
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
+    expect(screen.queryByText('Only 2 left')).not.toBeOnTheScreen();
   });
 
   it('a failed reload shows the error view above the cart it had', async () => {

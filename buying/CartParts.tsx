@@ -12,6 +12,7 @@ import {
   Card,
   Divider,
   Icon,
+  Notice,
   PressableScale,
   R,
   SPOT,
@@ -66,9 +67,12 @@ export function Stepper({ line, onChange }: StepperProps) {
   );
 }
 
-type LineRowProps = { line: CartLine; onChange: ChangeQuantity };
+/** Why the last quantity change of one line was refused. */
+export type LineNotice = { lineId: string; text: string };
 
-export function LineRow({ line, onChange }: LineRowProps) {
+type LineRowProps = { line: CartLine; onChange: ChangeQuantity; notice?: string | null };
+
+export function LineRow({ line, onChange, notice }: LineRowProps) {
   const picture = img(line.image, 256);
   const options = optionsLine(line.options);
   const was = lineWasPrice(line);
@@ -120,14 +124,20 @@ export function LineRow({ line, onChange }: LineRowProps) {
             {t('soldOut')}
           </T>
         )}
+        {notice ? <Notice tone="error" text={notice} /> : null}
       </View>
     </Animated.View>
   );
 }
 
-type ShopCardProps = { shop: CartShopGroup; index: number; onChange: ChangeQuantity };
+type ShopCardProps = {
+  shop: CartShopGroup;
+  index: number;
+  onChange: ChangeQuantity;
+  notice?: LineNotice | null;
+};
 
-export function ShopCard({ shop, index, onChange }: ShopCardProps) {
+export function ShopCard({ shop, index, onChange, notice }: ShopCardProps) {
   const line = shopLine(shop);
   return (
     <Animated.View entering={fadeInDown(index * 60, 320)} layout={layoutTransition}>
@@ -150,7 +160,12 @@ export function ShopCard({ shop, index, onChange }: ShopCardProps) {
           </View>
         </View>
         {shop.lines.map((l) => (
-          <LineRow key={l.id} line={l} onChange={onChange} />
+          <LineRow
+            key={l.id}
+            line={l}
+            onChange={onChange}
+            notice={notice?.lineId === l.id ? notice.text : null}
+          />
         ))}
       </Card>
     </Animated.View>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { api } from '../core/api';
+import { api, ApiError } from '../core/api';
 import type { OrdersPage } from '../core/types';
 import { money, shortDate, t } from '../i18n';
 import OrderDetail from '../routes/orders/[id]';
@@ -266,7 +266,7 @@ describe('order detail', () => {
     expect(screen.queryByRole('button', { name: t('messageShop') })).not.toBeOnTheScreen();
   });
 
-  it('"Message the shop" opens the conversation; a failure does nothing and allows another press', async () => {
+  it('"Message the shop" opens the conversation; a failure allows another press', async () => {
     compose = async () => Promise.reject(new TypeError('offline'));
     await show(<OrderDetail />);
     fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
@@ -285,6 +285,39 @@ describe('order detail', () => {
       params: { id: 'cv-9' },
     });
   });
+
+  it.each<[string, Error, string]>([
+    [
+      'a refusal with a message',
+      new ApiError(403, 'blocked', { error: 'blocked', message: 'This shop takes no messages.' }),
+      'This shop takes no messages.',
+    ],
+    ['a server fault', new ApiError(500, 'http_error', null), t('err_generic')],
+    ['no connection', new TypeError('Network request failed'), t('notSent')],
+  ])(
+    '"Message the shop" after %s says why above the button until a press goes through',
+    async (_, error, why) => {
+      const held = deferred<unknown>();
+      compose = async () => Promise.reject(error);
+      await show(<OrderDetail />);
+      const button = () => screen.getByRole('button', { name: t('messageShop') });
+      fireEvent.press(button());
+      await flush();
+      expect(screen.getByTestId('notice')).toHaveTextContent(why);
+      // The next press takes the old words away while it is out, and shows it is busy.
+      compose = () => held.promise;
+      fireEvent.press(button());
+      await flush();
+      expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+      expect(button().props.accessibilityState.busy).toBe(true);
+      fireEvent.press(button());
+      await act(async () => held.resolve({ id: 'cv-9' }));
+      await flush();
+      expect(mockApi.mock.calls.filter(([p]) => p === '/messages')).toHaveLength(2);
+      expect(router.push).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    },
+  );
 
   it('shows the transfer block for an order with a transfer', async () => {
     detail = async () => order({ transferId: 'tr-5' });

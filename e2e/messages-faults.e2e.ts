@@ -139,6 +139,7 @@ test.describe('faults', () => {
     await input.fill('This one fails');
     await page.getByRole('button', { name: t('send') }).click();
     await expect(page.getByTestId('send-spinner')).toHaveCount(0);
+    await expect(page.getByTestId('notice')).toHaveText(t('err_generic'));
     await expect(input).toHaveValue('This one fails');
     await expect(page.getByTestId('bubble-mine')).toHaveCount(1);
   });
@@ -237,7 +238,11 @@ test.describe('faults', () => {
       await send.click();
       const notice = page.getByRole('alert');
       await expect(notice, f).toHaveText(
-        f === 'refused' ? 'This is your own shop.' : t('err_generic'),
+        f === 'refused'
+          ? 'This is your own shop.'
+          : f === 'no answer'
+            ? t('notSent')
+            : t('err_generic'),
       );
       await expect(field).toHaveValue('  A question  ');
     }

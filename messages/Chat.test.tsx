@@ -219,17 +219,68 @@ describe('sending', () => {
     expect(screen.getByText('Hello')).toBeOnTheScreen();
   });
 
-  it('a failed send keeps the text in the input and shows nothing', async () => {
-    serve([conversation([])], () => {
-      throw new ApiError(400, 'too_long', { error: 'too_long', message: 'Too long' });
+  it.each<[string, () => unknown, string]>([
+    [
+      'a refusal with a message',
+      () => {
+        throw new ApiError(403, 'blocked', { error: 'blocked', message: 'This shop is closed.' });
+      },
+      'This shop is closed.',
+    ],
+    [
+      'a server fault',
+      () => {
+        throw new ApiError(500, 'http_error', null);
+      },
+      t('err_generic'),
+    ],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      t('notSent'),
+    ],
+    ['an answer without the message', () => ({}), t('err_generic')],
+  ])('after %s the send says why, keeps the text and adds no bubble', async (_, fail, why) => {
+    let answer = fail;
+    const calls = serve([conversation([message('m1')])], () => answer());
+    await show();
+    fireEvent.changeText(input(), ' Hello ');
+    fireEvent.press(sendButton());
+    await flush();
+    expect(posts(calls)).toHaveLength(1);
+    expect(screen.getByTestId('notice')).toHaveTextContent(why);
+    expect(input().props.value).toBe(' Hello ');
+    expect(bubbles()).toHaveLength(1);
+    expect(screen.queryByTestId('send-spinner')).not.toBeOnTheScreen();
+    // A good poll says nothing of the message that did not go.
+    await tick(POLL_MS);
+    expect(screen.getByTestId('notice')).toHaveTextContent(why);
+    answer = () => ({ message: message('m_new', { text: 'Hello', mine: true }) });
+    fireEvent.press(sendButton());
+    await flush();
+    expect(posts(calls).map((c) => c.body)).toEqual([{ text: 'Hello' }, { text: 'Hello' }]);
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
+    expect(input().props.value).toBe('');
+  });
+
+  it('a failed send shows its notice above the input, and a second failure keeps it', async () => {
+    const calls = serve([conversation([])], () => {
+      throw new TypeError('Network request failed');
     });
     await show();
     fireEvent.changeText(input(), 'Hello');
     fireEvent.press(sendButton());
     await flush();
-    expect(input().props.value).toBe('Hello');
-    expect(screen.queryByText('Too long')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Hello')).not.toBeOnTheScreen();
+    fireEvent.press(sendButton());
+    await flush();
+    expect(posts(calls)).toHaveLength(2);
+    expect(screen.getAllByTestId('notice')).toHaveLength(1);
+    const bar = screen.getByTestId('composer');
+    expect(within(bar).getByText(t('notSent'))).toBeOnTheScreen();
+    expect(within(bar).getByLabelText(t('typeMessage')).props.value).toBe('Hello');
   });
 
   it('a poll asked before the send completed cannot take the new message away', async () => {

@@ -119,11 +119,18 @@ it.each([
     new ApiError(400, 'own_shop', { error: 'own_shop', message: 'This is your own shop.' }),
     'This is your own shop.',
   ],
+  [
+    'of a refused sender',
+    new ApiError(403, 'forbidden', { error: 'forbidden', message: 'You cannot write here.' }),
+    'You cannot write here.',
+  ],
   ['without one', new ApiError(500, 'http_error', null), t('err_generic')],
-  ['of the network', new TypeError('Network request failed'), t('err_generic')],
+  ['of the network', new TypeError('Network request failed'), t('notSent')],
+  ['with an answer lacking the id', null, t('err_generic')],
 ])('a failure %s shows its text and keeps the message', async (_, error, text) => {
   filed = () => {
-    throw error;
+    if (error) throw error;
+    return {};
   };
   await show(CUSTOM);
   fireEvent.changeText(field(), 'Blue bowl\n\nIn green');

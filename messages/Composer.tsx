@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RTL, t } from '../i18n';
-import { C, F, Icon, MAX_FONT_SCALE, PressableScale, SPOT, WHITE } from '../ui';
+import { C, F, Icon, MAX_FONT_SCALE, Notice, PressableScale, SPOT, WHITE } from '../ui';
 
 import { MAX_MESSAGE } from './api';
 import { useGrowingInput } from './inputHeight';
@@ -13,60 +13,63 @@ export type ComposerProps = {
   onChangeText: (text: string) => void;
   onSend: () => void;
   sending: boolean;
+  /** Why the last send failed, shown above the input. */
+  failure?: string | null;
 };
 
 /** The input under a conversation and its send button; a press always reaches `onSend`. */
-export function Composer({ value, onChangeText, onSend, sending }: ComposerProps) {
+export function Composer({ value, onChangeText, onSend, sending, failure }: ComposerProps) {
   const insets = useSafeAreaInsets();
   const { height, onContentSizeChange, attach } = useGrowingInput(value);
   const [focused, setFocused] = useState(false);
   const ready = value.trim() !== '';
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
-      <TextInput
-        ref={attach}
-        multiline
-        maxLength={MAX_MESSAGE}
-        value={value}
-        onChangeText={onChangeText}
-        onContentSizeChange={onContentSizeChange}
-        placeholder={t('typeMessage')}
-        placeholderTextColor={C.muted}
-        accessibilityLabel={t('typeMessage')}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        textAlignVertical="top"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          { height, textAlign: RTL ? 'right' : 'left', borderColor: focused ? C.orange : C.line },
-        ]}
-      />
-      <PressableScale
-        haptic
-        onPress={onSend}
-        accessibilityRole="button"
-        accessibilityLabel={t('send')}
-        accessibilityState={{ busy: sending }}
-        aria-busy={sending}
-        testID="send"
-        style={[styles.send, { backgroundColor: ready ? C.orange : SPOT.sendOff }]}
-      >
-        {sending ? (
-          <ActivityIndicator color={WHITE} testID="send-spinner" />
-        ) : (
-          // The back arrow turned round points the way the text runs.
-          <Icon name="back" size={20} color={WHITE} flip={!RTL} />
-        )}
-      </PressableScale>
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} testID="composer">
+      {failure ? <Notice tone="error" text={failure} /> : null}
+      <View style={styles.row}>
+        <TextInput
+          ref={attach}
+          multiline
+          maxLength={MAX_MESSAGE}
+          value={value}
+          onChangeText={onChangeText}
+          onContentSizeChange={onContentSizeChange}
+          placeholder={t('typeMessage')}
+          placeholderTextColor={C.muted}
+          accessibilityLabel={t('typeMessage')}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          textAlignVertical="top"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            { height, textAlign: RTL ? 'right' : 'left', borderColor: focused ? C.orange : C.line },
+          ]}
+        />
+        <PressableScale
+          haptic
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel={t('send')}
+          accessibilityState={{ busy: sending }}
+          aria-busy={sending}
+          testID="send"
+          style={[styles.send, { backgroundColor: ready ? C.orange : SPOT.sendOff }]}
+        >
+          {sending ? (
+            <ActivityIndicator color={WHITE} testID="send-spinner" />
+          ) : (
+            // The back arrow turned round points the way the text runs.
+            <Icon name="back" size={20} color={WHITE} flip={!RTL} />
+          )}
+        </PressableScale>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
     gap: 8,
     paddingHorizontal: 12,
     paddingTop: 8,
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
     borderTopColor: C.line,
     backgroundColor: C.bg,
   },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   input: {
     flex: 1,
     fontFamily: F.regular,

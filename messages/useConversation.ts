@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Conversation, Message } from '../core/types';
+import { failureText } from '../shell/failureText';
 
 import { getConversation, sendMessage } from './api';
 
@@ -14,6 +15,8 @@ export interface ConversationState {
   error: boolean;
   /** A message is on its way. */
   sending: boolean;
+  /** Why the last send failed; null once a send went through. */
+  failure: string | null;
   /** Asks for the conversation once (the retry of the error view). */
   retry: () => void;
   /** Sends the trimmed text; false when nothing was sent or the send failed. */
@@ -38,6 +41,7 @@ export function useConversation(id: string, enabled = true): ConversationState {
   const [conversation, setConversation] = useState<Conversation | null>(null);
   const [error, setError] = useState(false);
   const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const alive = useRef(true);
   const waiting = useRef(false);
   const busy = useRef(false);
@@ -88,9 +92,14 @@ export function useConversation(id: string, enabled = true): ConversationState {
       try {
         const { message } = await sendMessage(id, trimmed);
         sends.current++;
-        if (alive.current) setConversation((c) => withMessage(c, message));
+        if (alive.current) {
+          setConversation((c) => withMessage(c, message));
+          setFailure(null);
+        }
         return true;
-      } catch {
+      } catch (e) {
+        // A send that did not go must not pass for one on its way: say so above the kept text.
+        if (alive.current) setFailure(failureText(e));
         return false;
       } finally {
         busy.current = false;
@@ -100,5 +109,5 @@ export function useConversation(id: string, enabled = true): ConversationState {
     [id],
   );
 
-  return { conversation, error, sending, retry: poll, send };
+  return { conversation, error, sending, failure, retry: poll, send };
 }

@@ -276,7 +276,15 @@ describe('Message the shop', () => {
     expect(screen.getByText('Not now')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
     await answer('/messages', new TypeError('offline'));
+    expect(screen.getByText(t('notSent'))).toBeOnTheScreen();
+    expect(screen.queryByText('Not now')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await answer('/messages', new ApiError(500, 'http_error', null));
     expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await answer('/messages', { id: 'cv_9' });
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { serverMessage } from '../core/api';
 import { t } from '../i18n';
 import { MAX_MESSAGE, writeToShop } from '../messages/api';
+import { failureText } from '../shell/failureText';
 import { replace } from '../shell/nav';
 import { Button, C, Field, Notice, Page, T } from '../ui';
 
@@ -32,7 +32,7 @@ export default function Compose() {
       const { id } = await writeToShop({ shopId, text });
       replace({ pathname: '/messages/[id]', params: { id } });
     } catch (e) {
-      setFailure(serverMessage(e) ?? t('err_generic'));
+      setFailure(failureText(e));
     } finally {
       setSending(false);
     }

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { RTL } from '../i18n';
+
 import { T } from './T';
 import { C, ERROR_SOFT, R } from './theme';
 
@@ -24,7 +26,8 @@ export function Notice({ text, tone = 'info' }: NoticeProps) {
       accessibilityRole={tone === 'error' ? 'alert' : undefined}
       style={{ backgroundColor: look.fill, borderRadius: R.md, padding: 12 }}
     >
-      <T size={14} color={look.ink}>
+      {/* From the layout's start even when the server's words open in another script. */}
+      <T size={14} color={look.ink} style={{ textAlign: RTL ? 'right' : 'left' }}>
         {text}
       </T>
     </View>

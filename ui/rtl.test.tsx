@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { render, renderInFrame, screen } from '../test-utils';
 
 import { Field } from './Field';
+import { Notice } from './Notice';
 import { Page } from './Page';
 import { Row } from './Row';
 import { SearchPill } from './SearchPill';
@@ -45,6 +46,12 @@ describe('right to left', () => {
     for (const a of arrows) {
       expect(JSON.stringify(StyleSheet.flatten(a.props.style))).toContain('"scaleX":-1');
     }
+  });
+
+  it('a notice stands at the right even when its words open in Latin script', () => {
+    render(<Notice tone="error" text="Lalla Couture لا يستقبل الرسائل الآن." />);
+    const text = screen.getByText(/Lalla Couture/);
+    expect(StyleSheet.flatten(text.props.style).textAlign).toBe('right');
   });
 
   it('text inputs align to the right', () => {

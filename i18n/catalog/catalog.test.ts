@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 209 entries, 307 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 210 entries, 308 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(209);
-    expect(allKeys).toHaveLength(307);
+    expect(secondKeys).toHaveLength(210);
+    expect(allKeys).toHaveLength(308);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
@@ -144,6 +144,7 @@ describe('text catalogue', () => {
     ['orderNo', 'Order'],
     ['err_two_factor_invalid', 'That code is not right.'],
     ['err_generic', 'Something went wrong. Try again.'],
+    ['notSent', 'Not sent. Check your connection and try again.'],
     ['status_PAID', 'To ship'],
     ['pm_CHARGILY', 'CIB / Edahabia'],
     ['wn_2010s', '2010 – 2019'],
@@ -158,6 +159,11 @@ describe('text catalogue', () => {
     ['freeShipping', 'توصيل مجاني', 'Livraison gratuite'],
     ['share', 'مشاركة', 'Partager'],
     ['delivery', 'التوصيل', 'Livraison'],
+    [
+      'notSent',
+      'لم تُرسَل. تحقّق من اتصالك وحاول مرة أخرى.',
+      'Non envoyé. Vérifiez votre connexion et réessayez.',
+    ],
   ])('%s reads %j in Arabic and %j in French', (key, ar, fr) => {
     expect([textIn('ar', key), textIn('fr', key)]).toEqual([ar, fr]);
   });

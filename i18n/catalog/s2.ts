@@ -223,6 +223,11 @@ export const S2 = {
   ],
   typeMessage: ['اكتب رسالة…', 'Write a message…', 'Écrivez un message…'],
   send: ['إرسال', 'Send', 'Envoyer'],
+  notSent: [
+    'لم تُرسَل. تحقّق من اتصالك وحاول مرة أخرى.',
+    'Not sent. Check your connection and try again.',
+    'Non envoyé. Vérifiez votre connexion et réessayez.',
+  ],
   you_: ['أنت: ', 'You: ', 'Vous\u00a0: '],
   name: ['الاسم', 'Name', 'Nom'],
   save: ['حفظ', 'Save', 'Enregistrer'],

@@ -1,11 +1,12 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionActions, useSessionSelector } from '../../core/session';
-import { ShopCard, Totals, type ChangeQuantity } from '../../buying/CartParts';
+import { ShopCard, Totals, type ChangeQuantity, type LineNotice } from '../../buying/CartParts';
 import { getCart, setLineQuantity } from '../../buying/api';
 import { t } from '../../i18n';
+import { failureText } from '../../shell/failureText';
 import { navigate, push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
 import { Button, C, Empty, ErrorView, Skeleton, T } from '../../ui';
@@ -18,6 +19,10 @@ export default function CartScreen() {
     () => getCart().then((a) => a.cart),
     { key: user?.id ?? '', enabled: !!user },
   );
+
+  // Kept with the user it was said to, so it never outlives a sign-out.
+  const [notice, setNotice] = useState<(LineNotice & { owner: string }) | null>(null);
+  const owner = user?.id ?? '';
 
   // The record belongs to the signed-in user: signing out drops it at once.
   useEffect(() => {
@@ -32,12 +37,17 @@ export default function CartScreen() {
 
   const change = useCallback<ChangeQuantity>(
     (lineId, quantity) => {
+      setNotice(null);
       setLineQuantity({ lineId, quantity }).then(
         (a) => setData(a.cart),
-        () => reload(),
+        (e: unknown) => {
+          // A refusal ("Only 2 left") is said under its line; the reload shows what the server holds.
+          setNotice({ lineId, text: failureText(e, t('offline')), owner });
+          reload();
+        },
       );
     },
-    [setData, reload],
+    [setData, reload, owner],
   );
 
   const cart = user ? data : null;
@@ -90,7 +100,13 @@ export default function CartScreen() {
         {full ? (
           <>
             {cart.shops.map((shop, i) => (
-              <ShopCard key={shop.id} shop={shop} index={i} onChange={change} />
+              <ShopCard
+                key={shop.id}
+                shop={shop}
+                index={i}
+                onChange={change}
+                notice={notice?.owner === owner ? notice : null}
+              />
             ))}
             <Totals cart={cart} />
           </>

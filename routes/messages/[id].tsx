@@ -37,7 +37,7 @@ const renderBubble = ({ item }: { item: Message }) => <Bubble message={item} />;
 function ChatBody({ id }: { id: string }) {
   // A stored session is renewed at start; asking before that would send the token it replaces.
   const ready = useSessionSelector((s) => s.ready);
-  const { conversation, error, sending, retry, send } = useConversation(id, ready);
+  const { conversation, error, sending, failure, retry, send } = useConversation(id, ready);
   const [text, setText] = useState('');
   const list = useRef<FlatList<Message>>(null);
   // The keyboard's top is known on the screen; the avoiding view needs its own distance from there.
@@ -93,7 +93,13 @@ function ChatBody({ id }: { id: string }) {
               )}
             </View>
           )}
-          <Composer value={text} onChangeText={setText} onSend={onSend} sending={sending} />
+          <Composer
+            value={text}
+            onChangeText={setText}
+            onSend={onSend}
+            sending={sending}
+            failure={failure}
+          />
         </KeyboardAvoidingView>
       </View>
     </Page>

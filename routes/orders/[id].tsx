@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TransferDetails } from '../../buying/TransferDetails';
@@ -10,6 +10,7 @@ import { img } from '../../core/api';
 import { useSessionSelector } from '../../core/session';
 import type { Order } from '../../core/types';
 import { money, shortDate, t } from '../../i18n';
+import { failureText } from '../../shell/failureText';
 import { openBrowser } from '../../shell/links';
 import { push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -20,6 +21,7 @@ import {
   Card,
   Divider,
   ErrorView,
+  Notice,
   Page,
   PressableScale,
   R,
@@ -50,6 +52,8 @@ function TotalRow({ label, value, big }: { label: string; value: string; big?: b
 function Content({ order }: { order: Order }) {
   const cur = order.currency;
   const busy = useRef(false);
+  const [opening, setOpening] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const meta = [shortDate(order.date), paymentStatusText(order.paymentStatus)];
   if (order.paymentMethod) meta.push(paymentMethodText(order.paymentMethod));
   const { shop } = order;
@@ -57,13 +61,16 @@ function Content({ order }: { order: Order }) {
   const messageShop = () => {
     if (!shop || busy.current) return;
     busy.current = true;
+    setOpening(true);
+    setFailure(null);
     openConversation(shop.id)
       .then(
         (answer) => push({ pathname: '/messages/[id]', params: { id: answer.id } }),
-        () => {},
+        (e: unknown) => setFailure(failureText(e)),
       )
       .finally(() => {
         busy.current = false;
+        setOpening(false);
       });
   };
 
@@ -164,12 +171,14 @@ function Content({ order }: { order: Order }) {
             </PressableScale>
           );
         })}
+        {shop && failure ? <Notice tone="error" text={failure} /> : null}
         {shop ? (
           <Button
             title={t('messageShop')}
             icon="chat"
             kind="light"
             onPress={messageShop}
+            loading={opening}
             testID="message-shop"
           />
         ) : null}

@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { img, serverMessage } from '../../core/api';
+import { img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { ListingSummary, Shop, ShopPage } from '../../core/types';
 import { LANG, NUMBER_LOCALES, RTL, t } from '../../i18n';
 import { getShopPage, openConversation } from '../../profile/api';
 import { shopInitial, standingLine } from '../../profile/shopText';
+import { failureText } from '../../shell/failureText';
 import { leave, push } from '../../shell/nav';
 import { useNearEnd } from '../../shell/useNearEnd';
 import { usePages } from '../../shell/usePages';
@@ -82,7 +83,7 @@ function MessageShop({ shop }: { shop: Shop }) {
       },
       (e: unknown) => {
         setBusy(false);
-        setFailure(serverMessage(e) ?? t('err_generic'));
+        setFailure(failureText(e));
       },
     );
   };
