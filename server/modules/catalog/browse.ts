@@ -248,7 +248,8 @@ export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
     const shop = row && getShop(ctx, row.shop_id);
     const own = !!user && !!shop && shop.owner_id === user.id;
     // Drafts, hidden and refused listings exist only for their own shop.
-    if (!row || (!isPublicListing(row) && !own)) throw new HttpError(404, 'not_found');
+    if (!row || (!isPublicListing(row) && !own) || row.status === 'DELETED')
+      throw new HttpError(404, 'not_found');
     if (!own) countView(ctx, req, row.id);
     return listingDetail(ctx, langOf(req), row, user?.id);
   });

@@ -8,7 +8,7 @@ import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { share, toMain } from '../../lib/money';
 import { mainImage, stmt } from '../catalog/listings';
-import { bodyOf, cartView, type CartView, defaultAddress } from './cart';
+import { bodyOf, cartView, type CartView, defaultAddress, OPEN_UNPAID } from './cart';
 import {
   getOrder,
   insertOrder,
@@ -17,6 +17,7 @@ import {
   paymentOf,
   regionName,
   releaseExpired,
+  scheduleRelease,
 } from './orders';
 import { convert, paymentKind, paymentOptions, TRANSFER_METHODS } from './pricing';
 import { WILAYAS, wilaya } from './regions';
@@ -30,6 +31,9 @@ import {
   transferInstructions,
   transferReference,
 } from './transfer';
+
+/** Most orders a buyer may have open and unpaid at once; each holds stock off the shelf. */
+export const MAX_OPEN_UNPAID = 3;
 
 /** The marketplace's commission on what the shop sells (items after its discount), in hundredths of a percent. */
 export const FEE_BP = 500;
@@ -244,6 +248,14 @@ export function placeOrder(
     // (a seller's edit, an offer's end) is a changed cart, to be looked at again.
     const change = quoteChange(lang, shownQuote(ctx, userId), quoteOf(view, dest.region));
     if (change) throw new HttpError(409, 'cart_changed', text(lang, 'cartChanged', { b: change }));
+    const open = (
+      stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders o WHERE o.buyer_id = ? AND ${OPEN_UNPAID}`).get(
+        userId,
+      ) as { n: number }
+    ).n;
+    if (open >= MAX_OPEN_UNPAID) {
+      throw new HttpError(409, 'too_many_unpaid', text(lang, 'tooManyUnpaid', { n: open }));
+    }
     const { currency, total } = view.totals;
     const option = paymentOptions(total, currency, dest.region).find((p) => p.method === method);
     if (!option) throw new HttpError(400, 'payment_unavailable', text(lang, 'methodUnavailable'));
@@ -351,6 +363,7 @@ export function placeOrder(
     }
     stmt(ctx.db, `DELETE FROM cart_lines WHERE user_id = ?`).run(userId);
     stmt(ctx.db, `DELETE FROM checkout_quotes WHERE user_id = ?`).run(userId);
+    if (payment.expires_at) scheduleRelease(ctx);
 
     const orderId = orderIds[0];
     if (kind === 'transfer') return { kind, orderId, transferId: payment.id };

@@ -3,7 +3,7 @@ import { amountsToMinor } from '../../db';
 import type { ServerModule } from '../../module';
 import { cartRoutes } from './cart';
 import { checkoutRoutes } from './checkout';
-import { orderRoutes } from './orders';
+import { orderRoutes, scheduleRelease, stopRelease } from './orders';
 import { commerceSchema } from './schema';
 import { seedCommerce } from './seed';
 import { sellerRoutes } from './seller';
@@ -27,5 +27,7 @@ export const commerce: ServerModule = {
     checkoutRoutes(app, ctx);
     orderRoutes(app, ctx);
     sellerRoutes(app, ctx);
+    scheduleRelease(ctx);
+    app.addHook('onClose', async () => stopRelease(ctx));
   },
 };
