@@ -249,9 +249,10 @@ export function placeOrder(
     const change = quoteChange(lang, shownQuote(ctx, userId), quoteOf(view, dest.region));
     if (change) throw new HttpError(409, 'cart_changed', text(lang, 'cartChanged', { b: change }));
     const open = (
-      stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders o WHERE o.buyer_id = ? AND ${OPEN_UNPAID}`).get(
-        userId,
-      ) as { n: number }
+      stmt(
+        ctx.db,
+        `SELECT COUNT(*) AS n FROM orders o WHERE o.buyer_id = ? AND ${OPEN_UNPAID}`,
+      ).get(userId) as { n: number }
     ).n;
     if (open >= MAX_OPEN_UNPAID) {
       throw new HttpError(409, 'too_many_unpaid', text(lang, 'tooManyUnpaid', { n: open }));

@@ -590,7 +590,10 @@ export function deleteListing(ctx: Ctx, id: string) {
     ]) {
       stmt(ctx.db, `DELETE FROM ${table} WHERE listing_id = ?`).run(id);
     }
-    stmt(ctx.db, `DELETE FROM listing_search WHERE rowid = (SELECT number FROM listings WHERE id = ?)`).run(id);
+    stmt(
+      ctx.db,
+      `DELETE FROM listing_search WHERE rowid = (SELECT number FROM listings WHERE id = ?)`,
+    ).run(id);
   })();
 }
 
