@@ -92,6 +92,15 @@ CREATE TABLE IF NOT EXISTS listing_views (
 );
 CREATE INDEX IF NOT EXISTS listing_views_day ON listing_views(day);
 
+-- Installations the server has signed (a keyed hash of the app's device id), with a keyed hash of
+-- the address that first showed them: only their views count.
+CREATE TABLE IF NOT EXISTS devices (
+  signature TEXT PRIMARY KEY,
+  address TEXT NOT NULL,
+  first_day TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS devices_address ON devices(address, first_day);
+
 CREATE TABLE IF NOT EXISTS listing_images (
   listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
