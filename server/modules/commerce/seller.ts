@@ -590,10 +590,11 @@ export function deleteListing(ctx: Ctx, id: string) {
     ]) {
       stmt(ctx.db, `DELETE FROM ${table} WHERE listing_id = ?`).run(id);
     }
-    stmt(
-      ctx.db,
-      `DELETE FROM listing_search WHERE rowid = (SELECT number FROM listings WHERE id = ?)`,
-    ).run(id);
+    const { number } = stmt(ctx.db, `SELECT number FROM listings WHERE id = ?`).get(id) as {
+      number: number;
+    };
+    stmt(ctx.db, `DELETE FROM listing_search WHERE rowid = ?`).run(number);
+    stmt(ctx.db, `DELETE FROM listing_prefixes WHERE number = ?`).run(number);
   })();
 }
 
