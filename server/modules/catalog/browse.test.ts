@@ -315,7 +315,7 @@ describe('GET /listings/{id}', () => {
 
   it('gives the shop its name and place in the UI language', async () => {
     const { body } = await s.call('GET', '/listings/1001', { lang: 'ar' });
-    assert.equal(body.shop.name, 'أتولييه نور');
+    assert.equal(body.shop.name, 'أتيليه نور');
     assert.equal(body.shop.location, 'تلمسان');
     assert.equal(body.title, 'Collier prénom en argent gravé à la main');
   });

@@ -42,17 +42,17 @@ const T = {
   lineGone: {
     ar: 'المنتج «{t}» لم يعد متوفرًا. احذفه من السلة.',
     en: 'The item “{t}” is no longer available. Remove it from your cart.',
-    fr: 'L’article «\u00a0{t}\u00a0» n’est plus disponible. Retirez-le du panier.',
+    fr: 'L’article « {t} » n’est plus disponible. Retirez-le du panier.',
   },
   lineSoldOut: {
     ar: 'المنتج «{t}» نفدت كميته. احذفه من السلة.',
     en: 'The item “{t}” is sold out. Remove it from your cart.',
-    fr: 'L’article «\u00a0{t}\u00a0» est épuisé. Retirez-le du panier.',
+    fr: 'L’article « {t} » est épuisé. Retirez-le du panier.',
   },
   lineNotInCountry: {
     ar: 'المنتج «{t}» لا يُوصَل إلى بلدك. احذفه من السلة.',
     en: 'The item “{t}” can’t be delivered to your country. Remove it from your cart.',
-    fr: 'L’article «\u00a0{t}\u00a0» ne peut pas être livré dans votre pays. Retirez-le du panier.',
+    fr: 'L’article « {t} » ne peut pas être livré dans votre pays. Retirez-le du panier.',
   },
   lineTooMany: {
     ar: 'الكمية المتبقية من «{t}»: {n}. قلّل الكمية.',
@@ -62,7 +62,7 @@ const T = {
   cartFull: {
     ar: 'سلتك ممتلئة: {n} منتجًا على الأكثر. احذف منتجًا قبل إضافة آخر.',
     en: 'Your cart is full: at most {n} items. Remove one before adding another.',
-    fr: 'Votre panier est plein : {n} articles au plus. Retirez-en un avant d’en ajouter un autre.',
+    fr: 'Votre panier est plein : {n} articles au plus. Retirez-en un avant d’en ajouter un autre.',
   },
   holdLimit: {
     ar: 'يمكنك حجز {n} قطع على الأكثر من هذا المنتج حتى تدفع طلباتك.',
