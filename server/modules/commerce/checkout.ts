@@ -7,6 +7,7 @@ import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../.
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { share, toMain } from '../../lib/money';
+import { methodName, moneyText } from '../../lib/moneyText';
 import { mainImage, stmt } from '../catalog/listings';
 import { bodyOf, cartView, type CartView, defaultAddress, OPEN_UNPAID } from './cart';
 import {
@@ -426,24 +427,6 @@ const esc = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-const METHOD_NAMES: Record<string, string> = {
-  STRIPE: 'Card',
-  PAYPAL: 'PayPal',
-  CHARGILY: 'CIB / Edahabia',
-  GOOGLE_PAY: 'Google Pay',
-  NOWPAYMENTS: 'Crypto',
-  REDOTPAY: 'RedotPay',
-};
-
-function formatAmount(amount: number, currency: string, lang: Lang) {
-  const locale = lang === 'ar' ? 'ar-DZ' : lang === 'fr' ? 'fr-DZ' : 'en-DZ';
-  try {
-    return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(amount);
-  } catch {
-    return `${amount} ${currency}`;
-  }
-}
-
 function page(lang: Lang, title: string, body: string) {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">
@@ -502,7 +485,7 @@ function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {
   const { order, payment } = signedPayment(ctx, orderId, t);
   const tx = (k: keyof typeof PAGE_TEXT) => pick(lang, PAGE_TEXT[k]);
   const head = `<h1>${esc(tx('title'))}</h1><p class="muted">${esc(tx('order'))} #${order.number} · ${esc(
-    METHOD_NAMES[payment.method] ?? payment.method,
+    methodName(lang, payment.method),
   )}</p>`;
   if (paymentKind(payment.method) !== 'pay')
     return page(lang, tx('title'), `${head}<p>${esc(tx('notOnline'))}</p>`);
@@ -516,7 +499,7 @@ function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {
   return page(
     lang,
     tx('title'),
-    `${head}<div class="amount" id="amount">${esc(formatAmount(amountDue(ctx, payment), payment.charge_currency, lang))}</div>
+    `${head}<div class="amount" id="amount">${esc(moneyText(lang, amountDue(ctx, payment), payment.charge_currency))}</div>
 <p class="muted">${esc(tx('test'))}</p>
 <form method="post" action="${esc(action)}"><input type="hidden" name="t" value="${esc(String(t))}">
 <button type="submit" id="pay">${esc(tx('pay'))}</button></form>`,
