@@ -330,6 +330,7 @@ export function placeOrder(
         note: null,
         created_at: payment.created_at,
         updated_at: payment.created_at,
+        lang,
       });
       g.lines.forEach((l, i) => {
         const taken = stmt(

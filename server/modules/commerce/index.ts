@@ -20,6 +20,13 @@ export const commerce: ServerModule = {
       required(['subtotal', 'discount', 'delivery', 'tax', 'total', 'fee']),
     );
     amountsToMinor(db, 'order_lines', required(['price']));
+    // Orders placed before the checkout's language was kept have none: mail to them is English.
+    const orders = db.prepare(`SELECT name FROM pragma_table_info('orders')`).all() as {
+      name: string;
+    }[];
+    if (orders.length && !orders.some((c) => c.name === 'lang')) {
+      db.exec(`ALTER TABLE orders ADD COLUMN lang TEXT`);
+    }
   },
   seed: seedCommerce,
   routes: (app, ctx) => {

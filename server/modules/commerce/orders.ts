@@ -66,7 +66,7 @@ export function regionName(code: string, lang: Lang): string | undefined {
 const ORDER_COLUMNS =
   `id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
   currency, subtotal_minor, discount_minor, delivery_minor, tax_minor, total_minor, fee_minor, ship_name, ship_street, ship_city, ship_zip,
-  ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at`
+  ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at, lang`
     .split(',')
     .map((c) => c.trim());
 const INSERT_ORDER = `INSERT INTO orders (${ORDER_COLUMNS.join(', ')})

@@ -290,14 +290,18 @@ function shipOrder(ctx: Ctx, lang: Lang, o: OrderRow, by: string, body: Record<s
   const buyer = stmt(ctx.db, `SELECT email, name FROM users WHERE id = ?`).get(o.buyer_id) as
     { email: string; name: string } | undefined;
   if (buyer) {
-    sendMail(
-      ctx,
-      buyer.email,
-      `Your dorvi order #${o.number} is on its way`,
-      `Hello ${buyer.name},\n\nYour order #${o.number} was handed to ${carrier}.` +
-        (tracking ? `\nTracking number: ${tracking}` : '') +
-        `\n\nThe dorvi team`,
-    );
+    // Written in the language the buyer checked out in; orders from before it was kept, in English.
+    const to: Lang = o.lang === 'ar' || o.lang === 'fr' ? o.lang : 'en';
+    const vars = { n: o.number, name: buyer.name, carrier, tracking };
+    const body = [
+      text(to, 'shippedHello', vars),
+      '',
+      text(to, 'shippedBody', vars),
+      ...(tracking ? [text(to, 'shippedTracking', vars)] : []),
+      '',
+      text(to, 'shippedSign', vars),
+    ].join('\n');
+    sendMail(ctx, buyer.email, text(to, 'shippedSubject', vars), body);
   }
 }
 

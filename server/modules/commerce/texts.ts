@@ -125,6 +125,23 @@ const T = {
     en: 'Choose the shipping company.',
     fr: 'Choisissez le transporteur.',
   },
+  shippedSubject: {
+    ar: 'طلبك رقم {n} من دورفي في الطريق إليك',
+    en: 'Your dorvi order #{n} is on its way',
+    fr: 'Votre commande dorvi n° {n} est en route',
+  },
+  shippedHello: { ar: 'مرحبًا {name}،', en: 'Hello {name},', fr: 'Bonjour {name},' },
+  shippedBody: {
+    ar: 'سُلّم طلبك رقم {n} إلى شركة التوصيل {carrier}.',
+    en: 'Your order #{n} was handed to the shipping company {carrier}.',
+    fr: 'Votre commande n° {n} a été remise au transporteur {carrier}.',
+  },
+  shippedTracking: {
+    ar: 'رقم التتبّع: {tracking}',
+    en: 'Tracking number: {tracking}',
+    fr: 'Numéro de suivi : {tracking}',
+  },
+  shippedSign: { ar: 'فريق دورفي', en: 'The dorvi team', fr: 'L’équipe dorvi' },
   trackingRequired: {
     ar: 'أدخل رقم التتبع.',
     en: 'Enter the tracking number.',
