@@ -31,6 +31,10 @@ export interface Settings {
   androidCertFingerprints: string[];
   /** Fastify request logging. */
   logRequests: boolean;
+  /** Most bytes the resized-image cache keeps on disk; the least recently used go first. */
+  imageCacheBytes: number;
+  /** Key that signs device ids for counting listing views; empty: one made in the data folder. */
+  deviceSecret: string;
 }
 
 const DEFAULT_NOTICE = {
@@ -86,6 +90,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     androidPackage: env.ANDROID_PACKAGE || 'dz.dorvi.app',
     androidCertFingerprints: certFingerprints(env.ANDROID_CERT_SHA256),
     logRequests: flag(env.LOG_REQUESTS),
+    imageCacheBytes:
+      (Number(env.IMAGE_CACHE_MB) > 0 ? Number(env.IMAGE_CACHE_MB) : 256) * 1024 * 1024,
+    deviceSecret: env.DEVICE_SECRET || '',
   };
 }
 

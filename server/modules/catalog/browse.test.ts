@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { API } from '../../http';
+import { MAX_NEW_DEVICES_PER_DAY } from './devices';
 import { assertSummary, listingIdOfNumber, startServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -312,7 +315,7 @@ describe('GET /listings/{id}', () => {
 
   it('gives the shop its name and place in the UI language', async () => {
     const { body } = await s.call('GET', '/listings/1001', { lang: 'ar' });
-    assert.equal(body.shop.name, 'أتولييه نور');
+    assert.equal(body.shop.name, 'أتيليه نور');
     assert.equal(body.shop.location, 'تلمسان');
     assert.equal(body.title, 'Collier prénom en argent gravé à la main');
   });
@@ -362,9 +365,23 @@ describe('GET /listings/{id}', () => {
           views: number;
         }
       ).views;
+    const as = async (user: string | null, device: string) => {
+      const cookie = [`device_id=${device}`, ...(user ? [s.cookieOf(user)] : [])].join('; ');
+      await s.app.inject({ url: `${API}/home`, headers: { cookie } });
+      await s.app.inject({ url: `${API}/listings/1008`, headers: { cookie } });
+    };
     const before = views();
-    await s.call('GET', '/listings/1008');
+    await as(null, 'visitor-1008');
     assert.equal(views(), before + 1);
+    const owner = s.app.ctx.db
+      .prepare(
+        `SELECT s.owner_id FROM listings l JOIN shops s ON s.id = l.shop_id WHERE l.number = 1008`,
+      )
+      .get() as { owner_id: string | null };
+    if (owner.owner_id) {
+      await as(owner.owner_id, 'owner-1008');
+      assert.equal(views(), before + 1);
+    }
   });
 });
 
@@ -522,7 +539,12 @@ describe('listing views', () => {
       headers: cookie ? { cookie } : {},
     });
 
-  it('counts one view per device and listing a day, however often it is opened', async () => {
+  const home = (cookie: string, remoteAddress = '127.0.0.1') =>
+    s.app.inject({ url: `${API}/home`, remoteAddress, headers: { cookie } });
+
+  it('counts one view per signed device and listing a day, however often it is opened', async () => {
+    await home('ui_lang=en; device_id=phone-a');
+    await home('device_id=phone-b');
     const before = views();
     for (let i = 0; i < 5; i++)
       assert.equal((await look('ui_lang=en; device_id=phone-a')).statusCode, 200);
@@ -530,9 +552,39 @@ describe('listing views', () => {
     await look('device_id=phone-b');
     await look('device_id=phone-b');
     assert.equal(views(), before + 2);
-    // Without a device cookie the address stands in for it.
-    await look(undefined, '192.0.2.50');
-    await look(undefined, '192.0.2.50');
-    assert.equal(views(), before + 3);
+  });
+
+  it('counts no view for a device id the server has not signed, nor without one', async () => {
+    const before = views();
+    // A script making up a new id for every request: each is a first sight, none counts.
+    for (let i = 0; i < 200; i++) await look(`device_id=fake-${i}-x`, '192.0.2.60');
+    assert.equal(views(), before);
+    await look(undefined, '192.0.2.61');
+    assert.equal(views(), before);
+    for (const bad of ['short', 'a'.repeat(65), 'semi%3Bcolon', 'dot.ted.id']) {
+      await home(`device_id=${bad}`);
+      await look(`device_id=${bad}`);
+    }
+    assert.equal(views(), before);
+  });
+
+  it('signs at most a few new devices a day for one address', async () => {
+    const before = views();
+    // The same script sending every made-up id twice gets only the address's daily allowance.
+    for (let i = 0; i < 50; i++) {
+      await look(`device_id=twice-${i}-x`, '192.0.2.70');
+      await look(`device_id=twice-${i}-x`, '192.0.2.70');
+    }
+    assert.equal(views(), before + MAX_NEW_DEVICES_PER_DAY);
+    // Another address still gets its own.
+    await home('device_id=phone-elsewhere', '192.0.2.71');
+    await look('device_id=phone-elsewhere', '192.0.2.71');
+    assert.equal(views(), before + MAX_NEW_DEVICES_PER_DAY + 1);
+  });
+
+  it('keeps the signing key in the data folder, owner-only', () => {
+    const file = path.join(s.app.ctx.dataDir, 'device.key');
+    assert.equal(fs.statSync(file).mode & 0o077, 0);
+    assert.equal(fs.readFileSync(file, 'utf8').trim().length, 64);
   });
 });

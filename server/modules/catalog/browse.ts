@@ -15,8 +15,8 @@ import type {
   ShopPage,
 } from '../../../core/types';
 import type { Ctx } from '../../context';
-import { API, cookiesOf, currentUser, HttpError, type Lang, langOf, pageParam } from '../../http';
-import { hmac } from '../../lib/crypto';
+import { API, currentUser, HttpError, type Lang, langOf, pageParam } from '../../http';
+import { signedDevice } from './devices';
 import {
   findShop,
   getListing,
@@ -183,12 +183,12 @@ export function hubPage(ctx: Ctx, lang: Lang, slug: string, userId?: string): Hu
 }
 
 /**
- * Counts a view of the listing once per device (its `device_id` cookie, else its address) and
- * day, so reloading a page or a script can't run the count up.
+ * Counts a view of the listing once per signed device and day, so reloading a page, a script or
+ * made-up device ids can't run the count up.
  */
 function countView(ctx: Ctx, req: FastifyRequest, listingId: string) {
-  const device = cookiesOf(req).device_id;
-  const viewer = hmac(ctx.secret, device ? `view:device:${device}` : `view:ip:${req.ip}`);
+  const viewer = signedDevice(ctx, req);
+  if (!viewer) return;
   const day = new Date().toISOString().slice(0, 10);
   ctx.db.transaction(() => {
     const fresh = stmt(
@@ -204,7 +204,11 @@ function countView(ctx: Ctx, req: FastifyRequest, listingId: string) {
 }
 
 export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
-  app.get(`${API}/home`, async (req) => homeFeed(ctx, langOf(req), currentUser(ctx, req)?.id));
+  app.get(`${API}/home`, async (req) => {
+    // The app opens the home feed first: its device is signed here, before any listing view.
+    signedDevice(ctx, req);
+    return homeFeed(ctx, langOf(req), currentUser(ctx, req)?.id);
+  });
 
   app.get(`${API}/categories`, async (req): Promise<CategoriesAnswer> => ({
     categories: categoryTree(ctx, langOf(req)),
@@ -248,7 +252,8 @@ export function registerBrowse(app: FastifyInstance, ctx: Ctx) {
     const shop = row && getShop(ctx, row.shop_id);
     const own = !!user && !!shop && shop.owner_id === user.id;
     // Drafts, hidden and refused listings exist only for their own shop.
-    if (!row || (!isPublicListing(row) && !own)) throw new HttpError(404, 'not_found');
+    if (!row || (!isPublicListing(row) && !own) || row.status === 'DELETED')
+      throw new HttpError(404, 'not_found');
     if (!own) countView(ctx, req, row.id);
     return listingDetail(ctx, langOf(req), row, user?.id);
   });

@@ -304,10 +304,18 @@ export function listingDetail(
   return out;
 }
 
-/** The next free public listing number. */
+/**
+ * The next public listing number. Numbers are never handed out twice, even after a listing row
+ * is gone, since a shared link names its listing by number: the highest one ever issued is kept.
+ */
 export function nextListingNumber(ctx: Ctx): number {
-  const r = stmt(ctx.db, `SELECT COALESCE(MAX(number), 1000) + 1 AS n FROM listings`).get() as {
-    n: number;
-  };
+  const r = stmt(
+    ctx.db,
+    `SELECT MAX(COALESCE((SELECT MAX(number) FROM listings), 1000),
+       COALESCE((SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'listing_number'), 0)) + 1 AS n`,
+  ).get() as { n: number };
+  stmt(ctx.db, `INSERT OR REPLACE INTO meta (key, value) VALUES ('listing_number', ?)`).run(
+    String(r.n),
+  );
   return r.n;
 }

@@ -53,7 +53,7 @@ describe('GET /messages', () => {
   it('names shops in the UI language', async () => {
     const list = (await s.call('GET', '/messages', { user: 'u-buyer', lang: 'ar' })).body
       .conversations;
-    assert.equal(list.find((c: any) => c.id === 'cv_nour').name, 'أتولييه نور');
+    assert.equal(list.find((c: any) => c.id === 'cv_nour').name, 'أتيليه نور');
   });
 
   it("lists the shop's conversations with buyers for as=shop", async () => {

@@ -42,12 +42,12 @@ type Side = 'buyer' | 'shop';
 
 const TEXTS = {
   empty: {
-    ar: 'اكتب رسالة أولا.',
+    ar: 'اكتب رسالة أولًا.',
     en: 'Write a message first.',
     fr: 'Écrivez d’abord un message.',
   },
   tooLong: {
-    ar: `الرسالة طويلة جدا (${MAX_MESSAGE} حرف كحد أقصى).`,
+    ar: `الرسالة طويلة جدًا (${MAX_MESSAGE} حرف كحد أقصى).`,
     en: `The message is too long (${MAX_MESSAGE} characters at most).`,
     fr: `Le message est trop long (${MAX_MESSAGE} caractères au plus).`,
   },
@@ -57,7 +57,7 @@ const TEXTS = {
     fr: 'C’est votre propre boutique.',
   },
   tooFast: {
-    ar: 'أرسلت رسائل كثيرة في وقت قصير. انتظر قليلا ثم حاول مرة أخرى.',
+    ar: 'أرسلت رسائل كثيرة في وقت قصير. انتظر قليلًا ثم حاول مرة أخرى.',
     en: 'You’ve sent a lot of messages in a short time. Wait a moment and try again.',
     fr: 'Vous avez envoyé beaucoup de messages en peu de temps. Patientez un instant et réessayez.',
   },

@@ -39,7 +39,7 @@ CREATE TABLE IF NOT EXISTS listings (
   id TEXT PRIMARY KEY,
   number INTEGER UNIQUE NOT NULL,  -- public listing number, in /listing/{number}
   shop_id TEXT NOT NULL REFERENCES shops(id),
-  status TEXT NOT NULL DEFAULT 'DRAFT', -- PUBLISHED | DRAFT | PENDING | REJECTED | SUSPENDED
+  status TEXT NOT NULL DEFAULT 'DRAFT', -- PUBLISHED | DRAFT | PENDING | REJECTED | SUSPENDED | DELETED
   active INTEGER NOT NULL DEFAULT 1,    -- shown in the shop (the seller can hide a published listing)
   note TEXT,                            -- the marketplace's remark (rejections, suspensions)
   title TEXT NOT NULL,                  -- as the shop wrote it
@@ -82,6 +82,28 @@ CREATE TRIGGER IF NOT EXISTS listing_search_update AFTER UPDATE OF number, title
     catalog_fold(substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
 END;
 
+-- Words of one or two letters are below the trigrams: the one- and two-letter starts of each
+-- listing's folded words (same text as the index above) stand in for them.
+CREATE TABLE IF NOT EXISTS listing_prefixes (
+  prefix TEXT NOT NULL,
+  number INTEGER NOT NULL,
+  PRIMARY KEY (prefix, number)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS listing_prefixes_number ON listing_prefixes(number);
+CREATE TRIGGER IF NOT EXISTS listing_prefixes_insert AFTER INSERT ON listings BEGIN
+  INSERT OR IGNORE INTO listing_prefixes (prefix, number)
+  SELECT value, new.number FROM json_each(catalog_prefixes(new.title || ' ' || new.tags || ' ' ||
+    substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
+END;
+CREATE TRIGGER IF NOT EXISTS listing_prefixes_delete AFTER DELETE ON listings BEGIN
+  DELETE FROM listing_prefixes WHERE number = old.number;
+END;
+CREATE TRIGGER IF NOT EXISTS listing_prefixes_update AFTER UPDATE OF number, title, tags, description ON listings BEGIN
+  DELETE FROM listing_prefixes WHERE number = old.number;
+  INSERT OR IGNORE INTO listing_prefixes (prefix, number)
+  SELECT value, new.number FROM json_each(catalog_prefixes(new.title || ' ' || new.tags || ' ' ||
+    substr(new.description, 1, ${SEARCHED_DESCRIPTION})));
+END;
 -- Who has been counted as seeing a listing on a day (a keyed hash of the device, or of the
 -- address without one): a view counts once per device, listing and day.
 CREATE TABLE IF NOT EXISTS listing_views (
@@ -91,6 +113,15 @@ CREATE TABLE IF NOT EXISTS listing_views (
   PRIMARY KEY (listing_id, viewer, day)
 );
 CREATE INDEX IF NOT EXISTS listing_views_day ON listing_views(day);
+
+-- Installations the server has signed (a keyed hash of the app's device id), with a keyed hash of
+-- the address that first showed them: only their views count.
+CREATE TABLE IF NOT EXISTS devices (
+  signature TEXT PRIMARY KEY,
+  address TEXT NOT NULL,
+  first_day TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS devices_address ON devices(address, first_day);
 
 CREATE TABLE IF NOT EXISTS listing_images (
   listing_id TEXT NOT NULL REFERENCES listings(id) ON DELETE CASCADE,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { MAX_PAGES, PAGE_SIZE } from './search';
 import { fold } from './text';
 import { startServer, type TestServer } from './testing';
 
@@ -76,5 +77,84 @@ describe('the search index', () => {
   it('keeps quotes and FTS signs in a query as plain text', async () => {
     for (const q of ['"', 'bol"kabyle', 'NEAR(bol', 'bol OR', '*', 'title:bol', '^bol'])
       assert.equal((await s.call('GET', `/search?q=${encodeURIComponent(q)}`)).status, 200, q);
+  });
+});
+
+describe('words of one or two letters', () => {
+  before(() => {
+    put('lst_short_a', 990_010, 'Vase Ykl émaillé', 'Un vase du Hoggar.', ['wq-bleu']);
+    put('lst_short_b', 990_011, 'الزربية الحمراء', 'زربية من بسكرة.');
+  });
+  after(() => {
+    s.app.ctx.db.prepare(`DELETE FROM listings WHERE id IN ('lst_short_a', 'lst_short_b')`).run();
+  });
+
+  it('find listings with a word that starts with them', async () => {
+    const table: [string, string, boolean][] = [
+      ['yk', 'lst_short_a', true],
+      ['YK', 'lst_short_a', true],
+      ['wq', 'lst_short_a', true], // a tag
+      ['y', 'lst_short_a', true],
+      ['kl', 'lst_short_a', false], // inside a word only
+      ['zr', 'lst_short_b', false],
+      ['زر', 'lst_short_b', true], // after the article too
+      ['yk vase', 'lst_short_a', true],
+      ['yk hoggar', 'lst_short_a', true],
+      ['yk bougie', 'lst_short_a', false],
+    ];
+    for (const [q, id, found] of table) {
+      const { body } = await s.call('GET', `/search?q=${encodeURIComponent(q)}`);
+      const ids = (body.items as { id: string }[]).map((i) => i.id);
+      assert.equal(ids.includes(id), found, `${q}: ${ids.join(' ')}`);
+      if (found) assert.ok(body.total >= 1);
+    }
+  });
+
+  it('follow a listing as it changes and goes', async () => {
+    const db = s.app.ctx.db;
+    db.prepare(`UPDATE listings SET title = 'Vase Qjm' WHERE id = 'lst_short_a'`).run();
+    assert.deepEqual(await numbers('qj'), ['lst_short_a']);
+    assert.deepEqual(await numbers('yk'), []);
+    db.prepare(`DELETE FROM listings WHERE id = 'lst_short_a'`).run();
+    assert.deepEqual(await numbers('qj'), []);
+  });
+});
+
+describe('a word that matches more than the pages hold', () => {
+  const many = 1_300;
+  before(() => {
+    const db = s.app.ctx.db;
+    db.transaction(() => {
+      for (let i = 0; i < many; i++) put(`lst_many_${i}`, 980_000 + i, `Gobelet ${i}`, 'Vvcommun.');
+    })();
+  });
+  after(() => {
+    s.app.ctx.db.prepare(`DELETE FROM listings WHERE id LIKE 'lst_many_%'`).run();
+  });
+
+  for (const q of ['vvcommun', 'vv', 'gobelet vv']) {
+    it(`is counted only as far as the pages go: ${q}`, async () => {
+      const last = await s.call('GET', `/search?q=${encodeURIComponent(q)}&page=${MAX_PAGES}`);
+      assert.equal(last.status, 200);
+      assert.equal(last.body.total, MAX_PAGES * PAGE_SIZE);
+      assert.equal(last.body.totalPages, MAX_PAGES);
+      assert.equal(last.body.items.length, PAGE_SIZE);
+      const past = await s.call('GET', `/search?q=${encodeURIComponent(q)}&page=${MAX_PAGES + 1}`);
+      assert.deepEqual(past.body.items, []);
+    });
+  }
+
+  it('offers the newest matches in every order', async () => {
+    const seen = new Set<string>();
+    for (const order of ['most_relevant', 'price_asc', 'date_desc']) {
+      for (let page = 1; page <= 3; page++) {
+        const r = await s.call('GET', `/search?q=vvcommun&order=${order}&page=${page}`);
+        for (const item of r.body.items as { id: string }[]) seen.add(item.id);
+      }
+    }
+    // The 100 oldest of the 1,300 are past the pages.
+    const oldest = [...seen].filter((id) => Number(id.slice('lst_many_'.length)) < many - 1200);
+    assert.deepEqual(oldest, []);
+    assert.ok(seen.size > 24);
   });
 });

@@ -101,7 +101,7 @@ export const SHOPS: SeedShop[] = [
   {
     slug: 'atelier-nour',
     name: 'Atelier Nour',
-    names: { ar: 'أتولييه نور' },
+    names: { ar: 'أتيليه نور' },
     writes: 'fr',
     wilaya: 13,
     star: true,
@@ -135,7 +135,7 @@ export const SHOPS: SeedShop[] = [
     wilaya: 7,
     star: false,
     currency: 'DZD',
-    about: 'زرابي منسوجة يدويا بصوف الأغنام المحلية وألوان طبيعية، من ورشتنا في بسكرة.',
+    about: 'زرابي منسوجة يدويًا بصوف الأغنام المحلية وألوان طبيعية، من ورشتنا في بسكرة.',
     sinceYear: 2021,
     sells: ['rugs'],
     count: 10,
@@ -244,7 +244,7 @@ export const SHOPS: SeedShop[] = [
     wilaya: 25,
     star: true,
     currency: 'DZD',
-    about: 'صينيات وأباريق نحاسية منقوشة يدويا على طريقة حرفيي قسنطينة.',
+    about: 'صينيات وأباريق نحاسية منقوشة يدويًا على طريقة حرفيي قسنطينة.',
     sinceYear: 2014,
     sells: ['copperware', 'lighting'],
     count: 12,
@@ -417,7 +417,7 @@ export const KINDS: ItemKind[] = [
   k(
     'rugs',
     'rug',
-    ['زربية صوف منسوجة يدويا', 'Hand-woven wool rug', 'Tapis en laine tissé main'],
+    ['زربية صوف منسوجة يدويًا', 'Hand-woven wool rug', 'Tapis en laine tissé main'],
     ['wool', 'laine', 'rug', 'tapis'],
     [18000, 65000],
   ),
@@ -515,7 +515,7 @@ export const KINDS: ItemKind[] = [
   k(
     'shoes',
     'bag',
-    ['صندل جلد مخيط يدويا', 'Hand-stitched leather sandals', 'Sandales en cuir cousues main'],
+    ['صندل جلد مخيط يدويًا', 'Hand-stitched leather sandals', 'Sandales en cuir cousues main'],
     ['sandals', 'sandales', 'leather'],
     [4200, 9500],
   ),
@@ -719,7 +719,7 @@ export const REVIEWERS: { id: string; name: string }[] = [
 export const REVIEW_TEXTS: [rating: number, text: string | null][] = [
   [5, 'Magnifique, encore plus beau en vrai. Merci !'],
   [5, 'Beautiful work and fast delivery to Oran.'],
-  [5, 'منتج رائع وجودة عالية، شكرا جزيلا'],
+  [5, 'منتج رائع وجودة عالية، شكرًا جزيلًا'],
   [4, 'Très joli, la couleur est un peu plus foncée que sur la photo.'],
   [5, 'Exactly as described, lovely packaging.'],
   [4, 'وصلني في الوقت، التغليف ممتاز'],

@@ -171,3 +171,47 @@ describe('seed artwork', () => {
     assert.ok(new Set(xs).size > 990);
   });
 });
+
+describe('seed texts as their readers write them', () => {
+  it('the home feed, hubs, shops and listings use the reviewed wording', async () => {
+    const json = async (url: string, lang: string) =>
+      JSON.stringify((await a.call('GET', url, { lang })).body);
+    const table: [string, string, string][] = [
+      ['/home', 'ar', 'قطع اخترناها لك'],
+      ['/home', 'ar', 'وصل حديثًا'],
+      ['/hubs/gift-guide', 'fr', 'Pour les gourmands'],
+      ['/hubs/gift-guide', 'fr', 'Pour les amateurs d’art'],
+      ['/hubs/gift-guide', 'ar', 'من أتيليه نور'],
+      ['/shops/atelier-nour', 'ar', 'أتيليه نور'],
+    ];
+    for (const [url, lang, wording] of table) {
+      assert.ok((await json(url, lang)).includes(wording), `${url} ${lang}: ${wording}`);
+    }
+    for (const [url, lang, wrong] of [
+      ['/home', 'ar', 'لكم'],
+      ['/hubs/gift-guide', 'ar', 'أتولييه'],
+    ]) {
+      assert.ok(!(await json(url, lang)).includes(wrong), `${url} ${lang}: ${wrong}`);
+    }
+    const engravings = rows(
+      a,
+      `SELECT DISTINCT question FROM listing_personalization WHERE question LIKE 'Gravure%'`,
+    );
+    assert.deepEqual(engravings, [{ question: 'Gravure (facultative)' }]);
+  });
+
+  it('Arabic adverbs carry their tanween before the alif in the catalogue and commerce texts', () => {
+    const dirs = ['.', '../commerce'].map((d) => path.join(__dirname, d));
+    const wrong =
+      /(?:أولا|جدا|قليلا|يدويا|حديثا|شكرا|جزيلا|أيضا|دائما|حاليا|مجانا|تقريبا)(?![\u064B\u0600-\u06FF])|\u0627\u064B/g;
+    const found: string[] = [];
+    for (const dir of dirs) {
+      for (const name of fs.readdirSync(dir)) {
+        if (!name.endsWith('.ts') || name.endsWith('.test.ts')) continue;
+        const source = fs.readFileSync(path.join(dir, name), 'utf8');
+        for (const m of source.matchAll(wrong)) found.push(`${name}: ${m[0]}`);
+      }
+    }
+    assert.deepEqual(found, []);
+  });
+});

@@ -151,7 +151,7 @@ function specialListings(): ListingSeed[] {
       category: 'copperware',
       motif: 'bowl',
       title: 'صينية نحاس قسنطينية كبيرة منقوشة',
-      description: 'صينية من النحاس الأحمر بقطر 60 سم، نقشت يدويا بزخارف قسنطينية تقليدية.',
+      description: 'صينية من النحاس الأحمر بقطر 60 سم، نقشت يدويًا بزخارف قسنطينية تقليدية.',
       price: 26000,
       currency: 'DZD',
       quantity: 0,
@@ -167,7 +167,7 @@ function specialListings(): ListingSeed[] {
       category: 'rugs',
       motif: 'rug',
       title: 'زَرْبِيَّة بَسْكَرَة بِالصُّوفِ الطَّبِيعِي',
-      description: 'زربية منسوجة يدويا بمقاس 200 × 300 سم، صوف طبيعي وألوان نباتية.',
+      description: 'زربية منسوجة يدويًا بمقاس 200 × 300 سم، صوف طبيعي وألوان نباتية.',
       price: 48000,
       sale: 36000,
       currency: 'DZD',
@@ -381,7 +381,7 @@ function personalizationFor(
     return [
       {
         id: 'engraving',
-        question: inLang(['نقش (اختياري)', 'Engraving (optional)', 'Gravure (facultatif)'], lang),
+        question: inLang(['نقش (اختياري)', 'Engraving (optional)', 'Gravure (facultative)'], lang),
         type: 'text',
         required: false,
         maxChars: 20,
@@ -840,7 +840,7 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
       id: 'hs-picks',
       title: ['اختيارات دورفي', "dorvi's Picks", 'La sélection dorvi'],
       subtitle: [
-        'قطع اخترناها لكم هذا الأسبوع',
+        'قطع اخترناها لك هذا الأسبوع',
         'Pieces our editors love this week',
         'Nos coups de cœur de la semaine',
       ],
@@ -884,7 +884,7 @@ function insertHome(ctx: Ctx, listings: ListingSeed[]) {
     til.run('hs-regions', i, href, tile(img), ...label),
   );
 
-  addSection({ id: 'hs-new', title: ['وصل حديثا', 'Fresh from the workshops', 'Nouveautés'] }, 5);
+  addSection({ id: 'hs-new', title: ['وصل حديثًا', 'Fresh from the workshops', 'Nouveautés'] }, 5);
   addProducts(
     'hs-new',
     [...publicOnes].sort((a, b) => b.createdAt - a.createdAt),
@@ -970,8 +970,8 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
   const giftTiles: [string, string, Tr][] = [
     ['/c/jewelry', 'jewelry', ['لها', 'For her', 'Pour elle']],
     ['/c/home-decor', 'ceramics', ['للمنزل', 'For the home', 'Pour la maison']],
-    ['/c/food/sweets', 'sweets', ['للذواقة', 'Sweet tooth', 'Gourmands']],
-    ['/c/art', 'art', ['لمحبي الفن', 'Art lovers', 'Amateurs d’art']],
+    ['/c/food/sweets', 'sweets', ['للذواقة', 'Sweet tooth', 'Pour les gourmands']],
+    ['/c/art', 'art', ['لمحبي الفن', 'Art lovers', 'Pour les amateurs d’art']],
     ['/search?q=gift', 'bags', ['أفكار هدايا', 'Gift ideas', 'Idées cadeaux']],
   ];
   giftTiles.forEach(([href, img, label], i) =>
@@ -982,7 +982,7 @@ function insertHubs(ctx: Ctx, listings: ListingSeed[]) {
   });
   products('hb-gift-jewelry', ofSub('necklaces', 'earrings', 'bracelets', 'rings').slice(0, 10));
   section('gift-guide', 'hb-gift-nour', 'products', {
-    title: ['من أتولييه نور', 'From Atelier Nour', 'De l’Atelier Nour'],
+    title: ['من أتيليه نور', 'From Atelier Nour', 'De l’Atelier Nour'],
     href: '/shop/atelier-nour',
   });
   products('hb-gift-nour', pub.filter((l) => l.shop.slug === 'atelier-nour').slice(0, 5));

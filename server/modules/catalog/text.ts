@@ -32,16 +32,37 @@ export function fold(text: string | null | undefined): string {
     .replace(/\s+/g, ' ');
 }
 
+const WORD_BREAK = /[\s,.;:!?'"()[\]{}«»،؛؟\-_/\\]+/;
+
 /** The words of a search text, folded; punctuation splits words. */
 export function searchWords(q: string): string[] {
   const words = fold(q)
-    .split(/[\s,.;:!?'"()[\]{}«»،؛؟\-_/\\]+/)
+    .split(WORD_BREAK)
     .filter((w) => w.length > 0)
     // The Arabic article: "الزربيه" should find "زربيه" (the bare word still finds the article form).
     .map((w) => (w.length > 4 && w.startsWith('\u0627\u0644') ? w.slice(2) : w));
   // Lone letters (French elisions: l', d') match nearly everything; they count only on their own.
   const long = words.filter((w) => w.length > 1);
   return [...new Set(long.length ? long : words)].slice(0, 12);
+}
+
+/**
+ * The one- and two-letter starts of the words of an already folded text, each once: what a
+ * search of a word too short for the trigram index looks up. A word after the Arabic article
+ * also gives the starts of the bare word, as queries drop the article.
+ */
+export function wordStarts(folded: string): string[] {
+  const out = new Set<string>();
+  for (const w of folded.split(WORD_BREAK)) {
+    if (!w) continue;
+    const chars = [...w];
+    const bare = chars.length > 4 && w.startsWith('\u0627\u0644') ? chars.slice(2) : null;
+    for (const c of bare ? [chars, bare] : [chars]) {
+      out.add(c[0]);
+      if (c.length > 1) out.add(c[0] + c[1]);
+    }
+  }
+  return [...out];
 }
 
 // Provinces where the seeded shops are, with their names as shown in each language.

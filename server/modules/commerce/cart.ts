@@ -35,6 +35,15 @@ import { text } from './texts';
 
 /** Most of one listing a line may hold when the shop doesn't count its stock. */
 export const MAX_LINE_QTY = 99;
+/** Most distinct lines a cart holds: every add answers the whole cart. */
+export const MAX_CART_LINES = 50;
+/**
+ * Most units of one counted listing a buyer may hold unpaid (in open unpaid orders and the
+ * cart together), so that one account can't keep a shop's stock off the shelf without paying.
+ */
+export const MAX_UNPAID_UNITS = 5;
+/** Orders still holding stock and not yet paid for. */
+export const OPEN_UNPAID = `o.status IN ('PENDING', 'PAID') AND o.payment_status IN ('UNPAID', 'AWAITING_TRANSFER', 'COD_PENDING')`;
 /** Longest personalization text a line keeps. */
 const MAX_PERSONALIZATION = 4000;
 
@@ -164,10 +173,25 @@ export function defaultAddress(ctx: Ctx, userId: string): AddressRow | undefined
   ).get(userId) as AddressRow | undefined;
 }
 
-/** What a listing still lets this line hold, given the user's other lines of it. */
-function stockRoom(listing: ListingRow, othersQty: number): number {
+/** Units of a listing the buyer's open unpaid orders hold. */
+export function heldUnpaid(ctx: Ctx, userId: string, listingId: string): number {
+  return (
+    stmt(
+      ctx.db,
+      `SELECT COALESCE(SUM(ol.quantity), 0) AS n FROM order_lines ol JOIN orders o ON o.id = ol.order_id
+       WHERE o.buyer_id = ? AND ol.listing_id = ? AND ${OPEN_UNPAID}`,
+    ).get(userId, listingId) as { n: number }
+  ).n;
+}
+
+/**
+ * What a listing still lets this line hold, given the user's other lines of it and, for
+ * counted stock, what the user already holds unpaid of it.
+ */
+function stockRoom(listing: ListingRow, othersQty: number, held: number): number {
   if (listing.quantity == null) return MAX_LINE_QTY;
-  return Math.max(0, Math.min(MAX_LINE_QTY, listing.quantity - othersQty));
+  const room = Math.min(MAX_LINE_QTY, listing.quantity, MAX_UNPAID_UNITS - held) - othersQty;
+  return Math.max(0, room);
 }
 
 function problemOf(listing: ListingRow, quantity: number, room: number): LineProblem | undefined {
@@ -199,12 +223,15 @@ export function cartView(ctx: Ctx, lang: Lang, userId: string, region?: string |
   const rows = lineRows(ctx, userId);
   const resolved: ResolvedLine[] = [];
   const perListing = new Map<string, number>();
+  const held = new Map<string, number>();
   for (const row of rows) {
     const listing = getListing(ctx, row.listing_id);
     if (!listing) continue;
     const before = perListing.get(listing.id) ?? 0;
     perListing.set(listing.id, before + row.quantity);
-    const room = stockRoom(listing, before);
+    if (listing.quantity != null && !held.has(listing.id))
+      held.set(listing.id, heldUnpaid(ctx, userId, listing.id));
+    const room = stockRoom(listing, before, held.get(listing.id) ?? 0);
     resolved.push({
       row,
       listing,
@@ -352,9 +379,13 @@ export function addToCart(ctx: Ctx, lang: Lang, userId: string, body: Record<str
         `SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_lines WHERE user_id = ? AND listing_id = ?`,
       ).get(userId, listing.id) as { n: number }
     ).n;
-    const room = stockRoom(listing, inCart);
+    const held = listing.quantity == null ? 0 : heldUnpaid(ctx, userId, listing.id);
+    const room = stockRoom(listing, inCart, held);
     if (quantity > room) {
       const left = listing.quantity == null ? MAX_LINE_QTY : listing.quantity;
+      if (listing.quantity != null && quantity <= left - inCart) {
+        throw new HttpError(409, 'hold_limit', text(lang, 'holdLimit', { n: MAX_UNPAID_UNITS }));
+      }
       throw new HttpError(409, 'not_enough_stock', text(lang, 'stockLeft', { n: left }));
     }
     const same = stmt(
@@ -367,6 +398,14 @@ export function addToCart(ctx: Ctx, lang: Lang, userId: string, body: Record<str
         same.id,
       );
     } else {
+      const lines = (
+        stmt(ctx.db, `SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?`).get(userId) as {
+          n: number;
+        }
+      ).n;
+      if (lines >= MAX_CART_LINES) {
+        throw new HttpError(409, 'cart_full', text(lang, 'cartFull', { n: MAX_CART_LINES }));
+      }
       stmt(
         ctx.db,
         `INSERT INTO cart_lines (id, user_id, listing_id, options, personalization, quantity, created_at)

@@ -12,6 +12,12 @@ beforeEach(() => {
   s.sql(`DELETE FROM cart_lines WHERE user_id IN (?, ?)`, T.buyer, T.other);
   s.sql(`UPDATE listings SET quantity = 3 WHERE id = 'l-plain'`);
   s.sql(`UPDATE listings SET quantity = 5 WHERE id = 'l-other'`);
+  // Each test starts with no unpaid orders of its buyers left over (they cap new placements).
+  s.sql(
+    `UPDATE orders SET status = 'CANCELLED' WHERE buyer_id IN (?, ?) AND status IN ('PENDING', 'PAID')`,
+    T.buyer,
+    T.other,
+  );
 });
 
 const add = (productId: string, quantity = 1, user: string = T.buyer) =>
@@ -445,7 +451,7 @@ describe('transfers', () => {
       ['holder', 'ccp', 'ccpKey', 'rip'],
     );
     const hours = (Date.parse(t.expiresAt) - Date.now()) / 3_600_000;
-    assert.ok(hours > 71 && hours <= 72, String(hours));
+    assert.ok(hours > 47 && hours <= 48, String(hours));
     assert.ok(t.instructions);
 
     const detail = (await s.call('GET', `/orders/${r.body.orderId}`, { user: T.buyer })).body;

@@ -7,8 +7,9 @@ import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../.
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { share, toMain } from '../../lib/money';
+import { methodName, moneyText } from '../../lib/moneyText';
 import { mainImage, stmt } from '../catalog/listings';
-import { bodyOf, cartView, type CartView, defaultAddress } from './cart';
+import { bodyOf, cartView, type CartView, defaultAddress, OPEN_UNPAID } from './cart';
 import {
   getOrder,
   insertOrder,
@@ -17,6 +18,7 @@ import {
   paymentOf,
   regionName,
   releaseExpired,
+  scheduleRelease,
 } from './orders';
 import { convert, paymentKind, paymentOptions, TRANSFER_METHODS } from './pricing';
 import { WILAYAS, wilaya } from './regions';
@@ -30,6 +32,9 @@ import {
   transferInstructions,
   transferReference,
 } from './transfer';
+
+/** Most orders a buyer may have open and unpaid at once; each holds stock off the shelf. */
+export const MAX_OPEN_UNPAID = 3;
 
 /** The marketplace's commission on what the shop sells (items after its discount), in hundredths of a percent. */
 export const FEE_BP = 500;
@@ -244,6 +249,15 @@ export function placeOrder(
     // (a seller's edit, an offer's end) is a changed cart, to be looked at again.
     const change = quoteChange(lang, shownQuote(ctx, userId), quoteOf(view, dest.region));
     if (change) throw new HttpError(409, 'cart_changed', text(lang, 'cartChanged', { b: change }));
+    const open = (
+      stmt(
+        ctx.db,
+        `SELECT COUNT(*) AS n FROM orders o WHERE o.buyer_id = ? AND ${OPEN_UNPAID}`,
+      ).get(userId) as { n: number }
+    ).n;
+    if (open >= MAX_OPEN_UNPAID) {
+      throw new HttpError(409, 'too_many_unpaid', text(lang, 'tooManyUnpaid', { n: open }));
+    }
     const { currency, total } = view.totals;
     const option = paymentOptions(total, currency, dest.region).find((p) => p.method === method);
     if (!option) throw new HttpError(400, 'payment_unavailable', text(lang, 'methodUnavailable'));
@@ -316,6 +330,7 @@ export function placeOrder(
         note: null,
         created_at: payment.created_at,
         updated_at: payment.created_at,
+        lang,
       });
       g.lines.forEach((l, i) => {
         const taken = stmt(
@@ -351,6 +366,7 @@ export function placeOrder(
     }
     stmt(ctx.db, `DELETE FROM cart_lines WHERE user_id = ?`).run(userId);
     stmt(ctx.db, `DELETE FROM checkout_quotes WHERE user_id = ?`).run(userId);
+    if (payment.expires_at) scheduleRelease(ctx);
 
     const orderId = orderIds[0];
     if (kind === 'transfer') return { kind, orderId, transferId: payment.id };
@@ -412,24 +428,6 @@ const esc = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-const METHOD_NAMES: Record<string, string> = {
-  STRIPE: 'Card',
-  PAYPAL: 'PayPal',
-  CHARGILY: 'CIB / Edahabia',
-  GOOGLE_PAY: 'Google Pay',
-  NOWPAYMENTS: 'Crypto',
-  REDOTPAY: 'RedotPay',
-};
-
-function formatAmount(amount: number, currency: string, lang: Lang) {
-  const locale = lang === 'ar' ? 'ar-DZ' : lang === 'fr' ? 'fr-DZ' : 'en-DZ';
-  try {
-    return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(amount);
-  } catch {
-    return `${amount} ${currency}`;
-  }
-}
-
 function page(lang: Lang, title: string, body: string) {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">
@@ -488,7 +486,7 @@ function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {
   const { order, payment } = signedPayment(ctx, orderId, t);
   const tx = (k: keyof typeof PAGE_TEXT) => pick(lang, PAGE_TEXT[k]);
   const head = `<h1>${esc(tx('title'))}</h1><p class="muted">${esc(tx('order'))} #${order.number} · ${esc(
-    METHOD_NAMES[payment.method] ?? payment.method,
+    methodName(lang, payment.method),
   )}</p>`;
   if (paymentKind(payment.method) !== 'pay')
     return page(lang, tx('title'), `${head}<p>${esc(tx('notOnline'))}</p>`);
@@ -502,7 +500,7 @@ function payPage(ctx: Ctx, req: FastifyRequest, orderId: string, t: unknown) {
   return page(
     lang,
     tx('title'),
-    `${head}<div class="amount" id="amount">${esc(formatAmount(amountDue(ctx, payment), payment.charge_currency, lang))}</div>
+    `${head}<div class="amount" id="amount">${esc(moneyText(lang, amountDue(ctx, payment), payment.charge_currency))}</div>
 <p class="muted">${esc(tx('test'))}</p>
 <form method="post" action="${esc(action)}"><input type="hidden" name="t" value="${esc(String(t))}">
 <button type="submit" id="pay">${esc(tx('pay'))}</button></form>`,

@@ -3,7 +3,7 @@ import { amountsToMinor } from '../../db';
 import type { ServerModule } from '../../module';
 import { cartRoutes } from './cart';
 import { checkoutRoutes } from './checkout';
-import { orderRoutes } from './orders';
+import { orderRoutes, scheduleRelease, stopRelease } from './orders';
 import { commerceSchema } from './schema';
 import { seedCommerce } from './seed';
 import { sellerRoutes } from './seller';
@@ -20,6 +20,13 @@ export const commerce: ServerModule = {
       required(['subtotal', 'discount', 'delivery', 'tax', 'total', 'fee']),
     );
     amountsToMinor(db, 'order_lines', required(['price']));
+    // Orders placed before the checkout's language was kept have none: mail to them is English.
+    const orders = db.prepare(`SELECT name FROM pragma_table_info('orders')`).all() as {
+      name: string;
+    }[];
+    if (orders.length && !orders.some((c) => c.name === 'lang')) {
+      db.exec(`ALTER TABLE orders ADD COLUMN lang TEXT`);
+    }
   },
   seed: seedCommerce,
   routes: (app, ctx) => {
@@ -27,5 +34,7 @@ export const commerce: ServerModule = {
     checkoutRoutes(app, ctx);
     orderRoutes(app, ctx);
     sellerRoutes(app, ctx);
+    scheduleRelease(ctx);
+    app.addHook('onClose', async () => stopRelease(ctx));
   },
 };

@@ -66,7 +66,7 @@ export function regionName(code: string, lang: Lang): string | undefined {
 const ORDER_COLUMNS =
   `id, number, payment_id, buyer_id, shop_id, status, payment_status, payment_method,
   currency, subtotal_minor, discount_minor, delivery_minor, tax_minor, total_minor, fee_minor, ship_name, ship_street, ship_city, ship_zip,
-  ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at`
+  ship_region, ship_country, phone, is_gift, gift_message, note, created_at, updated_at, lang`
     .split(',')
     .map((c) => c.trim());
 const INSERT_ORDER = `INSERT INTO orders (${ORDER_COLUMNS.join(', ')})
@@ -151,6 +151,41 @@ export function releaseExpired(ctx: Ctx, now = new Date()) {
       syncPayment(ctx, p.id);
     }
   })();
+}
+
+const timers = new WeakMap<Ctx, NodeJS.Timeout>();
+/** Longest single wait of the release timer; it looks again after it. */
+const MAX_WAIT_MS = 3_600_000;
+
+/**
+ * Releases unpaid orders when their hold ends, not only when someone next asks for a cart or an
+ * order: until then their stock would stay off the shelf. Waits for the earliest deadline.
+ */
+export function scheduleRelease(ctx: Ctx) {
+  const old = timers.get(ctx);
+  if (old) clearTimeout(old);
+  timers.delete(ctx);
+  if (!ctx.db.open) return;
+  const next = stmt(
+    ctx.db,
+    `SELECT MIN(expires_at) AS at FROM payments WHERE status = 'PENDING' AND expires_at IS NOT NULL`,
+  ).get() as { at: string | null };
+  if (!next.at) return;
+  const wait = Math.min(MAX_WAIT_MS, Math.max(0, Date.parse(next.at) - Date.now() + 1));
+  const timer = setTimeout(() => {
+    timers.delete(ctx);
+    if (!ctx.db.open) return;
+    releaseExpired(ctx);
+    scheduleRelease(ctx);
+  }, wait);
+  timer.unref();
+  timers.set(ctx, timer);
+}
+
+export function stopRelease(ctx: Ctx) {
+  const old = timers.get(ctx);
+  if (old) clearTimeout(old);
+  timers.delete(ctx);
 }
 
 /** The payment page's confirmation: every order of the payment that waited for it is paid. */

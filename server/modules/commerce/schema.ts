@@ -82,7 +82,8 @@ CREATE TABLE IF NOT EXISTS orders (
   gift_message TEXT,
   note TEXT,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  lang TEXT                                  -- the language of the checkout: what the buyer is written to in
 );
 CREATE INDEX IF NOT EXISTS orders_buyer ON orders(buyer_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_shop ON orders(shop_id, status, created_at);
@@ -193,6 +194,8 @@ export interface OrderRow {
   note: string | null;
   created_at: string;
   updated_at: string;
+  /** The language of the checkout (ar, en, fr); null on orders placed before it was kept. */
+  lang: string | null;
 }
 
 export interface OrderLineRow {

@@ -208,6 +208,7 @@ export function seedCommerce(ctx: Ctx) {
       note: s.note ?? null,
       created_at: iso(created),
       updated_at: iso(created + (s.ship ? s.ago - s.ship.ago : 0)),
+      lang: null,
     });
     s.lines.forEach((x, i) =>
       db

@@ -153,11 +153,12 @@ function shopPage<Row>(
   status: string,
   codes: readonly string[],
 ) {
-  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ?`;
+  // Deleted listings stay as records (their reviews, sales and orders still count) but are gone.
+  const where = status ? `shop_id = ? AND status = ?` : `shop_id = ? AND status != 'DELETED'`;
   const args = status ? [shop.id, status] : [shop.id];
   const paged = pageOf<Row>(ctx, { from, where, args, orderBy }, page, SELLER_PAGE_SIZE);
   const counts: Record<string, number> = Object.fromEntries(codes.map((c) => [c, 0]));
-  const sql = `SELECT status, COUNT(*) AS n FROM ${from} WHERE shop_id = ? GROUP BY status`;
+  const sql = `SELECT status, COUNT(*) AS n FROM ${from} WHERE shop_id = ? AND status != 'DELETED' GROUP BY status`;
   for (const r of stmt(ctx.db, sql).all(shop.id) as { status: string; n: number }[]) {
     counts[r.status] = r.n;
   }
@@ -289,14 +290,18 @@ function shipOrder(ctx: Ctx, lang: Lang, o: OrderRow, by: string, body: Record<s
   const buyer = stmt(ctx.db, `SELECT email, name FROM users WHERE id = ?`).get(o.buyer_id) as
     { email: string; name: string } | undefined;
   if (buyer) {
-    sendMail(
-      ctx,
-      buyer.email,
-      `Your dorvi order #${o.number} is on its way`,
-      `Hello ${buyer.name},\n\nYour order #${o.number} was handed to ${carrier}.` +
-        (tracking ? `\nTracking number: ${tracking}` : '') +
-        `\n\nThe dorvi team`,
-    );
+    // Written in the language the buyer checked out in; orders from before it was kept, in English.
+    const to: Lang = o.lang === 'ar' || o.lang === 'fr' ? o.lang : 'en';
+    const vars = { n: o.number, name: buyer.name, carrier, tracking };
+    const body = [
+      text(to, 'shippedHello', vars),
+      '',
+      text(to, 'shippedBody', vars),
+      ...(tracking ? [text(to, 'shippedTracking', vars)] : []),
+      '',
+      text(to, 'shippedSign', vars),
+    ].join('\n');
+    sendMail(ctx, buyer.email, text(to, 'shippedSubject', vars), body);
   }
 }
 
@@ -569,9 +574,39 @@ export function changeListing(ctx: Ctx, lang: Lang, l: ListingRow, body: Record<
   throw new HttpError(400, 'invalid_change', text(lang, 'badChange'));
 }
 
+/**
+ * A deleted listing is gone for everyone, but its row stays: the shop's reviews and sales count
+ * on in its standing, its orders keep their item, and its number is never handed out again.
+ */
+export function deleteListing(ctx: Ctx, id: string) {
+  ctx.db.transaction(() => {
+    stmt(
+      ctx.db,
+      `UPDATE listings SET status = 'DELETED', active = 0, updated_at = ? WHERE id = ?`,
+    ).run(nowIso(), id);
+    for (const table of [
+      'cart_lines',
+      'favorites',
+      'collection_items',
+      'home_products',
+      'hub_products',
+      'listing_views',
+    ]) {
+      stmt(ctx.db, `DELETE FROM ${table} WHERE listing_id = ?`).run(id);
+    }
+    const { number } = stmt(ctx.db, `SELECT number FROM listings WHERE id = ?`).get(id) as {
+      number: number;
+    };
+    stmt(ctx.db, `DELETE FROM listing_search WHERE rowid = ?`).run(number);
+    stmt(ctx.db, `DELETE FROM listing_prefixes WHERE number = ?`).run(number);
+  })();
+}
+
 function myListing(ctx: Ctx, shop: ShopRow, id: string): ListingRow {
-  const l = stmt(ctx.db, `SELECT * FROM listings WHERE id = ? AND shop_id = ?`).get(id, shop.id) as
-    ListingRow | undefined;
+  const l = stmt(
+    ctx.db,
+    `SELECT * FROM listings WHERE id = ? AND shop_id = ? AND status != 'DELETED'`,
+  ).get(id, shop.id) as ListingRow | undefined;
   if (!l) throw new HttpError(404, 'not_found');
   return l;
 }
@@ -648,7 +683,7 @@ export function sellerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.delete<{ Params: { id: string } }>(`${API}/seller/listings/:id`, async (req) => {
     const shop = myShop(ctx, req);
     const l = myListing(ctx, shop, req.params.id);
-    stmt(ctx.db, `DELETE FROM listings WHERE id = ?`).run(l.id);
+    deleteListing(ctx, l.id);
     return { ok: true };
   });
 

@@ -40,24 +40,39 @@ const T = {
   },
   cartEmpty: { ar: 'سلتك فارغة.', en: 'Your cart is empty.', fr: 'Votre panier est vide.' },
   lineGone: {
-    ar: '«{t}» لم يعد متوفرًا. احذفه من السلة.',
-    en: '“{t}” is no longer available. Remove it from your cart.',
-    fr: '« {t} » n’est plus disponible. Retirez-le du panier.',
+    ar: 'المنتج «{t}» لم يعد متوفرًا. احذفه من السلة.',
+    en: 'The item “{t}” is no longer available. Remove it from your cart.',
+    fr: 'L’article « {t} » n’est plus disponible. Retirez-le du panier.',
   },
   lineSoldOut: {
-    ar: '«{t}» نفدت كميته. احذفه من السلة.',
-    en: '“{t}” is sold out. Remove it from your cart.',
-    fr: '« {t} » est épuisé. Retirez-le du panier.',
+    ar: 'المنتج «{t}» نفدت كميته. احذفه من السلة.',
+    en: 'The item “{t}” is sold out. Remove it from your cart.',
+    fr: 'L’article « {t} » est épuisé. Retirez-le du panier.',
   },
   lineNotInCountry: {
-    ar: '«{t}» لا يُوصَل إلى بلدك. احذفه من السلة.',
-    en: '“{t}” can’t be delivered to your country. Remove it from your cart.',
-    fr: '« {t} » ne peut pas être livré dans votre pays. Retirez-le du panier.',
+    ar: 'المنتج «{t}» لا يُوصَل إلى بلدك. احذفه من السلة.',
+    en: 'The item “{t}” can’t be delivered to your country. Remove it from your cart.',
+    fr: 'L’article « {t} » ne peut pas être livré dans votre pays. Retirez-le du panier.',
   },
   lineTooMany: {
     ar: 'الكمية المتبقية من «{t}»: {n}. قلّل الكمية.',
     en: 'Only {n} of “{t}” left. Lower the quantity.',
     fr: 'Stock restant pour « {t} » : {n}. Réduisez la quantité.',
+  },
+  cartFull: {
+    ar: 'سلتك ممتلئة: {n} منتجًا على الأكثر. احذف منتجًا قبل إضافة آخر.',
+    en: 'Your cart is full: at most {n} items. Remove one before adding another.',
+    fr: 'Votre panier est plein : {n} articles au plus. Retirez-en un avant d’en ajouter un autre.',
+  },
+  holdLimit: {
+    ar: 'يمكنك حجز {n} قطع على الأكثر من هذا المنتج حتى تدفع طلباتك.',
+    en: 'You can hold at most {n} of this item until your orders are paid.',
+    fr: 'Vous pouvez réserver au plus {n} exemplaires de cet article tant que vos commandes ne sont pas payées.',
+  },
+  tooManyUnpaid: {
+    ar: 'لديك {n} طلبات غير مدفوعة. ادفع أحدها أو انتظر إلغاءه قبل طلب جديد.',
+    en: 'You have {n} unpaid orders. Pay one, or wait until it is cancelled, before placing another.',
+    fr: 'Vous avez {n} commandes non payées. Payez-en une, ou attendez son annulation, avant d’en passer une autre.',
   },
   fillAddress: {
     ar: 'املأ العنوان ورقم الهاتف.',
@@ -110,6 +125,23 @@ const T = {
     en: 'Choose the shipping company.',
     fr: 'Choisissez le transporteur.',
   },
+  shippedSubject: {
+    ar: 'طلبك رقم {n} من دورفي في الطريق إليك',
+    en: 'Your dorvi order #{n} is on its way',
+    fr: 'Votre commande dorvi n° {n} est en route',
+  },
+  shippedHello: { ar: 'مرحبًا {name}،', en: 'Hello {name},', fr: 'Bonjour {name},' },
+  shippedBody: {
+    ar: 'سُلّم طلبك رقم {n} إلى شركة التوصيل {carrier}.',
+    en: 'Your order #{n} was handed to the shipping company {carrier}.',
+    fr: 'Votre commande n° {n} a été remise au transporteur {carrier}.',
+  },
+  shippedTracking: {
+    ar: 'رقم التتبّع: {tracking}',
+    en: 'Tracking number: {tracking}',
+    fr: 'Numéro de suivi : {tracking}',
+  },
+  shippedSign: { ar: 'فريق دورفي', en: 'The dorvi team', fr: 'L’équipe dorvi' },
   trackingRequired: {
     ar: 'أدخل رقم التتبع.',
     en: 'Enter the tracking number.',

@@ -3,8 +3,11 @@ import { randomBytes } from 'node:crypto';
 
 type Lang = 'ar' | 'en' | 'fr';
 
-/** How long an order waits for its transfer before it is released. */
-export const TRANSFER_HOLD_MS = 72 * 3_600_000;
+/**
+ * How long an order waits for its transfer before it is released: long enough for a transfer of
+ * two working days, short enough that unpaid orders don't keep stock off the shelf for long.
+ */
+export const TRANSFER_HOLD_MS = 48 * 3_600_000;
 
 /** How long an online payment may stay unpaid before the order is released. */
 export const ONLINE_HOLD_MS = 24 * 3_600_000;

@@ -6,7 +6,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import sharp from 'sharp';
 
 import { signIn, type SignedIn, type TestApp, testApp } from '../../testing';
-import { IMAGE_WIDTHS } from './images';
+import { IMAGE_WIDTHS, ImageCache } from './images';
 
 let t: TestApp;
 let seller: SignedIn;
@@ -100,6 +100,77 @@ describe('image resizer', () => {
   it('answers 404 for a missing picture and refuses a bad quality', async () => {
     assert.equal((await resize('/uploads/test/none.png', 256)).statusCode, 404);
     assert.equal((await resize(PHOTO, 256, 'image/webp', '500')).statusCode, 400);
+  });
+
+  it('takes only the quality the app asks for', async () => {
+    assert.equal((await resize(PHOTO, 256, 'image/webp', '75')).statusCode, 200);
+    assert.equal((await resize(PHOTO, 256, 'image/webp', '')).statusCode, 200);
+    for (const q of ['1', '74', '76', '100', '75.0', 'x']) {
+      const r = await resize(PHOTO, 256, 'image/webp', q);
+      assert.equal(r.statusCode, 400, q);
+      assert.equal(r.json().error, 'bad_quality');
+    }
+  });
+});
+
+describe('resized image cache', () => {
+  const sizes = (dir: string) =>
+    Object.fromEntries(fs.readdirSync(dir).map((n) => [n, fs.statSync(path.join(dir, n)).size]));
+
+  it('stays within its size, dropping the least recently served first', () => {
+    const dir = fs.mkdtempSync(path.join(t.dir, 'lru-'));
+    const cache = new ImageCache(dir, 3000);
+    const kb = (c: string) => Buffer.alloc(1000, c);
+    cache.put('a.webp', kb('a'));
+    cache.put('b.webp', kb('b'));
+    cache.put('c.webp', kb('c'));
+    assert.ok(cache.hit('a.webp'));
+    cache.put('d.webp', kb('d'));
+    // b was the one served longest ago.
+    assert.deepEqual(Object.keys(sizes(dir)).sort(), ['a.webp', 'c.webp', 'd.webp']);
+    assert.equal(cache.hit('b.webp'), undefined);
+    assert.equal(cache.bytes, 3000);
+    cache.put('e.webp', Buffer.alloc(2500, 'e'));
+    assert.deepEqual(Object.keys(sizes(dir)).sort(), ['e.webp']);
+    assert.ok(cache.bytes <= 3000);
+  });
+
+  it('finds what an earlier start left and bounds it at once', () => {
+    const dir = fs.mkdtempSync(path.join(t.dir, 'lru-'));
+    const old = new Date(Date.now() - 60_000);
+    for (const [n, at] of [
+      ['old.jpg', old],
+      ['new.jpg', new Date()],
+    ] as const) {
+      fs.writeFileSync(path.join(dir, n), Buffer.alloc(1000));
+      fs.utimesSync(path.join(dir, n), at, at);
+    }
+    const cache = new ImageCache(dir, 1500);
+    assert.deepEqual(Object.keys(sizes(dir)), ['new.jpg']);
+    assert.equal(cache.bytes, 1000);
+  });
+
+  it('the resizer serves through a bounded cache', async () => {
+    const small = await testApp({ settings: { imageCacheBytes: 1 } });
+    try {
+      fs.mkdirSync(path.join(small.app.ctx.uploadsDir, 'test'), { recursive: true });
+      fs.copyFileSync(
+        path.join(t.app.ctx.uploadsDir, 'test', 'wide.png'),
+        path.join(small.app.ctx.uploadsDir, 'test', 'wide.png'),
+      );
+      const dir = path.join(small.app.ctx.cacheDir, 'images');
+      for (const w of [96, 128, 256]) {
+        const r = await small.app.inject({
+          url: `/_next/image?url=${encodeURIComponent(PHOTO)}&w=${w}&q=75`,
+          headers: { accept: 'image/webp' },
+        });
+        assert.equal(r.statusCode, 200);
+        assert.equal((await sharp(r.rawPayload).metadata()).width, w);
+        assert.equal(fs.readdirSync(dir).length, 1);
+      }
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -13,6 +13,8 @@ import type { ServerModule } from '../../module';
 import { MAX_UPLOAD_BYTES } from '../../settings';
 
 export const IMAGE_WIDTHS = [96, 128, 256, 384, 640, 750, 828, 1080, 1200] as const;
+/** The qualities the app asks for; each other one would be another copy of every picture. */
+export const IMAGE_QUALITIES = [75] as const;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 const schema = `
@@ -109,17 +111,94 @@ const U = {
   },
 };
 
+/**
+ * The resized pictures on disk, bounded in bytes: the least recently served go first. Recency
+ * lives in memory (a Map keeps the order of use) and, across restarts, in each file's times.
+ */
+export class ImageCache {
+  private files = new Map<string, number>();
+  private total = 0;
+
+  constructor(
+    readonly dir: string,
+    readonly limit: number,
+  ) {
+    fs.mkdirSync(dir, { recursive: true });
+    const found = fs
+      .readdirSync(dir)
+      .filter((n) => !n.endsWith('.tmp'))
+      .map((n) => {
+        try {
+          const st = fs.statSync(path.join(dir, n));
+          return st.isFile() ? { n, size: st.size, at: st.mtimeMs } : null;
+        } catch {
+          return null;
+        }
+      })
+      .filter((f): f is { n: string; size: number; at: number } => !!f)
+      .sort((a, b) => a.at - b.at);
+    for (const f of found) this.remember(f.n, f.size);
+    this.trim();
+  }
+
+  get bytes() {
+    return this.total;
+  }
+
+  private remember(name: string, size: number) {
+    this.total += size - (this.files.get(name) ?? 0);
+    this.files.delete(name);
+    this.files.set(name, size);
+  }
+
+  /** The cached file's path when it is there, marked as just used. */
+  hit(name: string): string | undefined {
+    const size = this.files.get(name);
+    if (size === undefined) return undefined;
+    const file = path.join(this.dir, name);
+    if (!fs.existsSync(file)) {
+      this.files.delete(name);
+      this.total -= size;
+      return undefined;
+    }
+    this.remember(name, size);
+    const now = new Date();
+    fs.utimes(file, now, now, () => {});
+    return file;
+  }
+
+  /** Stores a picture under its name, then drops the least recently used beyond the limit. */
+  put(name: string, data: Buffer): string {
+    const file = path.join(this.dir, name);
+    const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+    fs.writeFileSync(tmp, data);
+    fs.renameSync(tmp, file);
+    this.remember(name, data.length);
+    this.trim(name);
+    return file;
+  }
+
+  private trim(keep?: string) {
+    for (const [name, size] of this.files) {
+      if (this.total <= this.limit) break;
+      if (name === keep) continue;
+      this.files.delete(name);
+      this.total -= size;
+      fs.rmSync(path.join(this.dir, name), { force: true });
+    }
+  }
+}
+
 function routes(app: FastifyInstance, ctx: Ctx) {
-  const imageCache = path.join(ctx.cacheDir, 'images');
-  fs.mkdirSync(imageCache, { recursive: true });
-  const working = new Map<string, Promise<void>>();
+  const cache = new ImageCache(path.join(ctx.cacheDir, 'images'), ctx.settings.imageCacheBytes);
+  const working = new Map<string, Promise<string>>();
 
   app.get('/_next/image', async (req, reply) => {
     const w = Number(str(req.query, 'w'));
     if (!(IMAGE_WIDTHS as readonly number[]).includes(w)) throw new HttpError(400, 'bad_width');
     const qText = str(req.query, 'q') || '75';
-    const q = Number(qText);
-    if (!/^\d{1,3}$/.test(qText) || q < 1 || q > 100) throw new HttpError(400, 'bad_quality');
+    const q = (IMAGE_QUALITIES as readonly number[]).find((v) => String(v) === qText);
+    if (q === undefined) throw new HttpError(400, 'bad_quality');
     const file = localImage(ctx, req, str(req.query, 'url'));
     if (!file) throw new HttpError(400, 'bad_url');
     const stat = regularFile(file);
@@ -132,8 +211,9 @@ function routes(app: FastifyInstance, ctx: Ctx) {
         `${path.relative(ctx.uploadsDir, file)}\0${stat.mtimeMs}\0${stat.size}\0${w}\0${q}\0${ext}`,
       )
       .digest('hex');
-    const out = path.join(imageCache, `${key}.${ext}`);
-    if (!fs.existsSync(out)) {
+    const name = `${key}.${ext}`;
+    let out = cache.hit(name);
+    if (!out) {
       let job = working.get(key);
       if (!job) {
         job = (async () => {
@@ -144,14 +224,12 @@ function routes(app: FastifyInstance, ctx: Ctx) {
           const buf = webp
             ? await img.webp({ quality: q }).toBuffer()
             : await img.jpeg({ quality: q }).toBuffer();
-          const tmp = `${out}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-          fs.writeFileSync(tmp, buf);
-          fs.renameSync(tmp, out);
+          return cache.put(name, buf);
         })().finally(() => working.delete(key));
         working.set(key, job);
       }
       try {
-        await job;
+        out = await job;
       } catch {
         throw new HttpError(415, 'unsupported_image');
       }

@@ -5,6 +5,7 @@ import type { Ctx } from '../../context';
 import { type Lang, pageLangOf, pick } from '../../http';
 import { esc, sendPage } from '../../lib/html';
 import { toMain } from '../../lib/money';
+import { moneyText } from '../../lib/moneyText';
 import type { ServerModule } from '../../module';
 
 type L = { ar: string; en: string; fr: string };
@@ -142,15 +143,6 @@ const NOT_FOUND = {
 };
 const OPEN_APP = { en: 'Open in the app', fr: 'Ouvrir dans l’application', ar: 'افتح في التطبيق' };
 const BY = { en: 'by', fr: 'par', ar: 'من' };
-const LOCALE: Record<Lang, string> = { ar: 'ar-DZ', en: 'en-DZ', fr: 'fr-DZ' };
-
-function moneyText(lang: Lang, amount: number, currency: string) {
-  try {
-    return new Intl.NumberFormat(LOCALE[lang], { style: 'currency', currency }).format(amount);
-  } catch {
-    return `${amount} ${currency}`;
-  }
-}
 
 interface PublicListing {
   id: string;
