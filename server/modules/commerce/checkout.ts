@@ -3,11 +3,17 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../../core/types';
+import type {
+  Checkout,
+  PlaceOrderResult,
+  PlacedOrder,
+  SavedAddress,
+  Transfer,
+} from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { share, toMain } from '../../lib/money';
-import { mainImage, stmt } from '../catalog/listings';
+import { mainImage, shopName, stmt } from '../catalog/listings';
 import { bodyOf, cartView, type CartView, defaultAddress } from './cart';
 import {
   getOrder,
@@ -289,13 +295,20 @@ export function placeOrder(
     }
 
     const start = initialStatus(method);
-    const orderIds: string[] = [];
+    const placed: PlacedOrder[] = [];
     for (const g of view.groups) {
       const id = newId('o');
-      orderIds.push(id);
+      const number = nextOrderNumber(ctx);
+      placed.push({
+        id,
+        number,
+        shop: { name: shopName(g.shop, lang) },
+        total: toMain(g.totals.total),
+        currency,
+      });
       insertOrder(ctx, {
         id,
-        number: nextOrderNumber(ctx),
+        number,
         payment_id: payment.id,
         buyer_id: userId,
         shop_id: g.shop.id,
@@ -352,11 +365,13 @@ export function placeOrder(
     stmt(ctx.db, `DELETE FROM cart_lines WHERE user_id = ?`).run(userId);
     stmt(ctx.db, `DELETE FROM checkout_quotes WHERE user_id = ?`).run(userId);
 
-    const orderId = orderIds[0];
-    if (kind === 'transfer') return { kind, orderId, transferId: payment.id };
+    // The first order stays the answer's own; `orders` names every order the checkout became.
+    const orderId = placed[0].id;
+    const orders = placed;
+    if (kind === 'transfer') return { kind, orderId, transferId: payment.id, orders };
     if (kind === 'pay')
-      return { kind, orderId, url: payPageUrl(ctx, origin, orderId, payment.id, lang) };
-    return { kind, orderId } satisfies PlaceOrderResult;
+      return { kind, orderId, url: payPageUrl(ctx, origin, orderId, payment.id, lang), orders };
+    return { kind, orderId, orders } satisfies PlaceOrderResult;
   })();
 }
 
