@@ -23,6 +23,7 @@ import {
 } from '../ui';
 
 import { lineWasPrice, optionsLine, shopBadge, shopLine } from './cartText';
+import { Personalization } from './Personalization';
 
 /** Asks the server for a line's new quantity; the cart on screen changes only with its answer. */
 export type ChangeQuantity = (lineId: string, quantity: number) => void;
@@ -103,6 +104,7 @@ export function LineRow({ line, onChange }: LineRowProps) {
             {options}
           </T>
         ) : null}
+        <Personalization text={line.personalization} />
         <View style={styles.prices}>
           <T w="semibold" size={15} color={was ? C.green : C.ink} testID="line-total">
             {money(line.lineTotal, line.currency)}

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Personalization } from '../../buying/Personalization';
 import { TransferDetails } from '../../buying/TransferDetails';
 import { getOrder, openConversation } from '../../buying/api';
 import { addressLines, trackingLine, windowText } from '../../buying/orderText';
@@ -160,6 +161,7 @@ function Content({ order }: { order: Order }) {
                 <T size={12.5} color={C.muted}>
                   {qty}
                 </T>
+                <Personalization text={item.personalization} />
               </View>
             </PressableScale>
           );

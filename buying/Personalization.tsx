@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { RTL } from '../i18n';
+import { C, T } from '../ui';
+
+/**
+ * The buyer's answers to a listing's questions (one "question: answer" line each), under the
+ * options of a cart line or an order item: two lines that differ only by them must not look alike.
+ */
+export function Personalization({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <T size={12.5} color={C.ink2} style={styles.start} testID="personalization">
+      {text}
+    </T>
+  );
+}
+
+// A Latin answer would otherwise take its own direction and sit at the left of an Arabic screen.
+const styles = StyleSheet.create({ start: { textAlign: RTL ? 'right' : 'left' } });
