@@ -104,8 +104,9 @@ test('a checkout from two shops lists both orders, and "View order" opens the pu
   await page.getByTestId('view-order').click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByRole('heading', { name: t('purchases') })).toBeVisible();
-  await expect(page.getByText(first.title)).toBeVisible();
-  await expect(page.getByText(second.title)).toBeVisible();
+  const cards = page.getByTestId('order-card');
+  await expect(cards.filter({ hasText: first.title })).toHaveCount(1);
+  await expect(cards.filter({ hasText: second.title })).toHaveCount(1);
   await network.idle();
   await shot('purchases-after-two-shops');
   await a11y('purchases after two shops');
