@@ -24,6 +24,7 @@ import {
 
 import { lineWasPrice, optionsLine, shopBadge, shopLine } from './cartText';
 import { Personalization } from './Personalization';
+import { startText } from './startText';
 
 /** Asks the server for a line's new quantity; the cart on screen changes only with its answer. */
 export type ChangeQuantity = (lineId: string, quantity: number) => void;
@@ -96,11 +97,11 @@ export function LineRow({ line, onChange }: LineRowProps) {
         ) : null}
       </PressableScale>
       <View style={styles.lineBody}>
-        <T size={14.5} lines={2}>
+        <T size={14.5} lines={2} style={startText}>
           {line.title}
         </T>
         {options ? (
-          <T size={12.5} color={C.muted} lines={1}>
+          <T size={12.5} color={C.muted} lines={1} style={startText}>
             {options}
           </T>
         ) : null}

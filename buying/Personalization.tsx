@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-
-import { RTL } from '../i18n';
 import { C, T } from '../ui';
+
+import { startText } from './startText';
 
 /**
  * The buyer's answers to a listing's questions (one "question: answer" line each), under the
@@ -10,11 +9,8 @@ import { C, T } from '../ui';
 export function Personalization({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (
-    <T size={12.5} color={C.ink2} style={styles.start} testID="personalization">
+    <T size={12.5} color={C.ink2} style={startText} testID="personalization">
       {text}
     </T>
   );
 }
-
-// A Latin answer would otherwise take its own direction and sit at the left of an Arabic screen.
-const styles = StyleSheet.create({ start: { textAlign: RTL ? 'right' : 'left' } });

@@ -22,6 +22,12 @@ interface Detail {
   available: boolean;
 }
 
+interface PlacedOrder {
+  id: string;
+  number: number | string;
+  shop: { name: string };
+}
+
 /** The catalogue's first listings, in full, that can be bought. */
 async function buyable(): Promise<Detail[]> {
   const { items } = await api<{ items: { id: string }[] }>('/search?q=');
@@ -88,15 +94,23 @@ test('a checkout from two shops lists both orders, and "View order" opens the pu
   await page.getByRole('textbox', { name: t('phone') }).fill('0555 12 34 56');
   await page.getByTestId('method-CASH_ON_DELIVERY').click();
   await network.idle();
+  const answer = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/checkout'),
+  );
   await page.getByTestId('place-order').click();
+  const placed = ((await (await answer).json()) as { orders: PlacedOrder[] }).orders;
+  expect(placed).toHaveLength(2);
 
   await expect(page).toHaveURL(/\/order-placed/);
   const rows = page.getByTestId('placed-order');
   await expect(rows).toHaveCount(2);
   await expect(page.getByText(t('ordersPerShop'))).toBeVisible();
-  await expect(rows.nth(0)).toContainText(first.shop!.name);
-  await expect(rows.nth(1)).toContainText(second.shop!.name);
-  for (const row of await rows.all()) await expect(row).toContainText(`${t('orderNo')} #`);
+  // Each order as the server named it, in the language of the app: number and shop.
+  for (const [i, o] of placed.entries()) {
+    await expect(rows.nth(i)).toContainText(`${t('orderNo')} #${o.number}`);
+    await expect(rows.nth(i)).toContainText(o.shop.name);
+  }
+  expect(new Set(placed.map((o) => o.shop.name)).size).toBe(2);
   await network.idle();
   await shot('order-placed-two-shops');
   await a11y('order placed, two shops');

@@ -5,9 +5,10 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { TransferDetails } from '../buying/TransferDetails';
 import { ordersFromParam } from '../buying/placedOrders';
+import { startText } from '../buying/startText';
 import { usePaymentCheck } from '../buying/usePaymentCheck';
 import type { PlacedOrder } from '../core/types';
-import { money, RTL, t } from '../i18n';
+import { money, t } from '../i18n';
 import { replace } from '../shell/nav';
 import { Button, C, Card, Divider, Icon, Notice, Page, T } from '../ui';
 
@@ -18,7 +19,7 @@ function PlacedOrders({ orders }: { orders: PlacedOrder[] }) {
   return (
     <Card style={styles.orders}>
       {orders.length > 1 ? (
-        <T w="semibold" size={15} accessibilityRole="header" style={styles.start}>
+        <T w="semibold" size={15} accessibilityRole="header" style={startText}>
           {t('ordersPerShop')}
         </T>
       ) : null}
@@ -27,10 +28,10 @@ function PlacedOrders({ orders }: { orders: PlacedOrder[] }) {
           {i > 0 || orders.length > 1 ? <Divider style={styles.rule} /> : null}
           <View style={styles.order}>
             <View style={styles.grow}>
-              <T size={14.5} w="medium" style={styles.start}>
+              <T size={14.5} w="medium" style={startText}>
                 {`${t('orderNo')} #${o.number}`}
               </T>
-              <T size={13} color={C.muted} lines={1} style={styles.start}>
+              <T size={13} color={C.muted} lines={1} style={startText}>
                 {o.shop.name}
               </T>
             </View>
@@ -146,6 +147,4 @@ const styles = StyleSheet.create({
   order: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rule: { marginBottom: 10 },
   grow: { flex: 1 },
-  // Shop names and numbers keep to the reading start, whatever their script.
-  start: { textAlign: RTL ? 'right' : 'left' },
 });

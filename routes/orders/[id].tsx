@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Personalization } from '../../buying/Personalization';
+import { startText } from '../../buying/startText';
 import { TransferDetails } from '../../buying/TransferDetails';
 import { getOrder, openConversation } from '../../buying/api';
 import { addressLines, trackingLine, windowText } from '../../buying/orderText';
@@ -127,7 +128,7 @@ function Content({ order }: { order: Order }) {
                 />
               ) : null}
             </View>
-            <T w="semibold" size={15} lines={1} style={styles.grow}>
+            <T w="semibold" size={15} lines={1} style={[styles.grow, startText]}>
               {shop.name}
             </T>
           </PressableScale>
@@ -155,7 +156,7 @@ function Content({ order }: { order: Order }) {
                 ) : null}
               </View>
               <View style={styles.grow}>
-                <T size={14.5} lines={2}>
+                <T size={14.5} lines={2} style={startText}>
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
@@ -181,7 +182,7 @@ function Content({ order }: { order: Order }) {
         <T w="semibold" size={16} accessibilityRole="header">
           {t('deliveryAddress')}
         </T>
-        <T size={14.5} selectable testID="delivery-address">
+        <T size={14.5} selectable testID="delivery-address" style={startText}>
           {addressLines(order.address).join('\n')}
         </T>
         {order.isGift ? (
