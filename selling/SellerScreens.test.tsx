@@ -374,6 +374,51 @@ describe('the seller order', () => {
     expect(screen.getByLabelText(t('trackingOptional')).props.value).toBe('YAL-8');
   });
 
+  it.each<[string, () => Promise<never>, string]>([
+    [
+      'refused with a message',
+      () => Promise.reject(new ApiError(409, 'bad', { error: 'bad', message: 'Not now.' })),
+      'Not now.',
+    ],
+    [
+      'with no answer',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'err_generic',
+    ],
+  ])(
+    'an update of the tracking %s: one request for two taps, the reason shown, the form kept',
+    async (_, fail, shown) => {
+      order = base({
+        status: 'SHIPPED',
+        allowed: [],
+        tracking: { carrier: 'Yalidine', number: 'Y-1' },
+      });
+      const answer = deferred<never>();
+      handle = (path, options) => (options?.method === 'POST' ? answer.promise : order);
+      await renderInApp(<SellerOrderScreen />);
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
+      fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), 'y-2');
+      fireEvent.press(screen.getByTestId('ship'));
+      fireEvent.press(screen.getByTestId('ship'));
+      await act(async () => {
+        fail().catch((e: unknown) => answer.reject(e));
+      });
+      await flush();
+      expect(posts()).toEqual([{ action: 'ship', carrier: 'Yalidine', trackingNumber: 'Y-2' }]);
+      expect(
+        screen.getByText(shown === 'err_generic' ? t('err_generic') : shown),
+      ).toBeOnTheScreen();
+      expect(screen.getByLabelText(t('trackingOptional')).props.value).toBe('Y-2');
+      // The reason gone, another try goes out.
+      handle = (path, options) => (options?.method === 'POST' ? {} : order);
+      fireEvent.press(screen.getByTestId('ship'));
+      await flush();
+      expect(posts()).toHaveLength(2);
+      expect(screen.getByText(t('shippedDone'))).toBeOnTheScreen();
+    },
+  );
+
   it('each item shows its options, then its answers; the shipping without an amount is free', async () => {
     const { delivery: _d, ...rest } = base({
       items: [
