@@ -4,9 +4,9 @@ import { PlacedOrder } from '../core/types';
 
 const PlacedOrders = listOf(PlacedOrder);
 
-/** The route parameter for the orders of a placement; empty when the answer named none. */
-export function ordersParam(orders: readonly PlacedOrder[] | undefined): string {
-  return orders ? JSON.stringify(orders) : '';
+/** The route parameter for the orders of a placement. */
+export function ordersParam(orders: readonly PlacedOrder[]): string {
+  return JSON.stringify(orders);
 }
 
 /** The orders of the route parameter; none when it is empty or unreadable. */
