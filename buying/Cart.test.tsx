@@ -305,6 +305,29 @@ describe('lines and totals', () => {
     expect(screen.getByText('Size: M · Colour: Blue')).toBeOnTheScreen();
   });
 
+  it('two lines that differ only by their answers each show their own, under the options', async () => {
+    const options = { Size: 'M' };
+    await show(
+      cart([
+        shop('a', [
+          line('1', { title: 'Ring', options, personalization: 'Name: Lina' }),
+          line('2', { title: 'Ring', options, personalization: 'Name: Sara\nWrap: Yes' }),
+          line('3', { title: 'Plain', options }),
+        ]),
+      ]),
+    );
+    const rows = screen.getAllByTestId('cart-line');
+    const answers = rows.map(
+      (r) => within(r).queryByTestId('personalization')?.props.children ?? null,
+    );
+    expect(answers).toEqual(['Name: Lina', 'Name: Sara\nWrap: Yes', null]);
+    // Read in order: the options line, then the answers.
+    const texts = within(rows[0])
+      .getAllByText(/./)
+      .map((n) => n.props.children);
+    expect(texts.indexOf('Name: Lina')).toBe(texts.indexOf('Size: M') + 1);
+  });
+
   it('a line not on sale has no struck price', async () => {
     await show(cart([shop('a', [line('1', { percentOff: 0 })])]));
     expect(screen.queryByTestId('line-was')).not.toBeOnTheScreen();

@@ -24,6 +24,8 @@ import {
 } from '../ui';
 
 import { lineWasPrice, optionsLine, shopBadge, shopLine } from './cartText';
+import { Personalization } from './Personalization';
+import { startText } from './startText';
 
 /** Asks the server for a line's new quantity; the cart on screen changes only with its answer. */
 export type ChangeQuantity = (lineId: string, quantity: number) => void;
@@ -99,14 +101,15 @@ export function LineRow({ line, onChange, notice }: LineRowProps) {
         ) : null}
       </PressableScale>
       <View style={styles.lineBody}>
-        <T size={14.5} lines={2}>
+        <T size={14.5} lines={2} style={startText}>
           {line.title}
         </T>
         {options ? (
-          <T size={12.5} color={C.muted} lines={1}>
+          <T size={12.5} color={C.muted} lines={1} style={startText}>
             {options}
           </T>
         ) : null}
+        <Personalization text={line.personalization} />
         <View style={styles.prices}>
           <T w="semibold" size={15} color={was ? C.green : C.ink} testID="line-total">
             {money(line.lineTotal, line.currency)}

@@ -177,6 +177,21 @@ describe('placing', () => {
     });
   });
 
+  it('a placement that names its orders hands them all to the order-placed screen', async () => {
+    await show();
+    type(t('phone'), '0555123456');
+    const orders = [
+      { id: 'o-7', number: 250007, shop: { name: 'Dar' }, total: 2400, currency: 'DZD' },
+      { id: 'o-8', number: 250008, shop: { name: 'Miel' }, total: 3400, currency: 'DZD' },
+    ];
+    place = async () => ({ orderId: 'o-7', kind: 'placed', orders });
+    fireEvent.press(placeButton());
+    await flush();
+    const [[to]] = (router.replace as jest.Mock).mock.calls;
+    expect(to.params).toMatchObject({ orderId: 'o-7', kind: 'placed' });
+    expect(JSON.parse(to.params.orders)).toEqual(orders);
+  });
+
   it('a new address: sent as typed and always saved; the region is required', async () => {
     records = async () => checkout();
     await show();

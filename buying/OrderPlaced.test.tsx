@@ -6,7 +6,16 @@ import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { api } from '../core/api';
 import { money, t } from '../i18n';
 import OrderPlaced from '../routes/order-placed';
-import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+  within,
+} from '../test-utils';
 import { answerWith } from '../test-utils/answers';
 
 import { TransferDetails } from './TransferDetails';
@@ -80,6 +89,61 @@ describe('the order-placed screen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: t('backToShopping') }));
     expect(router.replace).toHaveBeenCalledWith('/');
+  });
+
+  describe('the orders of the checkout', () => {
+    const placed = (n: number) =>
+      [
+        {
+          id: 'o-1',
+          number: 250001,
+          shop: { name: 'Dar el Fekhar' },
+          total: 2400,
+          currency: 'DZD',
+        },
+        { id: 'o-2', number: '250002', shop: { name: 'Miel' }, total: 3400, currency: 'DZD' },
+        { id: 'o-3', number: 250003, shop: { name: 'Nour' }, total: 900, currency: 'EUR' },
+      ].slice(0, n);
+    const rows = () =>
+      screen.queryAllByTestId('placed-order').map((r) =>
+        within(r)
+          .getAllByText(/./)
+          .map((n) => n.props.children),
+      );
+
+    it.each([
+      ['several: each listed, the purchases opened', JSON.stringify(placed(3)), 3, '/orders'],
+      ['one: listed, that order opened', JSON.stringify(placed(1)), 1, 'detail'],
+      ['none named: nothing listed, the order opened', undefined, 0, 'detail'],
+      ['an unreadable list: nothing listed, the order opened', '[{"id":', 0, 'detail'],
+    ])('%s', async (_, orders, count, opens) => {
+      await show(orders === undefined ? { kind: 'placed' } : { kind: 'placed', orders });
+      expect(rows()).toEqual(
+        placed(count).map((o) => [
+          `${t('orderNo')} #${o.number}`,
+          o.shop.name,
+          money(o.total, o.currency),
+        ]),
+      );
+      expect(screen.queryByText(t('ordersPerShop')) !== null).toBe(count > 1);
+      // The confirmation itself is the same whatever the list.
+      expect(screen.getByRole('header', { name: t('orderPlaced') })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: t('viewOrder') }));
+      expect(router.replace).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith(
+        opens === 'detail' ? { pathname: '/orders/[id]', params: { id: 'o-1' } } : opens,
+      );
+    });
+
+    it('an online payment of several orders still checks the first and lists them all', async () => {
+      await show({
+        kind: 'pay',
+        url: 'https://pay.example/o-1',
+        orders: JSON.stringify(placed(2)),
+      });
+      expect(checks()).toBe(1);
+      expect(rows()).toHaveLength(2);
+    });
   });
 
   it('a transfer: the confirmation and the transfer block, no payment check', async () => {

@@ -5,7 +5,16 @@ import type { OrdersPage } from '../core/types';
 import { money, shortDate, t } from '../i18n';
 import OrderDetail from '../routes/orders/[id]';
 import Orders from '../routes/orders/index';
-import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+  within,
+} from '../test-utils';
 import { answerWith } from '../test-utils/answers';
 import { focus } from '../discovery/testing';
 
@@ -249,6 +258,39 @@ describe('order detail', () => {
     expect(
       screen.getByText(`${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')}`),
     ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['absent', undefined, t('free')],
+    ['null', null, t('free')],
+    ['not a number', 'soon', t('free')],
+    ['0', 0, t('free')],
+    ['400', 400, money(400, 'DZD')],
+  ])('a shipping amount %s gives its own row text', async (_, delivery, shown) => {
+    const { delivery: _d, ...rest } = order();
+    detail = async () => (delivery === undefined ? rest : { ...rest, delivery });
+    await show(<OrderDetail />);
+    expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
+    const texts = screen.getAllByText(/./).map((n) => n.props.children);
+    expect(texts[texts.indexOf(t('shipping')) + 1]).toBe(shown);
+  });
+
+  it('each item shows its own answers to the listing questions; an item without shows none', async () => {
+    const item = order().items[0];
+    detail = async () =>
+      order({
+        items: [
+          { ...item, id: 'ol-1', personalization: 'Name: Lina' },
+          { ...item, id: 'ol-2', personalization: 'Name: Sara\nWrap: Yes' },
+          { ...item, id: 'ol-3' },
+        ],
+      });
+    await show(<OrderDetail />);
+    expect(
+      screen
+        .getAllByTestId('order-item')
+        .map((r) => within(r).queryByTestId('personalization')?.props.children ?? null),
+    ).toEqual(['Name: Lina', 'Name: Sara\nWrap: Yes', null]);
   });
 
   it('a shop without a slug opens by its id; without a shop there is no row and no message button', async () => {

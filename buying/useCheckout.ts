@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import { replace } from '../shell/nav';
 
 import { getCart, getCheckout, placeOrder } from './api';
+import { ordersParam } from './placedOrders';
 import {
   EMPTY_FORM,
   effectiveRegion,
@@ -39,6 +40,8 @@ export function placedParams(result: PlaceOrderResult) {
     kind: result.kind,
     transferId: result.kind === 'transfer' ? (result.transferId ?? '') : '',
     url: result.kind === 'pay' ? (result.url ?? '') : '',
+    // Only a placement that names its orders carries them.
+    ...(result.orders ? { orders: ordersParam(result.orders) } : {}),
   };
 }
 

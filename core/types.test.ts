@@ -1,14 +1,21 @@
 import { decode, DecodeError, listOf, maybe, type Schema } from './decode';
 import {
   AppConfig,
+  CartAnswer,
   CartCountAnswer,
   CategoriesAnswer,
+  Checkout,
   HomeFeed,
   ListingDetail,
   ListingSummary,
+  Order,
+  OrdersPage,
   PlaceOrderResult,
   SearchAnswer,
+  SellerOrder,
+  SellerOrdersPage,
   Session,
+  Transfer,
 } from './types';
 import * as v from 'valibot';
 
@@ -306,5 +313,333 @@ describe('the building blocks', () => {
 
   it('a decode failure names the field', () => {
     expect(() => decode(ListingSummary, card('a', { title: 5 }))).toThrow(/title/);
+  });
+});
+
+// ---------------------------------------------------------------- optional fields of the buying records
+
+const wireItem = () => ({
+  id: 'ol-1',
+  productId: 'p-1',
+  image: '/u/1.jpg',
+  title: 'Blue bowl',
+  quantity: 1,
+  price: 1500,
+  personalization: 'Name: Lina',
+});
+const orderBase = () => ({
+  number: 240117,
+  status: 'SHIPPED',
+  date: '2026-05-04T09:00:00.000Z',
+  paymentStatus: 'PAID',
+  paymentMethod: 'BANK_TRANSFER',
+  currency: 'DZD',
+  isGift: true,
+  giftMessage: 'Happy birthday',
+  subtotal: 3000,
+  discount: 0,
+  delivery: 400,
+  tax: 0,
+  total: 3400,
+});
+const buyerOrder = () => ({
+  ...orderBase(),
+  items: [wireItem()],
+  tracking: { carrier: 'Yalidine', number: 'YAL-1', url: 'https://track.example/YAL-1' },
+  address: {
+    name: 'Amina',
+    line1: '12 rue Didouche',
+    city: 'Alger',
+    state: 'Alger',
+    postcode: '16000',
+    country: 'Algeria',
+    phone: '0555',
+  },
+  shop: { id: 'shop-1', slug: 'dar', name: 'Dar', avatar: '/u/a.jpg' },
+  deliveryWindow: { from: '2026-05-08', to: '2026-05-11' },
+  transferId: 'tr-1',
+});
+const shopOrder = () => ({
+  ...orderBase(),
+  items: [{ ...wireItem(), productId: undefined, options: { Size: 'M' } }],
+  tracking: { carrier: 'Yalidine', number: 'YAL-1' },
+  address: {
+    fullName: 'Amina',
+    line1: '12 rue Didouche',
+    line2: 'Alger',
+    city: 'Alger',
+    postcode: '16000',
+    country: 'Algeria',
+    phone: '0555',
+  },
+  buyer: { name: 'Amina' },
+  note: 'Ring twice',
+  allowed: ['DELIVERED'],
+  carriers: ['Yalidine'],
+  carrier: 'Yalidine',
+  fee: 150,
+  net: 2850,
+});
+const wireCart = () => ({
+  cart: {
+    itemCount: 1,
+    shops: [
+      {
+        id: 's1',
+        name: 'Dar',
+        rating: 4.5,
+        reviewCount: 2,
+        location: 'Tlemcen',
+        lines: [
+          {
+            id: 'cl-1',
+            productId: 'p-1',
+            image: '/u/1.jpg',
+            title: 'Blue bowl',
+            options: { Size: 'M' },
+            quantity: 1,
+            maxQuantity: 3,
+            available: true,
+            lineTotal: 1200,
+            originalUnitPrice: 1500,
+            percentOff: 20,
+            currency: 'DZD',
+            personalization: 'Name: Lina',
+          },
+        ],
+      },
+    ],
+    originalItemsTotal: 1500,
+    shopDiscount: 0,
+    delivery: 400,
+    tax: 0,
+    total: 1600,
+    currency: 'DZD',
+  },
+});
+const placedList = () => [
+  { id: 'o1', number: 250001, shop: { name: 'Dar' }, total: 2400, currency: 'DZD' },
+  { id: 'o2', number: '250002', shop: { name: 'Nour' }, total: 3400, currency: 'DZD' },
+];
+const placedPay = () => ({
+  kind: 'pay',
+  orderId: 'o1',
+  url: 'https://pay.example/o1',
+  orders: placedList(),
+});
+const placedTransfer = () => ({
+  kind: 'transfer',
+  orderId: 'o1',
+  transferId: 'tr-1',
+  orders: placedList(),
+});
+const placedCod = () => ({ kind: 'placed', orderId: 'o1', orders: placedList() });
+const wireCheckout = () => ({
+  countryName: 'Algeria',
+  addresses: [
+    {
+      id: 'a1',
+      name: 'Amina',
+      street: '12 rue Didouche',
+      city: 'Alger',
+      state: 'Alger',
+      zip: '16000',
+      region: '16',
+      isDefault: true,
+    },
+  ],
+  regions: [{ code: '16', name: 'Alger', nameAr: 'الجزائر' }],
+  payment: [{ method: 'STRIPE', otherCurrency: true, chargeTotal: 24, chargeCurrency: 'EUR' }],
+  canCheckout: true,
+  blockers: [],
+  itemsTotal: 3000,
+  shopDiscount: 0,
+  delivery: 400,
+  tax: 0,
+  total: 3400,
+  currency: 'DZD',
+});
+const wireTransfer = () => ({
+  status: 'PENDING',
+  method: 'BARIDIMOB',
+  amount: 3400,
+  currency: 'DZD',
+  reference: 'DRV-1',
+  fields: [{ key: 'ccp', value: '001' }],
+  instructions: 'Keep the receipt.',
+  expiresAt: '2026-07-03T10:00:00.000Z',
+});
+const wireSummary = () => ({
+  page: 1,
+  totalPages: 1,
+  orders: [
+    {
+      id: 'o1',
+      status: 'PAID',
+      items: [{ image: '/u/1.jpg', title: 'Bowl' }],
+      shop: { name: 'Dar' },
+      date: '2026-05-04',
+      total: 3400,
+      currency: 'DZD',
+    },
+  ],
+});
+const wireShopSummary = () => ({
+  page: 1,
+  totalPages: 1,
+  counts: { PAID: 1 },
+  orders: [
+    {
+      id: 'o1',
+      number: 250001,
+      status: 'PAID',
+      date: '2026-05-04',
+      image: '/u/1.jpg',
+      paymentMethod: 'STRIPE',
+      buyer: 'Amina',
+      city: 'Alger',
+      itemCount: 1,
+      total: 3400,
+      currency: 'DZD',
+    },
+  ],
+});
+
+// Each optional field: the record, its fixture with every optional field present, the field.
+const OPTIONAL: [string, Schema, () => unknown, (string | number)[]][] = [
+  ...(
+    [
+      'paymentMethod',
+      'giftMessage',
+      'subtotal',
+      'delivery',
+      'tracking',
+      'shop',
+      'deliveryWindow',
+      'transferId',
+    ] as const
+  ).map((f): [string, Schema, () => unknown, string[]] => ['order', Order, buyerOrder, [f]]),
+  ['order', Order, buyerOrder, ['tracking', 'carrier']],
+  ['order', Order, buyerOrder, ['tracking', 'number']],
+  ['order', Order, buyerOrder, ['tracking', 'url']],
+  ['order', Order, buyerOrder, ['shop', 'slug']],
+  ['order', Order, buyerOrder, ['shop', 'avatar']],
+  ['order', Order, buyerOrder, ['deliveryWindow', 'to']],
+  ['order', Order, buyerOrder, ['items', 0, 'image']],
+  ['order', Order, buyerOrder, ['items', 0, 'personalization']],
+  ...['name', 'line1', 'city', 'state', 'postcode', 'country', 'phone'].map(
+    (f): [string, Schema, () => unknown, string[]] => ['order', Order, buyerOrder, ['address', f]],
+  ),
+  ...(
+    [
+      'paymentMethod',
+      'giftMessage',
+      'subtotal',
+      'delivery',
+      'tracking',
+      'note',
+      'carrier',
+      'fee',
+      'net',
+    ] as const
+  ).map((f): [string, Schema, () => unknown, string[]] => [
+    'shop order',
+    SellerOrder,
+    shopOrder,
+    [f],
+  ]),
+  ['shop order', SellerOrder, shopOrder, ['tracking', 'carrier']],
+  ['shop order', SellerOrder, shopOrder, ['tracking', 'number']],
+  ['shop order', SellerOrder, shopOrder, ['items', 0, 'image']],
+  ['shop order', SellerOrder, shopOrder, ['items', 0, 'options']],
+  ['shop order', SellerOrder, shopOrder, ['items', 0, 'personalization']],
+  ...['fullName', 'line1', 'line2', 'city', 'postcode', 'country', 'phone'].map(
+    (f): [string, Schema, () => unknown, string[]] => [
+      'shop order',
+      SellerOrder,
+      shopOrder,
+      ['address', f],
+    ],
+  ),
+  ['purchases', OrdersPage, wireSummary, ['orders', 0, 'shop']],
+  ['purchases', OrdersPage, wireSummary, ['orders', 0, 'items', 0, 'image']],
+  ['shop orders', SellerOrdersPage, wireShopSummary, ['orders', 0, 'image']],
+  ['shop orders', SellerOrdersPage, wireShopSummary, ['orders', 0, 'city']],
+  ['cart', CartAnswer, wireCart, ['cart', 'shops', 0, 'location']],
+  ...(['image', 'options', 'percentOff', 'personalization'] as const).map(
+    (f): [string, Schema, () => unknown, (string | number)[]] => [
+      'cart',
+      CartAnswer,
+      wireCart,
+      ['cart', 'shops', 0, 'lines', 0, f],
+    ],
+  ),
+  ['checkout', Checkout, wireCheckout, ['regions']],
+  ['checkout', Checkout, wireCheckout, ['regions', 0, 'nameAr']],
+  ['checkout', Checkout, wireCheckout, ['addresses', 0, 'state']],
+  ['checkout', Checkout, wireCheckout, ['addresses', 0, 'zip']],
+  ['checkout', Checkout, wireCheckout, ['addresses', 0, 'region']],
+  ['checkout', Checkout, wireCheckout, ['payment', 0, 'chargeTotal']],
+  ['transfer', Transfer, wireTransfer, ['reference']],
+  ['transfer', Transfer, wireTransfer, ['instructions']],
+  ['transfer', Transfer, wireTransfer, ['expiresAt']],
+  ['cash placement', PlaceOrderResult, placedCod, ['orders']],
+  ['transfer placement', PlaceOrderResult, placedTransfer, ['orders']],
+  ['transfer placement', PlaceOrderResult, placedTransfer, ['transferId']],
+  ['online placement', PlaceOrderResult, placedPay, ['orders']],
+  ['online placement', PlaceOrderResult, placedPay, ['url']],
+];
+
+describe.each(
+  OPTIONAL.map(([name, schema, make, path]) => ({
+    name,
+    schema,
+    make,
+    path,
+    field: path.join('.'),
+  })),
+)('$name: $field is optional', ({ schema, make, path }) => {
+  it('is kept when good', () => {
+    expect(at(decode(schema, make()), path)).toEqual(at(make(), path));
+  });
+
+  it.each(BAD_VALUES)('%s reads as absent, and the rest stands', (_kind, bad) => {
+    const good = make();
+    const answer = withField(good, path, bad === WRONG_TYPE ? wrongFor(at(good, path)) : bad);
+    const decoded = decode(schema, answer);
+    // A field that may be a JSON null keeps it; both read as no value.
+    expect(at(decoded, path) ?? undefined).toBeUndefined();
+    // Only that field went: the record beside it is decoded as before.
+    expect(withField(decoded, path, REMOVE)).toEqual(withField(decode(schema, good), path, REMOVE));
+  });
+});
+
+describe('the orders of a placement', () => {
+  it('keeps the good orders around a malformed one, numbers as sent', () => {
+    const body = placedCod();
+    (body.orders as unknown[]).splice(1, 0, { id: 'o9', number: 1, shop: {}, total: 1 });
+    expect(decode(PlaceOrderResult, body)).toEqual(placedCod());
+  });
+
+  it.each([
+    ['no shop name', { shop: {} }],
+    ['a total as text', { total: '2400' }],
+    ['no currency', { currency: undefined }],
+    ['an empty id', { id: '' }],
+  ])('leaves out an order with %s', (_, extra) => {
+    const body = { ...placedCod(), orders: [{ ...placedList()[0], ...extra }] };
+    expect(decode(PlaceOrderResult, body)).toEqual({ kind: 'placed', orderId: 'o1', orders: [] });
+  });
+});
+
+describe('required fields of the order records still fail', () => {
+  it.each([
+    ['order', Order, buyerOrder, 'discount'],
+    ['order', Order, buyerOrder, 'total'],
+    ['order', Order, buyerOrder, 'address'],
+    ['shop order', SellerOrder, shopOrder, 'tax'],
+    ['shop order', SellerOrder, shopOrder, 'buyer'],
+  ] as const)('%s without %s', (_, schema, make, field) => {
+    expect(() => decode(schema as Schema, withField(make(), [field], REMOVE))).toThrow(DecodeError);
   });
 });

@@ -256,6 +256,8 @@ export const CartLine = v.object({
   originalUnitPrice: num,
   percentOff: maybe(num),
   currency: currencyCode,
+  /** The buyer's answers to the listing's questions, as sent with POST /cart. */
+  personalization: maybe(text),
 });
 export type CartLine = v.InferOutput<typeof CartLine>;
 
@@ -379,18 +381,34 @@ export type PlaceOrderBody =
 export const PLACEMENT_KINDS = ['pay', 'transfer', 'placed'] as const;
 export type PlacementKind = (typeof PLACEMENT_KINDS)[number];
 
+/** One of the orders a checkout became: a cart from several shops makes one order per shop. */
+export const PlacedOrder = v.object({
+  id,
+  number: v.union([text, num]),
+  shop: v.object({ name: text }),
+  total: num,
+  currency: currencyCode,
+});
+export type PlacedOrder = v.InferOutput<typeof PlacedOrder>;
+
 /**
  * Answer of POST /checkout: "transfer" names its transfer, "pay" its payment page. The order exists
  * once this arrives, so a missing or unusable transfer id or page address is dropped, never a failure:
  * the order-placed screen shows what it can (and "Pay now" only for an http(s) page).
  */
 export const PlaceOrderResult = v.variant('kind', [
-  v.object({ kind: v.literal('placed'), orderId: id }),
-  v.object({ kind: v.literal('transfer'), orderId: id, transferId: maybe(id) }),
+  v.object({ kind: v.literal('placed'), orderId: id, orders: maybe(listOf(PlacedOrder)) }),
+  v.object({
+    kind: v.literal('transfer'),
+    orderId: id,
+    transferId: maybe(id),
+    orders: maybe(listOf(PlacedOrder)),
+  }),
   v.object({
     kind: v.literal('pay'),
     orderId: id,
     url: maybe(v.pipe(text, v.url(), v.regex(/^https?:\/\//i))),
+    orders: maybe(listOf(PlacedOrder)),
   }),
 ]);
 export type PlaceOrderResult = v.InferOutput<typeof PlaceOrderResult>;
@@ -473,6 +491,8 @@ export const OrderItem = v.object({
   title: text,
   quantity: count,
   price: num,
+  /** The buyer's answers to the listing's questions, carried from the cart line. */
+  personalization: maybe(text),
 });
 export type OrderItem = v.InferOutput<typeof OrderItem>;
 
@@ -491,7 +511,8 @@ export const OrderBase = v.object({
   giftMessage: maybe(text),
   subtotal: maybe(num),
   discount: num,
-  delivery: num,
+  /** Absent reads as free shipping. */
+  delivery: maybe(num),
   tax: num,
   total: num,
 });
@@ -534,9 +555,7 @@ export type SellerAddress = v.InferOutput<typeof SellerAddress>;
 /** Answer of GET /seller/orders/{id} (the shop's view of an order). */
 export const SellerOrder = v.object({
   ...OrderBase.entries,
-  items: listOf(
-    v.object({ ...OrderItem.entries, options: maybe(textMap), personalization: maybe(text) }),
-  ),
+  items: listOf(v.object({ ...OrderItem.entries, options: maybe(textMap) })),
   tracking: maybe(OrderTracking),
   address: SellerAddress,
   buyer: v.object({ name: text }),

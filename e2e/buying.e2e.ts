@@ -44,6 +44,18 @@ async function appSession(page: Page): Promise<StoredSession> {
   return session;
 }
 
+/**
+ * "View order", then the order: a cart from several shops became one order each, which the
+ * purchases list side by side (newest first, so the first card is one of them).
+ */
+async function viewOrder(page: Page) {
+  const several = (await page.getByTestId('placed-order').count()) > 1;
+  await page.getByTestId('view-order').click();
+  if (!several) return;
+  await expect(page).toHaveURL(/\/orders$/);
+  await page.getByTestId('order-card').first().click();
+}
+
 test('the cart follows the server: quantities, a removed line and the badge', async ({
   page,
   context,
@@ -131,7 +143,7 @@ test('checkout with a new address: the region and an 8-digit phone are required;
   await shot('order-placed-cod');
   await checkA11y(page, 'order placed, cash');
 
-  await page.getByTestId('view-order').click();
+  await viewOrder(page);
   await expect(page).toHaveURL(/\/orders\//);
   await expect(page.getByTestId('status-pill').first()).toHaveText(t('status_PAID'));
   await expect(page.getByTestId('delivery-address')).toContainText('Lina Saadi');
@@ -227,7 +239,7 @@ test('a saved address with its region hides the picker; BaridiMob shows the tran
   await shot('order-placed-transfer');
   await checkA11y(page, 'order placed, transfer');
 
-  await page.getByTestId('view-order').click();
+  await viewOrder(page);
   await expect(page.getByTestId('status-pill').first()).toHaveText(t('status_PENDING'));
   await expect(page.getByTestId('transfer-details')).toBeVisible();
   await network.idle();

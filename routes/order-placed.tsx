@@ -4,12 +4,46 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { TransferDetails } from '../buying/TransferDetails';
+import { ordersFromParam } from '../buying/placedOrders';
+import { startText } from '../buying/startText';
 import { usePaymentCheck } from '../buying/usePaymentCheck';
-import { t } from '../i18n';
+import type { PlacedOrder } from '../core/types';
+import { money, t } from '../i18n';
 import { replace } from '../shell/nav';
-import { Button, C, Icon, Notice, Page, T } from '../ui';
+import { Button, C, Card, Divider, Icon, Notice, Page, T } from '../ui';
 
 const BADGE = 84;
+
+/** Each order of the checkout: its number, its shop and its total. */
+function PlacedOrders({ orders }: { orders: PlacedOrder[] }) {
+  return (
+    <Card style={styles.orders}>
+      {orders.length > 1 ? (
+        <T w="semibold" size={15} accessibilityRole="header" style={startText}>
+          {t('ordersPerShop')}
+        </T>
+      ) : null}
+      {orders.map((o, i) => (
+        <View key={o.id} testID="placed-order">
+          {i > 0 || orders.length > 1 ? <Divider style={styles.rule} /> : null}
+          <View style={styles.order}>
+            <View style={styles.grow}>
+              <T size={14.5} w="medium" style={startText}>
+                {`${t('orderNo')} #${o.number}`}
+              </T>
+              <T size={13} color={C.muted} lines={1} style={startText}>
+                {o.shop.name}
+              </T>
+            </View>
+            <T size={14.5} w="semibold">
+              {money(o.total, o.currency)}
+            </T>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -21,11 +55,13 @@ export default function OrderPlaced() {
     kind: string;
     transferId: string;
     url: string;
+    orders: string;
   }>();
   const orderId = param(params.orderId);
   const kind = param(params.kind);
   const transferId = param(params.transferId);
   const url = param(params.url);
+  const orders = ordersFromParam(param(params.orders));
   const online = kind === 'pay';
   const { paid, checked, check } = usePaymentCheck(orderId, online);
   const done = !online || paid === true;
@@ -40,7 +76,12 @@ export default function OrderPlaced() {
       footer={
         <Button
           title={t('viewOrder')}
-          onPress={() => replace({ pathname: '/orders/[id]', params: { id: orderId } })}
+          onPress={() =>
+            // Several orders are best seen side by side, in the purchases.
+            orders.length > 1
+              ? replace('/orders')
+              : replace({ pathname: '/orders/[id]', params: { id: orderId } })
+          }
           testID="view-order"
         />
       }
@@ -67,6 +108,7 @@ export default function OrderPlaced() {
           {t('orderPlacedCod')}
         </T>
       ) : null}
+      {orders.length > 0 ? <PlacedOrders orders={orders} /> : null}
       {online && paid === true ? <Notice text={t('paymentReceived')} tone="success" /> : null}
       {kind === 'transfer' && transferId ? <TransferDetails id={transferId} /> : null}
       {online && paid !== true ? (
@@ -101,4 +143,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pay: { gap: 12 },
+  orders: { padding: 14, gap: 10 },
+  order: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { marginBottom: 10 },
+  grow: { flex: 1 },
 });

@@ -8,7 +8,10 @@ import Seller from '../routes/seller/index';
 import SellerOrderScreen from '../routes/seller/orders/[id]';
 import SellerOrders from '../routes/seller/orders/index';
 import { confirmAction } from '../ui/confirm';
-import { act, answerWith, deferred, fireEvent, renderInApp, screen } from '../test-utils';
+import { StyleSheet } from 'react-native';
+
+import { act, answerWith, deferred, fireEvent, renderInApp, screen, within } from '../test-utils';
+import { statusLook } from '../ui/StatusPill';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -90,6 +93,58 @@ describe('the dashboard', () => {
       pathname: '/seller/orders',
       params: { status: 'PAID' },
     });
+  });
+});
+
+describe('status colours', () => {
+  const STATUSES = ['PAID', 'PENDING', 'SHIPPED', 'DELIVERED', 'CANCELLED', 'ON_HOLD'];
+  const recent = (status: string, i: number) => ({
+    id: `o${i}`,
+    title: `Bowl ${i}`,
+    buyer: 'Amina',
+    date: '2026-12-01T10:00:00Z',
+    total: 2500,
+    currency: 'DZD',
+    status,
+  });
+  const looks = () =>
+    screen.getAllByTestId('status-pill').map((pill) => ({
+      fill: StyleSheet.flatten(pill.props.style).backgroundColor,
+      ink: StyleSheet.flatten(within(pill).getByText(/./).props.style).color,
+    }));
+  const expected = () =>
+    STATUSES.map((s) => {
+      const { fill, ink } = statusLook(s);
+      return { fill, ink };
+    });
+
+  it('the dashboard colours each recent order as the status pill does', async () => {
+    handle = () => ({
+      shop: { name: 'Lalla', reviewCount: 0, rating: 0 },
+      today: { toShip: 1 },
+      week: { orders: 3, ordersGrowth: null, revenue: 120, revenueGrowth: null },
+      activeListings: 4,
+      recentOrders: STATUSES.map(recent),
+    });
+    await renderInApp(<Seller />);
+    await flush();
+    expect(looks()).toEqual(expected());
+    // Pending and shipped are no longer shown as done.
+    expect(looks()[1].fill).not.toBe(looks()[3].fill);
+    expect(looks()[2].fill).not.toBe(looks()[3].fill);
+    expect(screen.getByText('on_hold')).toBeOnTheScreen();
+  });
+
+  it('the shop orders list colours its rows the same way', async () => {
+    handle = () => ({
+      orders: STATUSES.map((status, i) => summaryOf(`o${i}`, { status })),
+      page: 1,
+      totalPages: 1,
+      counts: {},
+    });
+    await renderInApp(<SellerOrders />);
+    await flush();
+    expect(looks()).toEqual(expected());
   });
 });
 
@@ -233,14 +288,160 @@ describe('the seller order', () => {
     await flush();
     expect(screen.getByText(t('track'))).toBeOnTheScreen();
     expect(screen.getByText('Yalidine · YAL-1')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('markShipped') }));
+    fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
+    fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), '  ');
+    fireEvent.press(screen.getByTestId('ship'));
     await flush();
     expect(posts()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), 'yal-2');
-    fireEvent.press(screen.getByRole('button', { name: t('markShipped') }));
+    fireEvent.press(screen.getByTestId('ship'));
     await flush();
     expect(posts()).toEqual([{ action: 'ship', carrier: 'Yalidine', trackingNumber: 'YAL-2' }]);
     expect(screen.getByText(t('shippedDone'))).toBeOnTheScreen();
+  });
+
+  it.each<[string, SellerOrder['tracking'], string[], string]>([
+    ['a carrier and a number', { carrier: 'ZR Express', number: 'ZR-9' }, [], 'ZR Express · ZR-9'],
+    ['a carrier only', { carrier: 'ZR Express' }, [], 'ZR Express'],
+    [
+      'a carrier among the chips',
+      { carrier: 'ZR Express', number: 'ZR-9' },
+      ['Yalidine', 'ZR Express'],
+      'ZR Express · ZR-9',
+    ],
+  ])(
+    'shipped with %s: the parcel shown, no shipping form until "Update tracking" opens it filled',
+    async (_, tracking, carriers, line) => {
+      order = base({ status: 'SHIPPED', allowed: ['DELIVERED'], tracking, carriers });
+      await renderInApp(<SellerOrderScreen />);
+      await flush();
+      expect(screen.getByTestId('tracking-line')).toHaveTextContent(line);
+      expect(screen.queryByRole('button', { name: t('markShipped') })).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText(t('trackingOptional'))).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText(t('carrier'))).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
+      expect(screen.getByLabelText(t('trackingOptional')).props.value).toBe(tracking?.number ?? '');
+      if (carriers.length) {
+        expect(screen.getByRole('button', { name: 'ZR Express' }).props.accessibilityState).toEqual(
+          {
+            checked: true,
+          },
+        );
+      } else {
+        expect(screen.getByLabelText(t('carrier')).props.value).toBe('ZR Express');
+      }
+      fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), 'zr-10');
+      order = base({
+        status: 'SHIPPED',
+        allowed: ['DELIVERED'],
+        tracking: { carrier: 'ZR Express', number: 'ZR-10' },
+        carriers,
+      });
+      fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
+      await flush();
+      expect(posts()).toEqual([{ action: 'ship', carrier: 'ZR Express', trackingNumber: 'ZR-10' }]);
+      // The update done, the card shows the new parcel and closes its form.
+      expect(screen.getByTestId('tracking-line')).toHaveTextContent('ZR Express · ZR-10');
+      expect(screen.queryByLabelText(t('trackingOptional'))).not.toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: t('updateTracking') })).toBeOnTheScreen();
+    },
+  );
+
+  it('marking as shipped turns the form into the shipped parcel; a refused update keeps what was typed', async () => {
+    await renderInApp(<SellerOrderScreen />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), 'yal-7');
+    order = base({
+      status: 'SHIPPED',
+      allowed: ['DELIVERED'],
+      tracking: { carrier: 'Yalidine', number: 'YAL-7' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: t('markShipped') }));
+    await flush();
+    expect(posts()).toEqual([{ action: 'ship', carrier: 'Yalidine', trackingNumber: 'YAL-7' }]);
+    expect(screen.getByTestId('tracking-line')).toHaveTextContent('Yalidine · YAL-7');
+    expect(screen.queryByLabelText(t('trackingOptional'))).not.toBeOnTheScreen();
+
+    handle = (path, options) =>
+      options?.method === 'POST'
+        ? Promise.reject(new ApiError(400, 'bad', { error: 'bad', message: 'Not that number.' }))
+        : order;
+    fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
+    fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), 'yal-8');
+    fireEvent.press(screen.getByTestId('ship'));
+    await flush();
+    expect(screen.getByText('Not that number.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(t('trackingOptional')).props.value).toBe('YAL-8');
+  });
+
+  it.each<[string, () => Promise<never>, string]>([
+    [
+      'refused with a message',
+      () => Promise.reject(new ApiError(409, 'bad', { error: 'bad', message: 'Not now.' })),
+      'Not now.',
+    ],
+    [
+      'with no answer',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'err_generic',
+    ],
+  ])(
+    'an update of the tracking %s: one request for two taps, the reason shown, the form kept',
+    async (_, fail, shown) => {
+      order = base({
+        status: 'SHIPPED',
+        allowed: [],
+        tracking: { carrier: 'Yalidine', number: 'Y-1' },
+      });
+      const answer = deferred<never>();
+      handle = (path, options) => (options?.method === 'POST' ? answer.promise : order);
+      await renderInApp(<SellerOrderScreen />);
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
+      fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), 'y-2');
+      fireEvent.press(screen.getByTestId('ship'));
+      fireEvent.press(screen.getByTestId('ship'));
+      await act(async () => {
+        fail().catch((e: unknown) => answer.reject(e));
+      });
+      await flush();
+      expect(posts()).toEqual([{ action: 'ship', carrier: 'Yalidine', trackingNumber: 'Y-2' }]);
+      expect(
+        screen.getByText(shown === 'err_generic' ? t('err_generic') : shown),
+      ).toBeOnTheScreen();
+      expect(screen.getByLabelText(t('trackingOptional')).props.value).toBe('Y-2');
+      // The reason gone, another try goes out.
+      handle = (path, options) => (options?.method === 'POST' ? {} : order);
+      fireEvent.press(screen.getByTestId('ship'));
+      await flush();
+      expect(posts()).toHaveLength(2);
+      expect(screen.getByText(t('shippedDone'))).toBeOnTheScreen();
+    },
+  );
+
+  it('each item shows its options, then its answers; the shipping without an amount is free', async () => {
+    const { delivery: _d, ...rest } = base({
+      items: [
+        {
+          id: 'i1',
+          title: 'Ring',
+          quantity: 1,
+          price: 2500,
+          options: { Size: 'M' },
+          personalization: 'Name: Lina',
+        },
+        { id: 'i2', title: 'Ring', quantity: 1, price: 2500, options: { Size: 'M' } },
+      ],
+    });
+    order = rest as SellerOrder;
+    await renderInApp(<SellerOrderScreen />);
+    await flush();
+    expect(screen.getByRole('header', { name: '#240100' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Size: M')).toHaveLength(2);
+    expect(screen.getAllByText('Name: Lina')).toHaveLength(1);
+    const texts = screen.getAllByText(/./).map((n) => n.props.children);
+    expect(texts.indexOf('Name: Lina')).toBe(texts.indexOf('Size: M') + 1);
+    expect(texts[texts.indexOf(t('shipping')) + 1]).toBe(t('free'));
   });
 
   it.each<[string, Partial<SellerOrder>, string[]]>([

@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 210 entries, 308 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 212 entries, 310 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(210);
-    expect(allKeys).toHaveLength(308);
+    expect(secondKeys).toHaveLength(212);
+    expect(allKeys).toHaveLength(310);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 

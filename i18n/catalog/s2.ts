@@ -427,4 +427,6 @@ export const S2 = {
   edit: ['تعديل', 'Edit', 'Modifier'],
   loadMore: ['عرض المزيد', 'Show more', 'Voir plus'],
   share: ['مشاركة', 'share', 'Partager'],
+  updateTracking: ['تحديث التتبع', 'Update tracking', 'Mettre à jour le suivi'],
+  ordersPerShop: ['طلب لكل متجر', 'One order per shop', 'Une commande par boutique'],
 } as const satisfies Record<string, readonly [string, string, string]>;

@@ -3,6 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Personalization } from '../../buying/Personalization';
+import { startText } from '../../buying/startText';
 import { TransferDetails } from '../../buying/TransferDetails';
 import { getOrder, openConversation } from '../../buying/api';
 import { addressLines, trackingLine, windowText } from '../../buying/orderText';
@@ -133,7 +135,7 @@ function Content({ order }: { order: Order }) {
                 />
               ) : null}
             </View>
-            <T w="semibold" size={15} lines={1} style={styles.grow}>
+            <T w="semibold" size={15} lines={1} style={[styles.grow, startText]}>
               {shop.name}
             </T>
           </PressableScale>
@@ -161,12 +163,13 @@ function Content({ order }: { order: Order }) {
                 ) : null}
               </View>
               <View style={styles.grow}>
-                <T size={14.5} lines={2}>
+                <T size={14.5} lines={2} style={startText}>
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
                   {qty}
                 </T>
+                <Personalization text={item.personalization} />
               </View>
             </PressableScale>
           );
@@ -188,7 +191,7 @@ function Content({ order }: { order: Order }) {
         <T w="semibold" size={16} accessibilityRole="header">
           {t('deliveryAddress')}
         </T>
-        <T size={14.5} selectable testID="delivery-address">
+        <T size={14.5} selectable testID="delivery-address" style={startText}>
           {addressLines(order.address).join('\n')}
         </T>
         {order.isGift ? (

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
-import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, tOr, type TextKey } from '../../i18n';
+import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, type TextKey } from '../../i18n';
 import { getSellerSummary } from '../../selling/api';
 import { startText } from '../../selling/startText';
 import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../../selling/summary';
@@ -22,6 +22,7 @@ import {
   Icon,
   PressableScale,
   Skeleton,
+  StatusPill,
   SPOT,
   T,
   WHITE,
@@ -201,8 +202,6 @@ function Tools() {
 
 function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
   const picture = img(order.image, 128);
-  const paid = order.status === 'PAID';
-  const status = tOr('status_' + order.status, order.status.toLowerCase());
   return (
     <Animated.View entering={fadeInUp(index * 50, 320)}>
       {index > 0 ? <Divider /> : null}
@@ -230,10 +229,8 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
             {`${order.buyer} · ${shortDate(order.date)} · ${money(order.total, order.currency)}`}
           </T>
         </View>
-        <View style={[styles.pill, { backgroundColor: paid ? C.orangeSoft : C.greenSoft }]}>
-          <T size={11.5} w="semibold" color={paid ? C.orangeInk : C.green} lines={1}>
-            {status}
-          </T>
+        <View style={styles.pill}>
+          <StatusPill status={order.status} />
         </View>
       </PressableScale>
     </Animated.View>
@@ -369,5 +366,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: C.skeleton,
   },
-  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
+  pill: { flexShrink: 0 },
 });

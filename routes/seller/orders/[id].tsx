@@ -31,6 +31,11 @@ import {
   type NoticeTone,
 } from '../../../ui';
 
+/** The parcel as shipped: the carrier and the number, each when known. */
+function trackingLine(tracking: SellerOrder['tracking']): string {
+  return [tracking?.carrier, tracking?.number].filter(Boolean).join(' · ');
+}
+
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
@@ -166,6 +171,13 @@ export default function SellerOrderScreen() {
   const [tracking, setTracking] = useState('');
   const [running, setRunning] = useState<Running>(null);
   const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+  const [editing, setEditing] = useState(false);
+
+  const openTrackingForm = (shown: SellerOrder) => {
+    setCarrier((now) => shown.tracking?.carrier || now);
+    setTracking(shown.tracking?.number ?? '');
+    setEditing(true);
+  };
 
   const load = useCallback(
     () =>
@@ -185,6 +197,7 @@ export default function SellerOrderScreen() {
       .then(
         () => {
           setNotice({ tone: 'success', text: t(done) });
+          if (body.action === 'ship') setEditing(false);
           reload();
         },
         (e: unknown) => setNotice({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
@@ -224,7 +237,11 @@ export default function SellerOrderScreen() {
   }
 
   const { allowed, carriers } = order;
-  const shipping = allowed.includes('SHIPPED') || order.status === 'SHIPPED';
+  const shipped = order.status === 'SHIPPED';
+  const shipping = allowed.includes('SHIPPED') || shipped;
+  // A shipped order shows its parcel; its form opens only to change the tracking.
+  const form = !shipped || editing;
+  const trackingText = trackingLine(order.tracking);
   const facts = [
     shortDate(order.date),
     paymentStatusText(order.paymentStatus),
@@ -247,37 +264,54 @@ export default function SellerOrderScreen() {
         <View testID="shipping-card">
           <Card style={styles.card}>
             <T size={16} w="semibold" accessibilityRole="header">
-              {order.status === 'SHIPPED' ? t('track') : t('markShipped')}
+              {shipped ? t('track') : t('markShipped')}
             </T>
-            {order.tracking?.number ? (
+            {trackingText ? (
               <T size={14} color={C.ink2} selectable testID="tracking-line" style={startText}>
-                {(order.tracking.carrier ? `${order.tracking.carrier} · ` : '') +
-                  order.tracking.number}
+                {trackingText}
               </T>
             ) : null}
-            {carriers.length > 0 ? (
-              <View style={styles.chips}>
-                {carriers.map((c) => (
-                  <Chip key={c} label={c} active={carrier === c} onPress={() => setCarrier(c)} />
-                ))}
-              </View>
+            {form ? (
+              <>
+                {carriers.length > 0 ? (
+                  <View style={styles.chips}>
+                    {carriers.map((c) => (
+                      <Chip
+                        key={c}
+                        label={c}
+                        active={carrier === c}
+                        onPress={() => setCarrier(c)}
+                      />
+                    ))}
+                  </View>
+                ) : (
+                  <Field label={t('carrier')} value={carrier} onChangeText={setCarrier} />
+                )}
+                <Field
+                  label={t('trackingOptional')}
+                  value={tracking}
+                  onChangeText={(text) => setTracking(text.toUpperCase())}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                />
+                <Button
+                  title={shipped ? t('updateTracking') : t('markShipped')}
+                  icon="truck"
+                  loading={running === 'ship'}
+                  disabled={shipDisabled(order.status, tracking)}
+                  onPress={() => act(shipBody(carrier, tracking), 'ship', 'shippedDone')}
+                  testID="ship"
+                />
+              </>
             ) : (
-              <Field label={t('carrier')} value={carrier} onChangeText={setCarrier} />
+              <Button
+                title={t('updateTracking')}
+                icon="truck"
+                kind="light"
+                onPress={() => openTrackingForm(order)}
+                testID="update-tracking"
+              />
             )}
-            <Field
-              label={t('trackingOptional')}
-              value={tracking}
-              onChangeText={(text) => setTracking(text.toUpperCase())}
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-            <Button
-              title={t('markShipped')}
-              icon="truck"
-              loading={running === 'ship'}
-              disabled={shipDisabled(order.status, tracking)}
-              onPress={() => act(shipBody(carrier, tracking), 'ship', 'shippedDone')}
-            />
           </Card>
         </View>
       ) : null}

@@ -84,6 +84,22 @@ describe('POST /cart', () => {
     assert.deepEqual(Object.keys(r2.body.cart.shops[0].lines[1].options), ['Size', 'Colour']);
   });
 
+  test('the answers come back on the line; lines that differ only by them stay apart', async () => {
+    await add(optsBody({ personalization: 'Name: Lina' }));
+    const r = await add(optsBody({ personalization: 'Name: Sara\nWrap: Yes' }));
+    const lines = r.body.cart.shops[0].lines;
+    assert.deepEqual(
+      lines.map((l: { personalization?: string }) => l.personalization),
+      ['Name: Lina', 'Name: Sara\nWrap: Yes'],
+    );
+    // A line without answers carries no field at all.
+    const plain = await add({ productId: 'l-plain', quantity: 1, options: {} });
+    const mine = plain.body.cart.shops[0].lines.find(
+      (l: { productId: string }) => l.productId === 'l-plain',
+    );
+    assert.equal('personalization' in mine, false);
+  });
+
   for (const [name, body, error] of [
     ['a missing option group', optsBody({ options: { Size: 'M' } }), 'invalid_options'],
     [

@@ -326,6 +326,7 @@ function lineJson(ctx: Ctx, l: ResolvedLine): CartLine {
   const image = mainImage(ctx, l.listing.id);
   if (image) out.image = image;
   if (Object.keys(l.options).length) out.options = l.options;
+  if (l.row.personalization) out.personalization = l.row.personalization;
   const sale = saleOf(l.listing);
   if (sale) out.percentOff = sale.percentOff;
   return out;

@@ -145,6 +145,73 @@ describe('POST /checkout', () => {
     s.sql(`DELETE FROM addresses WHERE user_id = ?`, T.buyer);
   });
 
+  for (const [method, kind] of [
+    ['CASH_ON_DELIVERY', 'placed'],
+    ['BANK_TRANSFER', 'transfer'],
+    ['STRIPE', 'pay'],
+  ] as const) {
+    test(`${kind}: the answer names each order of the checkout, one per shop`, async () => {
+      await add('l-plain', 2);
+      await add('l-other', 1);
+      const r = await place({ method, phone: '0555123456', address: newAddress(), save: true });
+      assert.equal(r.status, 200);
+      assert.equal(r.body.kind, kind);
+      const placed = r.body.orders as {
+        id: string;
+        number: number;
+        shop: { name: string };
+        total: number;
+        currency: string;
+      }[];
+      assert.equal(placed.length, 2);
+      assert.equal(placed[0].id, r.body.orderId);
+      assert.deepEqual(
+        placed.map((o) => o.shop.name),
+        ['Mine Atelier', 'Second Shop'],
+      );
+      // Each entry is the order as the buyer finds it afterwards.
+      for (const o of placed) {
+        const detail = (await s.call('GET', `/orders/${o.id}`, { user: T.buyer })).body;
+        assert.equal(detail.number, o.number);
+        assert.equal(detail.total, o.total);
+        assert.equal(detail.currency, o.currency);
+      }
+      assert.equal(placed[0].total, 2000 + 400);
+      assert.equal(placed[1].total, 3000 + 400);
+      s.sql(`DELETE FROM addresses WHERE user_id = ?`, T.buyer);
+    });
+  }
+
+  test('the answers to the listing questions go with the line into the order', async () => {
+    await s.call('POST', '/cart', {
+      user: T.buyer,
+      body: {
+        productId: 'l-opts',
+        quantity: 1,
+        options: { Size: 'M', Colour: 'Red' },
+        personalization: 'Name: Lina',
+      },
+    });
+    await add('l-plain', 1);
+    const r = await place({
+      method: 'CASH_ON_DELIVERY',
+      phone: '0555123456',
+      address: newAddress(),
+      save: true,
+    });
+    assert.equal(r.status, 200);
+    const detail = (await s.call('GET', `/orders/${r.body.orderId}`, { user: T.buyer })).body;
+    const byProduct = Object.fromEntries(
+      detail.items.map((i: { productId: string }) => [i.productId, i]),
+    );
+    assert.equal(byProduct['l-opts'].personalization, 'Name: Lina');
+    assert.equal('personalization' in byProduct['l-plain'], false);
+    const shop = (await s.call('GET', `/seller/orders/${r.body.orderId}`, { user: T.seller })).body;
+    const item = shop.items.find((i: { title: string }) => i.title === 'Title l-opts');
+    assert.equal(item.personalization, 'Name: Lina');
+    s.sql(`DELETE FROM addresses WHERE user_id = ?`, T.buyer);
+  });
+
   test('stock is checked again: nothing is ordered when it ran out meanwhile', async () => {
     await add('l-plain', 2);
     s.sql(`UPDATE listings SET quantity = 1 WHERE id = 'l-plain'`);

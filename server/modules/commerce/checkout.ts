@@ -3,12 +3,18 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Checkout, PlaceOrderResult, SavedAddress, Transfer } from '../../../core/types';
+import type {
+  Checkout,
+  PlaceOrderResult,
+  PlacedOrder,
+  SavedAddress,
+  Transfer,
+} from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pageLangOf, pick, requireUser, type Lang } from '../../http';
 import { share, toMain } from '../../lib/money';
 import { methodName, moneyText } from '../../lib/moneyText';
-import { mainImage, stmt } from '../catalog/listings';
+import { mainImage, shopName, stmt } from '../catalog/listings';
 import { bodyOf, cartView, type CartView, defaultAddress, OPEN_UNPAID } from './cart';
 import {
   getOrder,
@@ -303,13 +309,20 @@ export function placeOrder(
     }
 
     const start = initialStatus(method);
-    const orderIds: string[] = [];
+    const placed: PlacedOrder[] = [];
     for (const g of view.groups) {
       const id = newId('o');
-      orderIds.push(id);
+      const number = nextOrderNumber(ctx);
+      placed.push({
+        id,
+        number,
+        shop: { name: shopName(g.shop, lang) },
+        total: toMain(g.totals.total),
+        currency,
+      });
       insertOrder(ctx, {
         id,
-        number: nextOrderNumber(ctx),
+        number,
         payment_id: payment.id,
         buyer_id: userId,
         shop_id: g.shop.id,
@@ -368,11 +381,13 @@ export function placeOrder(
     stmt(ctx.db, `DELETE FROM checkout_quotes WHERE user_id = ?`).run(userId);
     if (payment.expires_at) scheduleRelease(ctx);
 
-    const orderId = orderIds[0];
-    if (kind === 'transfer') return { kind, orderId, transferId: payment.id };
+    // The first order stays the answer's own; `orders` names every order the checkout became.
+    const orderId = placed[0].id;
+    const orders = placed;
+    if (kind === 'transfer') return { kind, orderId, transferId: payment.id, orders };
     if (kind === 'pay')
-      return { kind, orderId, url: payPageUrl(ctx, origin, orderId, payment.id, lang) };
-    return { kind, orderId } satisfies PlaceOrderResult;
+      return { kind, orderId, url: payPageUrl(ctx, origin, orderId, payment.id, lang), orders };
+    return { kind, orderId, orders } satisfies PlaceOrderResult;
   })();
 }
 

@@ -243,6 +243,7 @@ export function orderItem(l: OrderLineRow): OrderItem {
     price: toMain(l.price_minor),
   };
   if (l.image) item.image = l.image;
+  if (l.personalization) item.personalization = l.personalization;
   return item;
 }
 
