@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RTL, t } from '../i18n';
-import { C, F, Icon, MAX_FONT_SCALE, PressableScale, SPOT, WHITE } from '../ui';
+import { C, F, Icon, INPUT_START, MAX_FONT_SCALE, PressableScale, SPOT, WHITE } from '../ui';
 
 import { MAX_MESSAGE } from './api';
 import { useGrowingInput } from './inputHeight';
@@ -39,7 +39,8 @@ export function Composer({ value, onChangeText, onSend, sending }: ComposerProps
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
-          { height, textAlign: RTL ? 'right' : 'left', borderColor: focused ? C.orange : C.line },
+          INPUT_START,
+          { height, borderColor: focused ? C.orange : C.line },
         ]}
       />
       <PressableScale

@@ -8,7 +8,6 @@ import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
 import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, tOr, type TextKey } from '../../i18n';
 import { getSellerSummary } from '../../selling/api';
-import { startText } from '../../selling/startText';
 import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../../selling/summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -69,7 +68,7 @@ function Header({ shop }: { shop: SellerSummary['shop'] }) {
         )}
       </View>
       <View style={styles.fill}>
-        <T size={17} w="semibold" lines={1} accessibilityRole="header" style={startText}>
+        <T size={17} w="semibold" lines={1} accessibilityRole="header">
           {shop.name}
         </T>
         <T size={13} color={C.orangeInk} lines={1}>
@@ -223,10 +222,10 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
           ) : null}
         </View>
         <View style={styles.fill}>
-          <T size={14.5} w="medium" lines={1} style={startText}>
+          <T size={14.5} w="medium" lines={1}>
             {order.title || '—'}
           </T>
-          <T size={12.5} color={C.muted} lines={1} style={startText}>
+          <T size={12.5} color={C.muted} lines={1}>
             {`${order.buyer} · ${shortDate(order.date)} · ${money(order.total, order.currency)}`}
           </T>
         </View>

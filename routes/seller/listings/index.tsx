@@ -7,7 +7,6 @@ import type { SellerListingSummary } from '../../../core/types';
 import { money, t, tCount } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
 import { StatusList } from '../../../selling/StatusList';
-import { startText } from '../../../selling/startText';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
 import { C, Empty, Icon, Page, PressableScale, StatusPill, T, WHITE } from '../../../ui';
@@ -54,10 +53,10 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
             </T>
           ) : null}
         </View>
-        <T size={14.5} w="medium" lines={1} style={startText}>
+        <T size={14.5} w="medium" lines={1}>
           {listing.title}
         </T>
-        <T size={12.5} color={C.muted} lines={1} style={startText}>
+        <T size={12.5} color={C.muted} lines={1}>
           {detailLine(listing)}
         </T>
       </View>

@@ -7,7 +7,6 @@ import { img, serverMessage } from '../../../core/api';
 import type { OrderStatus, SellerOrder, SellerOrderAction } from '../../../core/types';
 import { money, shortDate, t, tOr, type TextKey } from '../../../i18n';
 import { actOnOrder, getSellerOrder } from '../../../selling/api';
-import { startText } from '../../../selling/startText';
 import { shipBody, shipDisabled, statusButtons } from '../../../selling/orderActions';
 import { push } from '../../../shell/nav';
 import { useScreenData } from '../../../shell/useScreenData';
@@ -52,7 +51,7 @@ function BuyerCard({ order }: { order: SellerOrder }) {
         </T>
       </T>
       {lines.length > 0 ? (
-        <T size={14} color={C.ink2} selectable style={startText}>
+        <T size={14} color={C.ink2} selectable>
           {lines.join('\n')}
         </T>
       ) : null}
@@ -104,19 +103,19 @@ function Items({ order }: { order: SellerOrder }) {
                 ) : null}
               </View>
               <View style={styles.fill}>
-                <T size={14.5} w="medium" lines={2} style={startText}>
+                <T size={14.5} w="medium" lines={2}>
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
                   {`${t('qty')} ${item.quantity} · ${money(item.price, order.currency)}`}
                 </T>
                 {options ? (
-                  <T size={12.5} color={C.ink2} style={startText}>
+                  <T size={12.5} color={C.ink2}>
                     {options}
                   </T>
                 ) : null}
                 {item.personalization ? (
-                  <T size={12.5} color={C.ink2} style={startText}>
+                  <T size={12.5} color={C.ink2}>
                     {item.personalization}
                   </T>
                 ) : null}
@@ -250,7 +249,7 @@ export default function SellerOrderScreen() {
               {order.status === 'SHIPPED' ? t('track') : t('markShipped')}
             </T>
             {order.tracking?.number ? (
-              <T size={14} color={C.ink2} selectable testID="tracking-line" style={startText}>
+              <T size={14} color={C.ink2} selectable testID="tracking-line">
                 {(order.tracking.carrier ? `${order.tracking.carrier} · ` : '') +
                   order.tracking.number}
               </T>

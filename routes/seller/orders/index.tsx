@@ -8,7 +8,6 @@ import { ORDER_STATUSES, type SellerOrderSummary } from '../../../core/types';
 import { money, shortDate, t, tCount } from '../../../i18n';
 import { getSellerOrders } from '../../../selling/api';
 import { StatusList } from '../../../selling/StatusList';
-import { startText } from '../../../selling/startText';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
 import { C, Empty, Page, PressableScale, StatusPill, T, WHITE } from '../../../ui';
@@ -54,10 +53,10 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
             </T>
           ) : null}
         </View>
-        <T size={14.5} w="medium" lines={1} style={startText}>
+        <T size={14.5} w="medium" lines={1}>
           {who}
         </T>
-        <T size={12.5} color={C.muted} lines={1} style={startText}>
+        <T size={12.5} color={C.muted} lines={1}>
           {facts}
         </T>
       </View>

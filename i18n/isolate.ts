@@ -1,0 +1,19 @@
+/** First-strong isolate and its end: the value inside keeps its own direction in any sentence. */
+export const FSI = '\u2068';
+export const PDI = '\u2069';
+/** The marks that give a line the layout's base direction when it starts with a value. */
+export const RLM = '\u200f';
+export const LRM = '\u200e';
+
+const LETTER = /\p{L}/u;
+
+/**
+ * A value to be put into a sentence, isolated when it holds letters: "Thank you!" keeps its stop
+ * at its own end inside an Arabic line. A value of digits and signs only ("#240101", "★ 4.3 (42)")
+ * is left bare, so it follows the sentence around it and mirrors with it.
+ */
+export function isolate(value: string | number): string {
+  const text = String(value);
+  if (!LETTER.test(text) || (text.startsWith(FSI) && text.endsWith(PDI))) return text;
+  return FSI + text + PDI;
+}

@@ -1,0 +1,41 @@
+import { isolate, LRM, RLM } from './isolate';
+import { LANG, RTL } from './lang';
+import type { Lang } from './locale';
+
+/** What stands between a label and its value: French puts a no-break space before the colon. */
+export function colonIn(lang: Lang): string {
+  return lang === 'fr' ? '\u00a0: ' : ': ';
+}
+
+/** "Label: value" in a language, the value isolated. */
+export function labelIn(lang: Lang, label: string, value: string | number): string {
+  return label + colonIn(lang) + isolate(value);
+}
+
+/** "Label: value" in the UI language ("Taille\u00a0: M" in French). */
+export function labelled(label: string, value: string | number): string {
+  return labelIn(LANG, label, value);
+}
+
+/** The separator of a list of words such as an address: the Arabic comma under Arabic. */
+export function commaIn(lang: Lang): string {
+  return lang === 'ar' ? '، ' : ', ';
+}
+
+/** Parts of a list ("Oran, 31000") in the UI language, each isolated. */
+export function listOf(parts: readonly (string | number)[]): string {
+  return joinWith(parts, commaIn(LANG));
+}
+
+/**
+ * Parts joined into one line, each isolated so it keeps its own direction, the line opening with
+ * the layout's mark so that it reads in the layout's direction even when every part is Latin.
+ */
+export function joinWith(parts: readonly (string | number)[], separator: string): string {
+  return (RTL ? RLM : LRM) + parts.map(isolate).join(separator);
+}
+
+/** Parts of a line joined with " · ": "Oran · ★ 4.3 (42) · 120 sales". */
+export function joined(parts: readonly (string | number)[]): string {
+  return joinWith(parts, ' · ');
+}
