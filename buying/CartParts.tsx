@@ -99,7 +99,7 @@ export function LineRow({ line, onChange }: LineRowProps) {
           {line.title}
         </T>
         {options ? (
-          <T size={12.5} color={C.muted} lines={1}>
+          <T size={12.5} color={C.muted}>
             {options}
           </T>
         ) : null}
@@ -143,7 +143,7 @@ export function ShopCard({ shop, index, onChange }: ShopCardProps) {
               {shop.name}
             </T>
             {line ? (
-              <T size={12.5} color={C.muted} lines={1}>
+              <T size={12.5} color={C.muted}>
                 {line}
               </T>
             ) : null}

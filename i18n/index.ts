@@ -15,4 +15,4 @@ export { SITE_DOMAIN } from './site';
 export { digitsOnly, westernDigits } from './digits';
 export { fill } from './fill';
 export { isolate, FSI, PDI, LRM, RLM } from './isolate';
-export { joined, joinWith, listOf, labelled, labelIn, colonIn, commaIn } from './join';
+export { inLayout, joined, joinWith, listOf, labelled, labelIn, colonIn, commaIn } from './join';

@@ -31,8 +31,17 @@ export function listOf(parts: readonly (string | number)[]): string {
  * Parts joined into one line, each isolated so it keeps its own direction, the line opening with
  * the layout's mark so that it reads in the layout's direction even when every part is Latin.
  */
-export function joinWith(parts: readonly (string | number)[], separator: string): string {
-  return (RTL ? RLM : LRM) + parts.map(isolate).join(separator);
+export function joinWith(
+  parts: readonly (string | number)[],
+  separator: string,
+  rtl: boolean = RTL,
+): string {
+  return (rtl ? RLM : LRM) + parts.map(isolate).join(separator);
+}
+
+/** A line of digits and signs ("★ 4.3 (42)") drawn in the layout's direction, mirrored under Arabic. */
+export function inLayout(text: string): string {
+  return (RTL ? RLM : LRM) + text;
 }
 
 /** Parts of a line joined with " · ": "Oran · ★ 4.3 (42) · 120 sales". */

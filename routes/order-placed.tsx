@@ -36,7 +36,7 @@ export default function OrderPlaced() {
 
   return (
     <Page
-      title={t('checkout')}
+      title={t('yourOrder')}
       footer={
         <Button
           title={t('viewOrder')}

@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 209 entries, 307 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 214 entries, 312 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(209);
-    expect(allKeys).toHaveLength(307);
+    expect(secondKeys).toHaveLength(214);
+    expect(allKeys).toHaveLength(312);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 

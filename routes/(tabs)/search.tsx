@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushRecent, readRecent, removeRecent } from '../../core/records';
 import type { Category } from '../../core/types';
 import { getCategories } from '../../discovery/api';
-import { t } from '../../i18n';
+import { joined, t } from '../../i18n';
 import { push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
 import {
@@ -178,7 +178,7 @@ function CategoryItem({
             accessibilityRole="link"
             style={styles.panelRow}
           >
-            <T size={15} w="semibold">{`${t('seeAll')} · ${category.name}`}</T>
+            <T size={15} w="semibold">{joined([t('seeAll'), category.name])}</T>
           </PressableScale>
           {category.children.map((child) => (
             <PressableScale

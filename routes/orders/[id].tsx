@@ -9,7 +9,7 @@ import { addressLines, trackingLine, windowText } from '../../buying/orderText';
 import { img } from '../../core/api';
 import { useSessionSelector } from '../../core/session';
 import type { Order } from '../../core/types';
-import { money, shortDate, t } from '../../i18n';
+import { joined, labelled, money, shortDate, t } from '../../i18n';
 import { openBrowser } from '../../shell/links';
 import { push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -72,7 +72,7 @@ function Content({ order }: { order: Order }) {
       <View style={styles.status}>
         <StatusPill status={order.status} />
         <T size={13} color={C.muted} style={styles.grow}>
-          {meta.join(' · ')}
+          {joined(meta)}
         </T>
       </View>
 
@@ -98,7 +98,7 @@ function Content({ order }: { order: Order }) {
 
       {order.deliveryWindow ? (
         <T size={14.5} testID="delivery-window">
-          {`${t('estimatedDelivery')}: ${windowText(order.deliveryWindow)}`}
+          {labelled(t('estimatedDelivery'), windowText(order.deliveryWindow))}
         </T>
       ) : null}
 
@@ -133,7 +133,7 @@ function Content({ order }: { order: Order }) {
         ) : null}
         {order.items.map((item) => {
           const picture = img(item.image, 160);
-          const qty = `${t('qty')} ${item.quantity} · ${money(item.price, cur)}`;
+          const qty = joined([`${t('qty')} ${item.quantity}`, money(item.price, cur)]);
           return (
             <PressableScale
               key={item.id}

@@ -6,7 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
-import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, tOr, type TextKey } from '../../i18n';
+import {
+  joined,
+  LANG,
+  money,
+  NUMBER_LOCALES,
+  RTL,
+  shortDate,
+  t,
+  tOr,
+  type TextKey,
+} from '../../i18n';
 import { getSellerSummary } from '../../selling/api';
 import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../../selling/summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
@@ -225,8 +235,8 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
           <T size={14.5} w="medium" lines={1}>
             {order.title || '—'}
           </T>
-          <T size={12.5} color={C.muted} lines={1}>
-            {`${order.buyer} · ${shortDate(order.date)} · ${money(order.total, order.currency)}`}
+          <T size={12.5} color={C.muted}>
+            {joined([order.buyer, shortDate(order.date), money(order.total, order.currency)])}
           </T>
         </View>
         <View style={[styles.pill, { backgroundColor: paid ? C.orangeSoft : C.greenSoft }]}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../../core/api';
 import type { SellerListingSummary } from '../../../core/types';
-import { money, t, tCount } from '../../../i18n';
+import { joined, money, t, tCount } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
 import { StatusList } from '../../../selling/StatusList';
 import { useSellerPages } from '../../../selling/useSellerPages';
@@ -19,7 +19,7 @@ function detailLine(l: SellerListingSummary): string {
   const parts = [money(l.price, l.currency)];
   if (l.quantity !== null && l.quantity !== undefined) parts.push(`${t('qty')} ${l.quantity}`);
   parts.push(tCount('views', l.views), tCount('sales', l.sales));
-  return parts.join(' · ');
+  return joined(parts);
 }
 
 function ListingRow({ listing }: { listing: SellerListingSummary }) {
@@ -56,7 +56,7 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
         <T size={14.5} w="medium" lines={1}>
           {listing.title}
         </T>
-        <T size={12.5} color={C.muted} lines={1}>
+        <T size={12.5} color={C.muted}>
           {detailLine(listing)}
         </T>
       </View>

@@ -5,7 +5,18 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { img, serverMessage } from '../../../core/api';
 import type { OrderStatus, SellerOrder, SellerOrderAction } from '../../../core/types';
-import { money, shortDate, t, tOr, type TextKey } from '../../../i18n';
+import {
+  colonIn,
+  isolate,
+  joined,
+  labelled,
+  LANG,
+  money,
+  shortDate,
+  t,
+  tOr,
+  type TextKey,
+} from '../../../i18n';
 import { actOnOrder, getSellerOrder } from '../../../selling/api';
 import { shipBody, shipDisabled, statusButtons } from '../../../selling/orderActions';
 import { push } from '../../../shell/nav';
@@ -45,7 +56,7 @@ function BuyerCard({ order }: { order: SellerOrder }) {
   return (
     <Card style={styles.card}>
       <T size={14.5}>
-        {`${t('buyer')}: `}
+        {t('buyer') + colonIn(LANG)}
         <T size={14.5} w="semibold">
           {order.buyer.name}
         </T>
@@ -83,11 +94,8 @@ function Items({ order }: { order: SellerOrder }) {
     <Card style={styles.card}>
       {order.items.map((item, i) => {
         const picture = img(item.image, 160);
-        const options = item.options
-          ? Object.entries(item.options)
-              .map(([k, v]) => `${k}: ${v}`)
-              .join(' · ')
-          : '';
+        const entries = Object.entries(item.options ?? {});
+        const options = entries.length ? joined(entries.map(([k, v]) => labelled(k, v))) : '';
         return (
           <View key={item.id}>
             {i > 0 ? <Divider style={styles.itemRule} /> : null}
@@ -107,7 +115,7 @@ function Items({ order }: { order: SellerOrder }) {
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
-                  {`${t('qty')} ${item.quantity} · ${money(item.price, order.currency)}`}
+                  {joined([`${t('qty')} ${item.quantity}`, money(item.price, order.currency)])}
                 </T>
                 {options ? (
                   <T size={12.5} color={C.ink2}>
@@ -199,7 +207,7 @@ export default function SellerOrderScreen() {
     void confirmAction({
       title: t('confirmCancel'),
       message: '',
-      cancel: t('cancel'),
+      cancel: t('keepOrder'),
       confirm: t('set_CANCELLED'),
     }).then((ok) => {
       if (ok) act({ action: 'status', status }, status, 'saved');
@@ -224,11 +232,11 @@ export default function SellerOrderScreen() {
 
   const { allowed, carriers } = order;
   const shipping = allowed.includes('SHIPPED') || order.status === 'SHIPPED';
-  const facts = [
+  const facts = joined([
     shortDate(order.date),
     paymentStatusText(order.paymentStatus),
     ...(order.paymentMethod ? [paymentMethodText(order.paymentMethod)] : []),
-  ].join(' · ');
+  ]);
 
   return (
     <Page title={`#${order.number}`}>
@@ -240,7 +248,7 @@ export default function SellerOrderScreen() {
         </T>
       </View>
       <BuyerCard order={order} />
-      {order.note ? <Notice tone="info" text={`${t('noteFromBuyer')}: ${order.note}`} /> : null}
+      {order.note ? <Notice tone="info" text={labelled(t('noteFromBuyer'), order.note)} /> : null}
       <Items order={order} />
       {shipping ? (
         <View testID="shipping-card">
@@ -250,8 +258,9 @@ export default function SellerOrderScreen() {
             </T>
             {order.tracking?.number ? (
               <T size={14} color={C.ink2} selectable testID="tracking-line">
-                {(order.tracking.carrier ? `${order.tracking.carrier} · ` : '') +
-                  order.tracking.number}
+                {order.tracking.carrier
+                  ? joined([order.tracking.carrier, order.tracking.number])
+                  : isolate(order.tracking.number)}
               </T>
             ) : null}
             {carriers.length > 0 ? (
