@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { api } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { Cart } from '../core/types';
-import { money, t } from '../i18n';
+import { joined, labelled, money, t } from '../i18n';
 import CartScreen from '../routes/(tabs)/cart';
 import {
   act,
@@ -116,9 +116,9 @@ describe('the cart screen', () => {
     await show(twoShops());
     expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
     expect(screen.getByTestId('cart-count')).toHaveTextContent('(4)');
-    expect(screen.getByText('★ 4.8 · Tlemcen')).toBeOnTheScreen();
+    expect(screen.getByText(joined(['★ 4.8', 'Tlemcen']))).toBeOnTheScreen();
     // No reviews: the location alone.
-    expect(screen.getByText('Oran')).toBeOnTheScreen();
+    expect(screen.getByText(joined(['Oran']))).toBeOnTheScreen();
     expect(screen.getAllByText('AT')).toHaveLength(2);
     expect(screen.getByText('badge:4')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t('checkout') }));
@@ -238,7 +238,9 @@ describe('lines and totals', () => {
     );
     expect(flat(screen.getByTestId('line-total').props.style).color).toBe(C.green);
     expect(screen.getByTestId('line-was')).toHaveTextContent(money(2000, 'DZD'));
-    expect(screen.getByText('Size: M · Colour: Blue')).toBeOnTheScreen();
+    expect(
+      screen.getByText(joined([labelled('Size', 'M'), labelled('Colour', 'Blue')])),
+    ).toBeOnTheScreen();
   });
 
   it('a line not on sale has no struck price', async () => {

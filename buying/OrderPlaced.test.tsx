@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { api } from '../core/api';
-import { money, t } from '../i18n';
+import { fill, joined, money, t } from '../i18n';
 import OrderPlaced from '../routes/order-placed';
 import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 import { answerWith } from '../test-utils/answers';
@@ -172,7 +172,7 @@ describe('TransferDetails', () => {
       });
     await block();
     expect(
-      screen.getByRole('header', { name: `${t('transferTitle')} · ${t('pm_BARIDIMOB')}` }),
+      screen.getByRole('header', { name: joined([t('transferTitle'), t('pm_BARIDIMOB')]) }),
     ).toBeOnTheScreen();
     expect(screen.getAllByTestId('transfer-row')).toHaveLength(4);
     expect(screen.getByTestId('transfer-amount')).toHaveTextContent(money(4200, 'DZD'));
@@ -182,7 +182,9 @@ describe('TransferDetails', () => {
     expect(screen.getByText(t('f_holder'))).toBeOnTheScreen();
     expect(screen.getByText('Keep the receipt.')).toBeOnTheScreen();
     expect(
-      screen.getByText(`${t('transferIntro')} ${deadlineText('2026-07-03T10:00:00.000Z', 'en')}`),
+      screen.getByText(
+        `${t('transferIntro')} ${fill(t('transferHeld'), { date: deadlineText('2026-07-03T10:00:00.000Z', 'en') })}`,
+      ),
     ).toBeOnTheScreen();
     const value = screen.getByTestId('transfer-reference');
     expect(value.props.selectable).toBe(true);

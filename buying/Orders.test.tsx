@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { api } from '../core/api';
 import type { OrdersPage } from '../core/types';
-import { money, shortDate, t } from '../i18n';
+import { isolate, joined, labelled, money, shortDate, t } from '../i18n';
 import OrderDetail from '../routes/orders/[id]';
 import Orders from '../routes/orders/index';
 import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
@@ -83,7 +83,7 @@ beforeEach(() => {
 
 describe('purchases', () => {
   it.each([
-    [[{ title: 'Rug' }, { title: 'Lamp' }, { title: 'Bowl' }], 'Rug +2'],
+    [[{ title: 'Rug' }, { title: 'Lamp' }, { title: 'Bowl' }], '\u2068Rug\u2069 +2'],
     [[{ title: 'Rug' }], 'Rug'],
     [[], '—'],
   ])('items %j read %j', (items, line) => {
@@ -97,7 +97,7 @@ describe('purchases', () => {
     expect(screen.getByText(t('status_PAID'))).toBeOnTheScreen();
     expect(
       screen.getByText(
-        `Dar el Fekhar · ${shortDate('2026-05-04T09:00:00.000Z')} · ${money(5400, 'DZD')}`,
+        joined(['Dar el Fekhar', shortDate('2026-05-04T09:00:00.000Z'), money(5400, 'DZD')]),
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
@@ -192,20 +192,23 @@ describe('order detail', () => {
     expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
     expect(
       screen.getByText(
-        `${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')} · ${t('pm_BANK_TRANSFER')}`,
+        joined([shortDate('2026-05-04T09:00:00.000Z'), t('pay_PAID'), t('pm_BANK_TRANSFER')]),
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('tracking-line')).toHaveTextContent(
-      `Yalidine · ${t('trackingNo')}: YAL-1`,
+      joined(['Yalidine', labelled(t('trackingNo'), 'YAL-1')]),
     );
     expect(screen.getByTestId('delivery-window')).toHaveTextContent(
-      `${t('estimatedDelivery')}: ${shortDate('2026-05-08')} – ${shortDate('2026-05-11')}`,
+      labelled(
+        t('estimatedDelivery'),
+        `${isolate(shortDate('2026-05-08'))} – ${isolate(shortDate('2026-05-11'))}`,
+      ),
     );
     expect(screen.getByTestId('delivery-address')).toHaveTextContent(
       'Amina Benali\n12 rue Didouche\nAlger\nAlgeria\n0555',
     );
     expect(screen.getByText(`${t('giftOrder')} — Happy birthday`)).toBeOnTheScreen();
-    expect(screen.getByText(`${t('qty')} 2 · ${money(1500, 'DZD')}`)).toBeOnTheScreen();
+    expect(screen.getByText(joined([`${t('qty')} 2`, money(1500, 'DZD')]))).toBeOnTheScreen();
     expect(screen.getByText(money(3000, 'DZD'))).toBeOnTheScreen();
     expect(screen.queryByText(t('discount'))).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('track-package'));
@@ -241,13 +244,13 @@ describe('order detail', () => {
       });
     await show(<OrderDetail />);
     expect(screen.getByTestId('delivery-window')).toHaveTextContent(
-      `${t('estimatedDelivery')}: ${shortDate('2026-05-08')}`,
+      labelled(t('estimatedDelivery'), isolate(shortDate('2026-05-08'))),
     );
     expect(screen.getByText(t('free'))).toBeOnTheScreen();
     expect(screen.getByText('\u2212' + money(250, 'DZD'))).toBeOnTheScreen();
     expect(screen.queryByText(t('subtotal'))).not.toBeOnTheScreen();
     expect(
-      screen.getByText(`${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')}`),
+      screen.getByText(joined([shortDate('2026-05-04T09:00:00.000Z'), t('pay_PAID')])),
     ).toBeOnTheScreen();
   });
 

@@ -28,7 +28,7 @@ export function listOf(parts: readonly (string | number)[]): string {
 }
 
 /**
- * Parts joined into one line, each isolated so it keeps its own direction, the line opening with
+ * Parts joined into one line (none: no line), each isolated so it keeps its own direction, the line opening with
  * the layout's mark so that it reads in the layout's direction even when every part is Latin.
  */
 export function joinWith(
@@ -36,6 +36,7 @@ export function joinWith(
   separator: string,
   rtl: boolean = RTL,
 ): string {
+  if (parts.length === 0) return '';
   return (rtl ? RLM : LRM) + parts.map(isolate).join(separator);
 }
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { focus } from '../discovery/testing';
 import { api, ApiError } from '../core/api';
 import type { SellerOrder, SellerOrderSummary } from '../core/types';
-import { t } from '../i18n';
+import { joined, t } from '../i18n';
 import Seller from '../routes/seller/index';
 import SellerOrderScreen from '../routes/seller/orders/[id]';
 import SellerOrders from '../routes/seller/orders/index';
@@ -232,7 +232,7 @@ describe('the seller order', () => {
     await renderInApp(<SellerOrderScreen />);
     await flush();
     expect(screen.getByText(t('track'))).toBeOnTheScreen();
-    expect(screen.getByText('Yalidine · YAL-1')).toBeOnTheScreen();
+    expect(screen.getByText(joined(['Yalidine', 'YAL-1']))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t('markShipped') }));
     await flush();
     expect(posts()).toEqual([]);
