@@ -90,6 +90,19 @@ describe('purchases', () => {
     expect(itemsLine({ items })).toBe(line);
   });
 
+  it('keeps the count of the other items outside the title that is cut to one line', async () => {
+    pages = async () => ({
+      page: 1,
+      totalPages: 1,
+      orders: [summary('o1', { items: [{ title: 'A very long rug title' }, { title: 'Lamp' }] })],
+    });
+    await show(<Orders />);
+    const title = screen.getByText('A very long rug title');
+    expect(title.props.numberOfLines).toBe(1);
+    const more = screen.getByText('+1');
+    expect(more.props.numberOfLines).toBeUndefined();
+  });
+
   it('shows a card per order with its pill and muted line; a card opens its order', async () => {
     pages = async () => page(1, 1, ['o1']);
     await show(<Orders />);

@@ -1,6 +1,6 @@
 import { fill } from './fill';
 import { isolate } from './isolate';
-import { colonIn, commaIn, joinWith, labelIn } from './join';
+import { colonIn, commaIn, joinWith, labelIn } from './joinIn';
 import { textIn } from './lookup';
 import { moneyIn } from './format';
 

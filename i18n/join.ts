@@ -1,43 +1,22 @@
-import { isolate, LRM, RLM } from './isolate';
+import { colonIn, commaIn, joinWith as joinIn, labelIn } from './joinIn';
+import { LRM, RLM } from './isolate';
 import { LANG, RTL } from './lang';
-import type { Lang } from './locale';
 
-/** What stands between a label and its value: French puts a no-break space before the colon. */
-export function colonIn(lang: Lang): string {
-  return lang === 'fr' ? '\u00a0: ' : ': ';
-}
-
-/** "Label: value" in a language, the value isolated. */
-export function labelIn(lang: Lang, label: string, value: string | number): string {
-  return label + colonIn(lang) + isolate(value);
-}
+export { colonIn, commaIn, labelIn };
 
 /** "Label: value" in the UI language ("Taille\u00a0: M" in French). */
 export function labelled(label: string, value: string | number): string {
   return labelIn(LANG, label, value);
 }
 
-/** The separator of a list of words such as an address: the Arabic comma under Arabic. */
-export function commaIn(lang: Lang): string {
-  return lang === 'ar' ? '، ' : ', ';
-}
-
 /** Parts of a list ("Oran, 31000") in the UI language, each isolated. */
 export function listOf(parts: readonly (string | number)[]): string {
-  return joinWith(parts, commaIn(LANG));
+  return joinIn(parts, commaIn(LANG), RTL);
 }
 
-/**
- * Parts joined into one line (none: no line), each isolated so it keeps its own direction, the line opening with
- * the layout's mark so that it reads in the layout's direction even when every part is Latin.
- */
-export function joinWith(
-  parts: readonly (string | number)[],
-  separator: string,
-  rtl: boolean = RTL,
-): string {
-  if (parts.length === 0) return '';
-  return (rtl ? RLM : LRM) + parts.map(isolate).join(separator);
+/** Parts joined with a separator in the layout's direction, each isolated. */
+export function joinWith(parts: readonly (string | number)[], separator: string): string {
+  return joinIn(parts, separator, RTL);
 }
 
 /** A line of digits and signs ("★ 4.3 (42)") drawn in the layout's direction, mirrored under Arabic. */
@@ -47,5 +26,5 @@ export function inLayout(text: string): string {
 
 /** Parts of a line joined with " · ": "Oran · ★ 4.3 (42) · 120 sales". */
 export function joined(parts: readonly (string | number)[]): string {
-  return joinWith(parts, ' · ');
+  return joinIn(parts, ' · ', RTL);
 }

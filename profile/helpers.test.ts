@@ -2,7 +2,7 @@ import { canChangePassword, canSaveName } from './accountRules';
 import { youLetter } from './avatarLetter';
 import { favoritesColumn, mosaicImages, mosaicTile } from './grid';
 import { isGroupGrid } from './hub';
-import { joinWith } from '../i18n/join';
+import { joinWith } from '../i18n/joinIn';
 import { shopInitial, standingLine, yearOf } from './shopText';
 
 const bare = { rating: 0, reviewCount: 0 };

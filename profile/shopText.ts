@@ -1,7 +1,7 @@
 import type { Shop } from '../core/types';
 import type { Lang } from '../i18n';
 import { countIn, decimalIn } from '../i18n/count';
-import { joinWith } from '../i18n/join';
+import { joinWith } from '../i18n/joinIn';
 import { textIn } from '../i18n/lookup';
 
 /** The calendar year of a date text, or null when it reads as no date. */

@@ -217,6 +217,12 @@ describe('the seller order', () => {
     fireEvent.press(screen.getByRole('button', { name: t('set_CANCELLED') }));
     await flush();
     expect(posts()).toEqual([]);
+    // The dismiss button keeps the order: never a second "Cancel" beside "Cancel order".
+    expect(mockConfirm.mock.calls[0][0]).toMatchObject({
+      cancel: t('keepOrder'),
+      confirm: t('set_CANCELLED'),
+    });
+    expect(t('keepOrder')).not.toBe(t('cancel'));
     fireEvent.press(screen.getByRole('button', { name: t('set_CANCELLED') }));
     await flush();
     expect(posts()).toEqual([{ action: 'status', status: 'CANCELLED' }]);
