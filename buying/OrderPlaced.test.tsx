@@ -69,6 +69,9 @@ describe('the order-placed screen', () => {
     await show({ kind: 'placed' });
     expect(screen.getByTestId('badge-done')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: t('orderPlaced') })).toBeOnTheScreen();
+    // The order exists: the page is titled after it, not after the way to the checkout.
+    expect(screen.getByRole('header', { name: t('yourOrder') })).toBeOnTheScreen();
+    expect(screen.queryByText(t('checkout'))).not.toBeOnTheScreen();
     expect(screen.getByText(t('orderPlacedCod'))).toBeOnTheScreen();
     appTurns('active');
     await flush();
@@ -192,9 +195,13 @@ describe('TransferDetails', () => {
   });
 
   it('without a reference the row is left out', async () => {
-    transferAnswer = async () => transfer({ reference: undefined, fields: [] });
+    transferAnswer = async () =>
+      transfer({ reference: undefined, fields: [], expiresAt: undefined });
     await block();
     expect(screen.getAllByTestId('transfer-row')).toHaveLength(1);
+    // Without a deadline the intro is a whole sentence of its own, with no "until" left hanging.
+    expect(screen.getByText(t('transferIntro'))).toBeOnTheScreen();
+    expect(screen.queryByText(/until/)).not.toBeOnTheScreen();
   });
 
   it('a transfer received shows only "Payment received."', async () => {
