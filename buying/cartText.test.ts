@@ -38,7 +38,7 @@ describe('ratings and options in the lines of the cart and the dashboard', () =>
 
   it('a shop without reviews shows its location alone, and no options no line', () => {
     const { cart } = loadAs('en');
-    expect(cart.shopLine({ rating: 0, reviewCount: 0, location: null })).toBe('');
+    expect(cart.shopLine({ rating: 0, reviewCount: 0, location: undefined })).toBe('');
     expect(cart.optionsLine({})).toBe('');
     expect(cart.optionsLine(undefined)).toBe('');
   });
