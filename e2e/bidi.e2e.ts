@@ -1,6 +1,16 @@
 import type { Locator } from '@playwright/test';
 
-import { api, DEMO, expect, fillCart, plantSession, signIn, signUpFresh, test } from './support';
+import {
+  api,
+  DEMO,
+  expect,
+  fillCart,
+  plantSession,
+  signIn,
+  signUpFresh,
+  startAt,
+  test,
+} from './support';
 
 const SELLER_SHOP = 'lalla-couture';
 
@@ -167,6 +177,59 @@ test("a Latin address line at checkout stands at the layout's start, its parts i
   else expect(Math.abs(name!.whole.left - line!.whole.left)).toBeLessThan(2);
 });
 
+/** Whether the browser cut the text of an element: an ellipsis, a line clamp or text past its box. */
+function cutOf(target: Locator) {
+  return target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      ellipsis: style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none',
+      overflow: el.scrollWidth > el.clientWidth + 1,
+    };
+  });
+}
+
+test.describe("the seller's screens", () => {
+  test.use({ signedInAs: 'seller' });
+
+  test("the dashboard's tiles and the listing lines wrap; Latin names stand at the start", async ({
+    page,
+    lang,
+    t,
+    network,
+    shot,
+  }) => {
+    const rtl = lang === 'ar';
+    await startAt(page, '/seller', /seller\/summary/);
+    const tile = page.getByText(t('purchases'), { exact: true });
+    await expect(tile).toBeVisible();
+    await network.idle();
+    expect(await cutOf(tile)).toEqual({ ellipsis: false, overflow: false });
+    await shot('bidi-seller-dashboard');
+
+    await startAt(page, '/seller/listings', /seller\/listings\?/);
+    const rows = page.getByTestId('listing-row');
+    await expect(rows.first()).toBeVisible();
+    await network.idle();
+    // The detail line carries the price and the counts: it wraps, it is never cut.
+    const detail = rows.first().getByText(new RegExp(t('qty') + '|·'));
+    expect(await cutOf(detail.first())).toEqual({ ellipsis: false, overflow: false });
+    await shot('bidi-seller-listings');
+
+    await startAt(page, '/seller/orders/o-seed-paid', /seller\/orders\/o-seed-paid/);
+    await expect(page.getByTestId('shipping-card')).toBeVisible();
+    await network.idle();
+    // The order number in the header stays beside the back arrow.
+    const title = page.getByRole('heading').first();
+    const back = page.getByRole('button', { name: t('back') });
+    const [titleBox, backBox] = [await title.boundingBox(), await back.boundingBox()];
+    const number = await glyphs(title, ['#']);
+    if (rtl) expect(backBox!.x - number!.whole.right).toBeLessThan(20);
+    else expect(number!.whole.left - (backBox!.x + backBox!.width)).toBeLessThan(20);
+    expect(titleBox).not.toBeNull();
+    await shot('bidi-seller-order');
+  });
+});
+
 test('the listing\'s facts wrap rather than cut "Secure via dorvi"', async ({
   page,
   t,
@@ -177,13 +240,6 @@ test('the listing\'s facts wrap rather than cut "Secure via dorvi"', async ({
   const secure = page.getByText(t('securePayment'), { exact: true });
   await expect(secure).toBeVisible();
   await network.idle();
-  const cut = await secure.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return {
-      ellipsis: style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none',
-      overflow: el.scrollWidth > el.clientWidth + 1,
-    };
-  });
-  expect(cut).toEqual({ ellipsis: false, overflow: false });
+  expect(await cutOf(secure)).toEqual({ ellipsis: false, overflow: false });
   await shot('bidi-listing-facts');
 });

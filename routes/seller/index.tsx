@@ -81,7 +81,7 @@ function Header({ shop }: { shop: SellerSummary['shop'] }) {
         <T size={17} w="semibold" lines={1} accessibilityRole="header">
           {shop.name}
         </T>
-        <T size={13} color={C.orangeInk} lines={1}>
+        <T size={13} color={C.orangeInk}>
           {t('sellerMode') + ratingSuffix(shop.reviewCount, shop.rating)}
         </T>
       </View>
@@ -117,7 +117,7 @@ function Figure({
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.figure} onLayout={(e) => setWidth(e.nativeEvent.layout.width - 16)}>
-      <T size={12} color={C.muted} lines={1}>
+      <T size={12} color={C.muted}>
         {label}
       </T>
       <T size={fitted(value, width)} w="semibold" lines={1}>
@@ -198,7 +198,7 @@ function Tools() {
             style={styles.tool}
           >
             <Icon name={tool.icon} size={24} />
-            <T size={13} center lines={1}>
+            <T size={13} center>
               {t(tool.label)}
             </T>
           </PressableScale>
