@@ -9,7 +9,7 @@ import { addressLines, trackingLine, windowText } from '../../buying/orderText';
 import { img } from '../../core/api';
 import { useSessionSelector } from '../../core/session';
 import type { Order } from '../../core/types';
-import { joined, labelled, money, shortDate, t } from '../../i18n';
+import { isolate, joined, labelled, money, shortDate, t } from '../../i18n';
 import { openBrowser } from '../../shell/links';
 import { push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -229,7 +229,9 @@ export default function OrderDetail() {
   } else body = <Content order={data} />;
 
   return (
-    <Page title={data && !error ? `${t('orderNo')} #${data.number}` : t('orderNo')}>{body}</Page>
+    <Page title={data && !error ? `${t('orderNo')} ${isolate(`#${data.number}`)}` : t('orderNo')}>
+      {body}
+    </Page>
   );
 }
 
