@@ -49,8 +49,10 @@ describe('fill isolates what it puts into a sentence', () => {
     expect(fill(text, values as Record<string, string | number>)).toBe(filled);
   });
 
-  it('does not isolate a value twice', () => {
+  it('does not isolate a value twice, but does isolate a text of two isolates', () => {
     expect(isolate(isolate('Oran'))).toBe(`${FSI}Oran${PDI}`);
+    const range = `${FSI}May 8${PDI} – ${FSI}May 11${PDI}`;
+    expect(isolate(range)).toBe(`${FSI}${range}${PDI}`);
   });
 });
 

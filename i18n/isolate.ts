@@ -14,6 +14,18 @@ const LETTER = /\p{L}/u;
  */
 export function isolate(value: string | number): string {
   const text = String(value);
-  if (!LETTER.test(text) || (text.startsWith(FSI) && text.endsWith(PDI))) return text;
+  if (!LETTER.test(text) || isOneIsolate(text)) return text;
   return FSI + text + PDI;
+}
+
+/** True when the whole text is one isolate already: "⁨a⁩", not "⁨a⁩ – ⁨b⁩". */
+function isOneIsolate(text: string): boolean {
+  if (!text.startsWith(FSI) || !text.endsWith(PDI)) return false;
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === FSI || c === '\u2066' || c === '\u2067') depth++;
+    else if (c === PDI && --depth === 0 && i < text.length - 1) return false;
+  }
+  return true;
 }
