@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { api } from '../core/api';
 import type { OrdersPage } from '../core/types';
-import { isolate, joined, labelled, money, shortDate, t } from '../i18n';
+import { isolate, joined, labelled, leftToRight, money, shortDate, t } from '../i18n';
 import OrderDetail from '../routes/orders/[id]';
 import Orders from '../routes/orders/index';
 import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
@@ -218,7 +218,7 @@ describe('order detail', () => {
       ),
     );
     expect(screen.getByTestId('delivery-address')).toHaveTextContent(
-      'Amina Benali\n12 rue Didouche\nAlger\nAlgeria\n0555',
+      `Amina Benali\n12 rue Didouche\nAlger\nAlgeria\n${leftToRight('0555')}`,
     );
     expect(screen.getByText(`${t('giftOrder')} — Happy birthday`)).toBeOnTheScreen();
     expect(screen.getByText(joined([`${t('qty')} 2`, money(1500, 'DZD')]))).toBeOnTheScreen();

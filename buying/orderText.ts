@@ -1,5 +1,5 @@
 import type { Order, OrderSummary } from '../core/types';
-import { isolate, joined, labelled, shortDate } from '../i18n';
+import { isolate, joined, labelled, leftToRight, shortDate } from '../i18n';
 
 /** The first item's title, with " +n" for the others; "—" for an order without items. */
 export function itemsLine(order: Pick<OrderSummary, 'items'>): string {
@@ -17,7 +17,7 @@ export function itemsTitle(order: Pick<OrderSummary, 'items'>): { title: string;
   return { title: first.title, more: rest.length > 0 ? `+${rest.length}` : '' };
 }
 
-/** The delivery address's non-empty parts, one per line, in reading order. */
+/** The delivery address's non-empty parts, one per line, in reading order; the phone left to right. */
 export function addressLines(address: Order['address']): string[] {
   const parts = [
     address.name,
@@ -26,9 +26,10 @@ export function addressLines(address: Order['address']): string[] {
     address.state,
     address.postcode,
     address.country,
-    address.phone,
   ];
-  return parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+  const lines = parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+  const phone = address.phone?.trim();
+  return phone ? [...lines, leftToRight(phone)] : lines;
 }
 
 /** "Estimated delivery: 3 Jun – 6 Jun", or only the start when the window has no end. */

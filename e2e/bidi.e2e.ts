@@ -226,6 +226,12 @@ test.describe("the seller's screens", () => {
     if (rtl) expect(backBox!.x - number!.whole.right).toBeLessThan(20);
     else expect(number!.whole.left - (backBox!.x + backBox!.width)).toBeLessThan(20);
     expect(titleBox).not.toBeNull();
+    // The buyer's phone keeps its groups in their order under either layout, the sign at the start.
+    const phoneLink = page.getByRole('link', { name: /^0555/ });
+    const phone = await glyphs(phoneLink, ['☎', '0555', '56']);
+    expect(phone!.pieces['0555'].right).toBeLessThanOrEqual(phone!.pieces['56'].left + 1);
+    if (rtl) expect(phone!.pieces['☎'].left).toBeGreaterThanOrEqual(phone!.pieces['56'].right - 1);
+    else expect(phone!.pieces['☎'].right).toBeLessThanOrEqual(phone!.pieces['0555'].left + 1);
     await shot('bidi-seller-order');
   });
 });

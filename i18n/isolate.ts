@@ -6,6 +6,15 @@ export const RLM = '\u200f';
 export const LRM = '\u200e';
 
 const LETTER = /\p{L}/u;
+const LRI = '\u2066';
+
+/**
+ * A number written left to right whatever the line around it, such as a phone number: under
+ * Arabic, "0555 12 34 56" would otherwise show its groups in the reverse order.
+ */
+export function leftToRight(value: string): string {
+  return LRI + value + PDI;
+}
 
 /**
  * A value to be put into a sentence, isolated when it holds letters: "Thank you!" keeps its stop

@@ -7,8 +7,10 @@ import { img, serverMessage } from '../../../core/api';
 import type { OrderStatus, SellerOrder, SellerOrderAction } from '../../../core/types';
 import {
   colonIn,
+  inLayout,
   isolate,
   joined,
+  leftToRight,
   labelled,
   LANG,
   money,
@@ -76,7 +78,7 @@ function BuyerCard({ order }: { order: SellerOrder }) {
           style={styles.phone}
         >
           <T size={14.5} w="semibold" color={C.orangeInk}>
-            {`☎ ${phone}`}
+            {inLayout(`☎ ${leftToRight(phone)}`)}
           </T>
         </PressableScale>
       ) : null}
