@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { api, ApiError } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { Cart } from '../core/types';
-import { money, t } from '../i18n';
+import { joined, labelled, money, t } from '../i18n';
 import CartScreen from '../routes/(tabs)/cart';
 import {
   act,
@@ -116,9 +116,9 @@ describe('the cart screen', () => {
     await show(twoShops());
     expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
     expect(screen.getByTestId('cart-count')).toHaveTextContent('(4)');
-    expect(screen.getByText('★ 4.8 · Tlemcen')).toBeOnTheScreen();
+    expect(screen.getByText(joined(['★ 4.8', 'Tlemcen']))).toBeOnTheScreen();
     // No reviews: the location alone.
-    expect(screen.getByText('Oran')).toBeOnTheScreen();
+    expect(screen.getByText(joined(['Oran']))).toBeOnTheScreen();
     expect(screen.getAllByText('AT')).toHaveLength(2);
     expect(screen.getByText('badge:4')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t('checkout') }));
@@ -302,7 +302,9 @@ describe('lines and totals', () => {
     );
     expect(flat(screen.getByTestId('line-total').props.style).color).toBe(C.green);
     expect(screen.getByTestId('line-was')).toHaveTextContent(money(2000, 'DZD'));
-    expect(screen.getByText('Size: M · Colour: Blue')).toBeOnTheScreen();
+    expect(
+      screen.getByText(joined([labelled('Size', 'M'), labelled('Colour', 'Blue')])),
+    ).toBeOnTheScreen();
   });
 
   it('two lines that differ only by their answers each show their own, under the options', async () => {
@@ -325,7 +327,7 @@ describe('lines and totals', () => {
     const texts = within(rows[0])
       .getAllByText(/./)
       .map((n) => n.props.children);
-    expect(texts.indexOf('Name: Lina')).toBe(texts.indexOf('Size: M') + 1);
+    expect(texts.indexOf('Name: Lina')).toBe(texts.indexOf(joined([labelled('Size', 'M')])) + 1);
   });
 
   it('a line not on sale has no struck price', async () => {

@@ -25,7 +25,6 @@ import {
 
 import { lineWasPrice, optionsLine, shopBadge, shopLine } from './cartText';
 import { Personalization } from './Personalization';
-import { startText } from './startText';
 
 /** Asks the server for a line's new quantity; the cart on screen changes only with its answer. */
 export type ChangeQuantity = (lineId: string, quantity: number) => void;
@@ -101,11 +100,11 @@ export function LineRow({ line, onChange, notice }: LineRowProps) {
         ) : null}
       </PressableScale>
       <View style={styles.lineBody}>
-        <T size={14.5} lines={2} style={startText}>
+        <T size={14.5} lines={2}>
           {line.title}
         </T>
         {options ? (
-          <T size={12.5} color={C.muted} lines={1} style={startText}>
+          <T size={12.5} color={C.muted}>
             {options}
           </T>
         ) : null}
@@ -156,7 +155,7 @@ export function ShopCard({ shop, index, onChange, notice }: ShopCardProps) {
               {shop.name}
             </T>
             {line ? (
-              <T size={12.5} color={C.muted} lines={1}>
+              <T size={12.5} color={C.muted}>
                 {line}
               </T>
             ) : null}

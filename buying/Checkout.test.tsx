@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { api, ApiError } from '../core/api';
 import type { Checkout as Record } from '../core/types';
-import { money, t } from '../i18n';
+import { joined, listOf, money, t } from '../i18n';
 import Checkout from '../routes/checkout';
 import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 import { answerWith } from '../test-utils/answers';
@@ -339,11 +339,13 @@ describe('the page', () => {
         total: 2700,
       });
     await show();
-    expect(screen.getByText(`${t('shipTo')} · Algeria`)).toBeOnTheScreen();
-    expect(screen.getByText('12 rue Didouche، Alger، Alger، 16000')).toBeOnTheScreen();
+    expect(screen.getByText(joined([t('shipTo'), 'Algeria']))).toBeOnTheScreen();
+    expect(
+      screen.getByText(listOf(['12 rue Didouche', 'Alger', 'Alger', '16000'])),
+    ).toBeOnTheScreen();
     expect(screen.getByText('\u2212' + money(300, 'DZD'))).toBeOnTheScreen();
     expect(screen.getByText(t('free'))).toBeOnTheScreen();
     expect(screen.queryByText(t('tax'))).not.toBeOnTheScreen();
-    expect(placeButton()).toHaveTextContent(`${t('placeOrder')} · ${money(2700, 'DZD')}`);
+    expect(placeButton()).toHaveTextContent(joined([t('placeOrder'), money(2700, 'DZD')]));
   });
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { api } from '../core/api';
-import { money, t } from '../i18n';
+import { fill, joined, money, t } from '../i18n';
 import OrderPlaced from '../routes/order-placed';
 import {
   act,
@@ -78,6 +78,9 @@ describe('the order-placed screen', () => {
     await show({ kind: 'placed' });
     expect(screen.getByTestId('badge-done')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: t('orderPlaced') })).toBeOnTheScreen();
+    // The order exists: the page is titled after it, not after the way to the checkout.
+    expect(screen.getByRole('header', { name: t('yourOrder') })).toBeOnTheScreen();
+    expect(screen.queryByText(t('checkout'))).not.toBeOnTheScreen();
     expect(screen.getByText(t('orderPlacedCod'))).toBeOnTheScreen();
     appTurns('active');
     await flush();
@@ -236,7 +239,7 @@ describe('TransferDetails', () => {
       });
     await block();
     expect(
-      screen.getByRole('header', { name: `${t('transferTitle')} · ${t('pm_BARIDIMOB')}` }),
+      screen.getByRole('header', { name: joined([t('transferTitle'), t('pm_BARIDIMOB')]) }),
     ).toBeOnTheScreen();
     expect(screen.getAllByTestId('transfer-row')).toHaveLength(4);
     expect(screen.getByTestId('transfer-amount')).toHaveTextContent(money(4200, 'DZD'));
@@ -246,7 +249,9 @@ describe('TransferDetails', () => {
     expect(screen.getByText(t('f_holder'))).toBeOnTheScreen();
     expect(screen.getByText('Keep the receipt.')).toBeOnTheScreen();
     expect(
-      screen.getByText(`${t('transferIntro')} ${deadlineText('2026-07-03T10:00:00.000Z', 'en')}`),
+      screen.getByText(
+        `${t('transferIntro')} ${fill(t('transferHeld'), { date: deadlineText('2026-07-03T10:00:00.000Z', 'en') })}`,
+      ),
     ).toBeOnTheScreen();
     const value = screen.getByTestId('transfer-reference');
     expect(value.props.selectable).toBe(true);
@@ -254,9 +259,13 @@ describe('TransferDetails', () => {
   });
 
   it('without a reference the row is left out', async () => {
-    transferAnswer = async () => transfer({ reference: undefined, fields: [] });
+    transferAnswer = async () =>
+      transfer({ reference: undefined, fields: [], expiresAt: undefined });
     await block();
     expect(screen.getAllByTestId('transfer-row')).toHaveLength(1);
+    // Without a deadline the intro is a whole sentence of its own, with no "until" left hanging.
+    expect(screen.getByText(t('transferIntro'))).toBeOnTheScreen();
+    expect(screen.queryByText(/until/)).not.toBeOnTheScreen();
   });
 
   it('a transfer received shows only "Payment received."', async () => {

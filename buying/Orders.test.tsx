@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { api, ApiError } from '../core/api';
 import type { OrdersPage } from '../core/types';
-import { money, shortDate, t } from '../i18n';
+import { isolate, joined, labelled, leftToRight, money, shortDate, t } from '../i18n';
 import OrderDetail from '../routes/orders/[id]';
 import Orders from '../routes/orders/index';
 import {
@@ -92,11 +92,24 @@ beforeEach(() => {
 
 describe('purchases', () => {
   it.each([
-    [[{ title: 'Rug' }, { title: 'Lamp' }, { title: 'Bowl' }], 'Rug +2'],
+    [[{ title: 'Rug' }, { title: 'Lamp' }, { title: 'Bowl' }], '\u2068Rug\u2069 +2'],
     [[{ title: 'Rug' }], 'Rug'],
     [[], '—'],
   ])('items %j read %j', (items, line) => {
     expect(itemsLine({ items })).toBe(line);
+  });
+
+  it('keeps the count of the other items outside the title that is cut to one line', async () => {
+    pages = async () => ({
+      page: 1,
+      totalPages: 1,
+      orders: [summary('o1', { items: [{ title: 'A very long rug title' }, { title: 'Lamp' }] })],
+    });
+    await show(<Orders />);
+    const title = screen.getByText('A very long rug title');
+    expect(title.props.numberOfLines).toBe(1);
+    const more = screen.getByText('+1');
+    expect(more.props.numberOfLines).toBeUndefined();
   });
 
   it('shows a card per order with its pill and muted line; a card opens its order', async () => {
@@ -106,7 +119,7 @@ describe('purchases', () => {
     expect(screen.getByText(t('status_PAID'))).toBeOnTheScreen();
     expect(
       screen.getByText(
-        `Dar el Fekhar · ${shortDate('2026-05-04T09:00:00.000Z')} · ${money(5400, 'DZD')}`,
+        joined(['Dar el Fekhar', shortDate('2026-05-04T09:00:00.000Z'), money(5400, 'DZD')]),
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
@@ -201,20 +214,23 @@ describe('order detail', () => {
     expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
     expect(
       screen.getByText(
-        `${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')} · ${t('pm_BANK_TRANSFER')}`,
+        joined([shortDate('2026-05-04T09:00:00.000Z'), t('pay_PAID'), t('pm_BANK_TRANSFER')]),
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('tracking-line')).toHaveTextContent(
-      `Yalidine · ${t('trackingNo')}: YAL-1`,
+      joined(['Yalidine', labelled(t('trackingNo'), 'YAL-1')]),
     );
     expect(screen.getByTestId('delivery-window')).toHaveTextContent(
-      `${t('estimatedDelivery')}: ${shortDate('2026-05-08')} – ${shortDate('2026-05-11')}`,
+      labelled(
+        t('estimatedDelivery'),
+        `${isolate(shortDate('2026-05-08'))} – ${isolate(shortDate('2026-05-11'))}`,
+      ),
     );
     expect(screen.getByTestId('delivery-address')).toHaveTextContent(
-      'Amina Benali\n12 rue Didouche\nAlger\nAlgeria\n0555',
+      `Amina Benali\n12 rue Didouche\nAlger\nAlgeria\n${leftToRight('0555')}`,
     );
     expect(screen.getByText(`${t('giftOrder')} — Happy birthday`)).toBeOnTheScreen();
-    expect(screen.getByText(`${t('qty')} 2 · ${money(1500, 'DZD')}`)).toBeOnTheScreen();
+    expect(screen.getByText(joined([`${t('qty')} 2`, money(1500, 'DZD')]))).toBeOnTheScreen();
     expect(screen.getByText(money(3000, 'DZD'))).toBeOnTheScreen();
     expect(screen.queryByText(t('discount'))).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('track-package'));
@@ -250,13 +266,13 @@ describe('order detail', () => {
       });
     await show(<OrderDetail />);
     expect(screen.getByTestId('delivery-window')).toHaveTextContent(
-      `${t('estimatedDelivery')}: ${shortDate('2026-05-08')}`,
+      labelled(t('estimatedDelivery'), isolate(shortDate('2026-05-08'))),
     );
     expect(screen.getByText(t('free'))).toBeOnTheScreen();
     expect(screen.getByText('\u2212' + money(250, 'DZD'))).toBeOnTheScreen();
     expect(screen.queryByText(t('subtotal'))).not.toBeOnTheScreen();
     expect(
-      screen.getByText(`${shortDate('2026-05-04T09:00:00.000Z')} · ${t('pay_PAID')}`),
+      screen.getByText(joined([shortDate('2026-05-04T09:00:00.000Z'), t('pay_PAID')])),
     ).toBeOnTheScreen();
   });
 

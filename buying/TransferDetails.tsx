@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../core/session';
 import type { Transfer } from '../core/types';
-import { LANG, t } from '../i18n';
+import { fill, joined, LANG, t } from '../i18n';
 import { C, Card, Notice, T, paymentMethodText } from '../ui';
 
 import { getTransfer } from './api';
@@ -38,10 +38,12 @@ export function TransferDetails({ id }: { id: string }) {
   return (
     <View style={styles.block} testID="transfer-details">
       <T w="semibold" size={17} accessibilityRole="header">
-        {`${t('transferTitle')} · ${paymentMethodText(transfer.method)}`}
+        {joined([t('transferTitle'), paymentMethodText(transfer.method)])}
       </T>
       <T size={14} color={C.ink2}>
-        {deadline ? `${t('transferIntro')} ${deadline}` : t('transferIntro')}
+        {deadline
+          ? `${t('transferIntro')} ${fill(t('transferHeld'), { date: deadline })}`
+          : t('transferIntro')}
       </T>
       <Card style={styles.card}>
         {transferRows(transfer).map((row) => (

@@ -1,5 +1,5 @@
 import type { CartLine, CartShopGroup } from '../core/types';
-import { money } from '../i18n';
+import { decimal, joined, labelled, money } from '../i18n';
 
 /** The shop badge: the name's first two characters, upper-cased. */
 export function shopBadge(name: string): string {
@@ -8,16 +8,17 @@ export function shopBadge(name: string): string {
 
 /** The muted line under a shop's name: "★ 4.8 · " only with reviews, then the location. */
 export function shopLine(shop: Pick<CartShopGroup, 'rating' | 'reviewCount' | 'location'>): string {
-  const rating = shop.reviewCount !== 0 ? `★ ${shop.rating.toFixed(1)} · ` : '';
-  return rating + (shop.location ?? '');
+  const parts: string[] = [];
+  if (shop.reviewCount !== 0) parts.push(`★ ${decimal(shop.rating)}`);
+  if (shop.location) parts.push(shop.location);
+  return parts.length ? joined(parts) : '';
 }
 
 /** The buyer's choices as "Size: M · Colour: Blue", in the map's order. */
 export function optionsLine(options: Record<string, string> | undefined): string {
   if (!options) return '';
-  return Object.entries(options)
-    .map(([name, value]) => `${name}: ${value}`)
-    .join(' · ');
+  const entries = Object.entries(options);
+  return entries.length ? joined(entries.map(([name, value]) => labelled(name, value))) : '';
 }
 
 /** The struck-through price of a line on sale, or null when it is not on sale. */

@@ -10,7 +10,7 @@ import {
   showsRegionPicker,
   type CheckoutForm,
 } from './checkout';
-import { westernDigits } from '../i18n';
+import { listOf, westernDigits } from '../i18n';
 
 import { phoneDigits } from './phone';
 import { address, checkout } from './testing';
@@ -226,7 +226,12 @@ describe('the selection over a new record', () => {
   });
 });
 
-it('an address line joins its non-empty parts with the Arabic comma', () => {
-  expect(addressLine(home)).toBe('12 rue Didouche، Alger، Alger، 16000');
-  expect(addressLine(address('x', { city: '' }))).toBe('12 rue Didouche');
+it('an address line joins its non-empty parts, each isolated, with the comma of the language', () => {
+  expect(addressLine(home)).toBe(listOf(['12 rue Didouche', 'Alger', 'Alger', '16000']));
+  expect(addressLine(address('x', { city: '', state: '', zip: '' }))).toBe(
+    listOf(['12 rue Didouche']),
+  );
+  // The English UI of the tests: a Latin comma, never the Arabic one.
+  expect(addressLine(home)).not.toContain('،');
+  expect(addressLine(home)).toContain('\u2068Alger\u2069, ');
 });

@@ -7,7 +7,7 @@ import type {
   SavedAddress,
 } from '../core/types';
 import { OFFLINE_PAYMENT_METHODS } from '../core/types';
-import { westernDigits, type Lang } from '../i18n';
+import { listOf, westernDigits, type Lang } from '../i18n';
 
 import { phoneDigits } from './phone';
 
@@ -66,9 +66,10 @@ export function regionName(record: Checkout | null, code: string, lang: Lang): s
   return lang === 'ar' && entry.nameAr ? entry.nameAr : entry.name;
 }
 
-/** A saved address's second line, joined with the Arabic comma in every language. */
+/** A saved address's second line, its parts isolated, with the comma of the UI language. */
 export function addressLine(a: SavedAddress): string {
-  return [a.street, a.city, a.state, a.zip].filter((p) => !!p).join('، ');
+  const parts = [a.street, a.city, a.state, a.zip].filter((p): p is string => !!p);
+  return parts.length ? listOf(parts) : '';
 }
 
 /** The selection kept over a new record: the method while still offered, the address once chosen. */

@@ -6,7 +6,7 @@ import { withSpring, withTiming } from 'react-native-reanimated';
 import { api, ApiError } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { ListingDetail } from '../core/types';
-import { t } from '../i18n';
+import { fill, isolate, t } from '../i18n';
 import ListingScreen from '../routes/listing/[id]';
 import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
@@ -98,9 +98,9 @@ beforeEach(() => {
 
 describe('the completeness check', () => {
   it.each([
-    ['nothing chosen', [], '', 'Size, Colour, Name'],
-    ['one group missing', ['S'], 'Amina', 'Colour'],
-    ['the required answer blank', ['S', 'Red'], '   ', 'Name'],
+    ['nothing chosen', [], '', ['Size', 'Colour', 'Name']],
+    ['one group missing', ['S'], 'Amina', ['Colour']],
+    ['the required answer blank', ['S', 'Red'], '   ', ['Name']],
   ])(
     '%s: the message names what is missing, a shake and the warning; nothing sent',
     async (_, chips, name, missing) => {
@@ -110,7 +110,9 @@ describe('the completeness check', () => {
       jest.mocked(withTiming).mockClear();
       fireEvent.press(addButton());
       await flush();
-      expect(screen.getByText(`${t('chooseAll')}: ${missing}`)).toBeOnTheScreen();
+      expect(
+        screen.getByText(fill(t('chooseAllOf'), { names: missing.map(isolate).join(', ') })),
+      ).toBeOnTheScreen();
       expect(posts()).toHaveLength(0);
       expect(haptics()).toEqual(['warning']);
       expect(jest.mocked(withTiming).mock.calls.map(([to, c]) => [to, c?.duration])).toEqual([

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { serverMessage } from '../core/api';
 import { useSessionActions, useSessionSelector } from '../core/session';
 import type { ListingDetail } from '../core/types';
-import { fill, LANG, t } from '../i18n';
+import { commaIn, fill, isolate, LANG, t } from '../i18n';
 import { navigate } from '../shell/nav';
 import {
   Button,
@@ -58,7 +58,7 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
     const missing = missingChoices(listing, chosen, answers, t('personalization'));
     if (missing.length > 0) {
       // The message names what is missing, for those who cannot see which chips are unset.
-      setMessage(fill(t('chooseAllOf'), { names: missing.join(LANG === 'ar' ? '، ' : ', ') }));
+      setMessage(fill(t('chooseAllOf'), { names: missing.map(isolate).join(commaIn(LANG)) }));
       shake.set(
         withSequence(
           withTiming(-8, { duration: 50 }),

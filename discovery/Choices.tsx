@@ -2,8 +2,8 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ListingDetail } from '../core/types';
-import { RTL, t } from '../i18n';
-import { C, Chip, ChipGroup, F, R, SPOT, T, WHITE } from '../ui';
+import { t } from '../i18n';
+import { C, Chip, ChipGroup, F, INPUT_START, R, SPOT, T, WHITE } from '../ui';
 
 import { DEFAULT_MAX_CHARS, type Answers, type Chosen } from './choices';
 
@@ -43,7 +43,7 @@ function AnswerInput({
       style={[
         styles.input,
         focused ? styles.inputFocused : null,
-        { textAlign: RTL ? 'right' : 'left' },
+        INPUT_START,
       ]}
     />
   );

@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, Share, StyleSheet } from 'react-native';
 
 import { api, IMAGE_WIDTHS, SITE } from '../core/api';
 import { Ignored, type ListingDetail } from '../core/types';
-import { t } from '../i18n';
+import { fill, inLayout, t } from '../i18n';
 import { C } from '../ui';
 import ListingScreen from '../routes/listing/[id]';
 import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
@@ -106,7 +106,7 @@ describe('a malformed answer', () => {
     [
       'a null review',
       { reviews: [null, { rating: 4, author: 'Omar', date: '2026-02-11' }] },
-      /^Omar · /,
+      /Omar\u2069 · /,
     ],
     [
       'a null sale price',
@@ -156,9 +156,9 @@ describe('the page', () => {
     await show();
     // The initials are drawn for the eye; the row is named by its texts.
     expect(screen.getByText('AT', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByText('★ 4.8 (42)')).toBeOnTheScreen();
+    expect(screen.getByText(inLayout('★ 4.8 (42)'))).toBeOnTheScreen();
     expect(screen.getByText('Tlemcen')).toBeOnTheScreen();
-    expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
+    expect(screen.getByText(inLayout('4.3 ★'))).toBeOnTheScreen();
     expect(screen.getByText(t('securePayment'))).toBeOnTheScreen();
     expect(screen.queryByText('—')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: `${t('reviews')} (2)` })).toBeOnTheScreen();
@@ -191,7 +191,7 @@ describe('the page', () => {
     expect(screen.queryByText(t('by'))).not.toBeOnTheScreen();
     // The delivery box alone: the listing is rated.
     expect(screen.getAllByText('—')).toHaveLength(1);
-    expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
+    expect(screen.getByText(inLayout('4.3 ★'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: t('askCustom') }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/compose',
@@ -219,7 +219,8 @@ describe('the page', () => {
       ),
     );
     const view = await show();
-    const heart = () => screen.getByRole('button', { name: 'Add Blue bowl to favorites' });
+    const heart = () =>
+      screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Blue bowl' }) });
     fireEvent.press(heart());
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
@@ -242,9 +243,15 @@ describe('the page', () => {
 describe('what assistive technology meets', () => {
   it('names the pictures, the gallery, the star seller and each review rating', async () => {
     await show();
-    expect(screen.getByLabelText('Photos of Blue bowl').props.role).toBe('region');
-    expect(screen.getByLabelText('Photo 1 of 2: Blue bowl')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Photo 2 of 2: Blue bowl')).toBeOnTheScreen();
+    expect(screen.getByLabelText(fill(t('photosOf'), { name: 'Blue bowl' })).props.role).toBe(
+      'region',
+    );
+    expect(
+      screen.getByLabelText(fill(t('photoOf'), { n: 1, count: 2, name: 'Blue bowl' })),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(fill(t('photoOf'), { n: 2, count: 2, name: 'Blue bowl' })),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('img', { name: t('starSeller') })).toBeOnTheScreen();
     // One text per row of stars, not five pictures.
     expect(screen.getByRole('img', { name: 'Rated 5 of 5' })).toBeOnTheScreen();
@@ -257,7 +264,7 @@ describe('what assistive technology meets', () => {
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
       .slice(0, 3);
-    expect(order).toEqual([t('back'), t('share'), 'Add Blue bowl to favorites']);
+    expect(order).toEqual([t('back'), t('share'), fill(t('favoriteOf'), { name: 'Blue bowl' })]);
   });
 
   it('marks the option groups and required questions as required, and names them', async () => {

@@ -125,7 +125,7 @@ describe('the viewer', () => {
     fireEvent.press(screen.getByRole('button', { name: t('previousPhoto') }));
     expect(screen.getByText(at(2))).toBeOnTheScreen();
     // One photo is named at a time: the ones beside it wait hidden for a swipe.
-    expect(screen.getAllByLabelText(/^Photo \d of 4: Blue bowl$/)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Photo \d of 4: \u2068Blue bowl\u2069$/)).toHaveLength(1);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { api } from '../core/api';
 import type { Category } from '../core/types';
-import { t } from '../i18n';
+import { joined, t } from '../i18n';
 import Search from '../routes/(tabs)/search';
 import { act, answerWith, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
 
@@ -220,7 +220,7 @@ describe('the category tree', () => {
 
   it('keeps one category open at a time; pressing the open one closes it', async () => {
     await show();
-    const seeAll = (name: string) => screen.queryByText(`${t('seeAll')} · ${name}`);
+    const seeAll = (name: string) => screen.queryByText(joined([t('seeAll'), name]));
     fireEvent.press(screen.getByRole('button', { name: 'jewelry name' }));
     expect(seeAll('jewelry name')).toBeOnTheScreen();
     expect(screen.getByText('rings name')).toBeOnTheScreen();
@@ -242,7 +242,7 @@ describe('the category tree', () => {
     [
       'See all of an open category',
       ['jewelry name'],
-      `${t('seeAll')} · jewelry name`,
+      joined([t('seeAll'), 'jewelry name']),
       { category: 'jewelry-slug', title: 'jewelry name' },
     ],
     [

@@ -5,6 +5,7 @@ import {
   checkA11y,
   expect,
   fillCart,
+  joinedText,
   plantSession,
   signUpFresh,
   storedSession,
@@ -188,6 +189,7 @@ function checkoutLoads(page: Page): string[] {
 test('a saved address with its region hides the picker; BaridiMob shows the transfer details', async ({
   page,
   context,
+  lang,
   t,
   network,
   shot,
@@ -225,7 +227,7 @@ test('a saved address with its region hides the picker; BaridiMob shows the tran
   await expect(page).toHaveURL(/\/order-placed/);
   await expect(page.getByRole('heading', { name: t('orderPlaced') })).toBeVisible();
   const details = page.getByTestId('transfer-details');
-  await expect(details).toContainText(`${t('transferTitle')} · ${t('pm_BARIDIMOB')}`);
+  await expect(details).toContainText(joinedText(lang, [t('transferTitle'), t('pm_BARIDIMOB')]));
   for (const key of ['amount', 'reference']) {
     await expect(page.getByTestId(`transfer-${key}`)).not.toBeEmpty();
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { countText, expect, plantSession, signUpFresh, test } from './support';
+import { countText, expect, isolate, joinedText, plantSession, signUpFresh, test } from './support';
 
 // The widths the image resizer is ever asked for.
 const WIDTHS = ['96', '128', '256', '384', '640', '750', '828', '1080', '1200'];
@@ -133,6 +133,7 @@ test('home shows the feed; a banner and a tile open their links', async ({
 
 test('search a word, find it among the recent searches, open a category', async ({
   page,
+  lang,
   t,
   network,
   shot,
@@ -166,7 +167,7 @@ test('search a word, find it among the recent searches, open a category', async 
   await expect(parentRow).toHaveAttribute('aria-expanded', 'false');
   await parentRow.tap();
   await expect(parentRow).toHaveAttribute('aria-expanded', 'true');
-  const seeAll = page.getByRole('link', { name: `${t('seeAll')} · ${parent.name}` });
+  const seeAll = page.getByRole('link', { name: joinedText(lang, [t('seeAll'), parent.name]) });
   await expect(seeAll).toBeVisible();
   await network.idle();
   await shot('search');
@@ -281,7 +282,9 @@ test('a listing with options and a required question goes into the cart', async 
     ...listing.personalization.filter((f) => f.required).map((f) => f.question),
   ];
   const lister = lang === 'ar' ? '، ' : ', ';
-  await expect(page.getByText(t('chooseAllOf', { names: open.join(lister) }))).toBeVisible();
+  await expect(
+    page.getByText(t('chooseAllOf', { names: open.map(isolate).join(lister) })),
+  ).toBeVisible();
   expect(calls.filter((c) => c === 'POST /cart')).toHaveLength(0);
 
   for (const group of listing.options) {

@@ -4,6 +4,7 @@ import {
   api,
   createListing,
   expect,
+  joinedText,
   jpeg,
   leafCategory,
   orderCashOnDelivery,
@@ -208,6 +209,7 @@ test('the seller edits a price, hides and shows a listing, publishes a draft and
 test('the seller ships an order with a carrier and tracking, then marks it delivered', async ({
   page,
   context,
+  lang,
   t,
   shot,
   network,
@@ -250,7 +252,9 @@ test('the seller ships an order with a carrier and tracking, then marks it deliv
     trackingNumber: 'YAL-5521-07',
   });
   await expect(page.getByText(t('shippedDone'))).toBeVisible();
-  await expect(page.getByTestId('tracking-line')).toHaveText(`${carrier} · YAL-5521-07`);
+  await expect(page.getByTestId('tracking-line')).toHaveText(
+    joinedText(lang, [carrier, 'YAL-5521-07']),
+  );
   await expect(card.getByRole('heading', { name: t('track') })).toBeVisible();
   await network.idle();
   await shot('seller-order-shipped');

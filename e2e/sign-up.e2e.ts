@@ -71,8 +71,9 @@ test('sign-up with the mailed code signs the new user in, after the countdown an
   await expect(page.getByTestId('code-sent-to')).toHaveText(email);
   await expect(page.getByText(`${t('codeSentTo')} ${email}`)).toBeVisible();
   const wait = page.getByTestId('resend-wait');
-  await expect(wait).toHaveText(new RegExp(`^${t('resendIn')} (30|29)s$`));
-  await expect(wait).toHaveText(new RegExp(`^${t('resendIn')} 2[0-8]s$`), { timeout: 5000 });
+  const waiting = (s: string) => new RegExp(`^${t('resendWait', { s: '@' }).replace('@', s)}$`);
+  await expect(wait).toHaveText(waiting('(30|29)'));
+  await expect(wait).toHaveText(waiting('2[0-8]'), { timeout: 5000 });
   expect(JSON.parse(sent[0])).toMatchObject({
     step: 'start',
     email,

@@ -60,8 +60,8 @@ test.describe('in French', () => {
     await a11y('fr-results-free-shipping');
     // Ratings with the French decimal comma: the listing's own and its shop's.
     await page.goto('/listing/1001');
-    await expect(page.getByText(/^\d,\d ★$/)).toBeVisible();
-    await expect(page.getByText(/^★ \d,\d \(\d+\)$/)).toBeVisible();
+    await expect(page.getByText(/^\u200e?\d,\d ★$/)).toBeVisible();
+    await expect(page.getByText(/^\u200e?★ \d,\d \(\d+\)$/)).toBeVisible();
     await shot('fr-listing');
     await a11y('fr-listing');
     await page.goto('/');

@@ -22,7 +22,10 @@ describe('countIn', () => {
     ['fr', 'results', 12345, `12${NNBSP}345 résultats`],
     ['fr', 'views', 1_000_000, `1${NNBSP}000${NNBSP}000 de vues`],
     ['fr', 'items', 1_000_000, `1${NNBSP}000${NNBSP}000 d’articles`],
-    ['ar', 'results', 0, '0 نتيجة'],
+    ['ar', 'results', 0, 'لا نتائج'],
+    ['ar', 'sales', 0, 'لا مبيعات'],
+    ['ar', 'views', 0, 'لا مشاهدات'],
+    ['ar', 'items', 0, 'لا منتجات'],
     ['ar', 'results', 1, 'نتيجة واحدة'],
     ['ar', 'results', 2, 'نتيجتان'],
     ['ar', 'results', 5, '5 نتائج'],
@@ -41,7 +44,7 @@ describe('countIn', () => {
 
   it('a count that is not a number reads as 0 rather than "NaN"', () => {
     expect(countIn('en', 'results', Number.NaN)).toBe('0 results');
-    expect(countIn('ar', 'results', undefined as unknown as number)).toBe('0 نتيجة');
+    expect(countIn('ar', 'results', undefined as unknown as number)).toBe('لا نتائج');
   });
 });
 
@@ -61,12 +64,12 @@ describe('count texts in the catalogue', () => {
     }
   });
 
-  it('every form shows the number once, save the Arabic one and two that say it in words', () => {
+  it('every form shows the number once, save the Arabic zero, one and two that say it in words', () => {
     const bad: string[] = [];
     for (const key of keys) {
       for (const lang of langs) {
         for (const [category, text] of Object.entries(COUNTS[key][lang])) {
-          const inWords = lang === 'ar' && (category === 'one' || category === 'two');
+          const inWords = lang === 'ar' && ['zero', 'one', 'two'].includes(category);
           const marks = text.split('{n}').length - 1;
           if (marks !== (inWords ? 0 : 1) || text.trim() !== text)
             bad.push(`${key}.${lang}.${category}`);

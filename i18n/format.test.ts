@@ -9,13 +9,13 @@ const NBSP = '\u00a0';
 
 describe('moneyIn', () => {
   it.each([
-    ['en', 12500, 'DZD', '12,500 DA'],
-    ['ar', 12500, 'DZD', '12,500 د.ج.'],
-    ['fr', 12500, 'DZD', `12${NNBSP}500 DA`],
-    ['en', 1999.5, 'dzd', '2,000 DA'],
-    ['en', 0, 'DZD', '0 DA'],
-    ['en', 1234567, 'DZD', '1,234,567 DA'],
-    ['ar', -2.5, 'DZD', '-3 د.ج.'],
+    ['en', 12500, 'DZD', '12,500\u00a0DA'],
+    ['ar', 12500, 'DZD', '12,500\u00a0د.ج.'],
+    ['fr', 12500, 'DZD', `12${NNBSP}500\u00a0DA`],
+    ['en', 1999.5, 'dzd', '2,000\u00a0DA'],
+    ['en', 0, 'DZD', '0\u00a0DA'],
+    ['en', 1234567, 'DZD', '1,234,567\u00a0DA'],
+    ['ar', -2.5, 'DZD', '-3\u00a0د.ج.'],
     ['en', 20, 'USD', '$20'],
     ['en', 19.5, 'USD', '$19.50'],
     ['ar', 19.5, 'USD', '$19.50'],
@@ -30,15 +30,15 @@ describe('moneyIn', () => {
     ['en', 20, null, '$20'],
     ['en', 1200, 'JPY', '¥1,200'],
     ['en', 1234.5, 'JPY', '¥1,235'],
-    ['en', 12.5, 'ABCD', '12.50 ABCD'],
-    ['fr', 1234.5, 'abcd', '1234.50 ABCD'],
-    ['en', 12, 'US$', '12 US$'],
+    ['en', 12.5, 'ABCD', '12.50\u00a0ABCD'],
+    ['fr', 1234.5, 'abcd', '1234.50\u00a0ABCD'],
+    ['en', 12, 'US$', '12\u00a0US$'],
   ] as const)('%s: %p %j → %j', (lang, amount, currency, text) => {
     expect(moneyIn(lang, amount, currency)).toBe(text);
   });
 
   it('never throws on an amount that is not a number', () => {
-    expect(moneyIn('en', '12' as unknown as number, 'DZD')).toBe('12 DA');
+    expect(moneyIn('en', '12' as unknown as number, 'DZD')).toBe('12\u00a0DA');
     expect(() => moneyIn('en', undefined as unknown as number, 'XXXX')).not.toThrow();
   });
 });

@@ -47,10 +47,10 @@ export function moneyIn(lang: Lang, amount: number, currency?: string | null): s
   const suffix = SUFFIXES[code];
   if (suffix) {
     const plain = formatter(locale, null, digits);
-    return `${plain ? plain.format(value) : value.toFixed(digits)} ${suffix[lang]}`;
+    return `${plain ? plain.format(value) : value.toFixed(digits)}\u00a0${suffix[lang]}`;
   }
   const f = formatter(locale, code, digits);
-  return f ? f.format(value) : `${value.toFixed(digits)} ${code}`;
+  return f ? f.format(value) : `${value.toFixed(digits)}\u00a0${code}`;
 }
 
 const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;

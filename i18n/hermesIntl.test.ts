@@ -38,14 +38,14 @@ describe('texts and numbers with the Intl of Hermes', () => {
 
   const NNBSP = '\u202f';
   it.each([
-    ['en', '12,500 DA', '$19.50', '1 result', '5 results', '4.3'],
-    ['fr', `12${NNBSP}500 DA`, `19,50\u00a0$US`, '1 résultat', '5 résultats', '4,3'],
-    ['ar', '12,500 د.ج.', '$19.50', 'نتيجة واحدة', '5 نتائج', '4.3'],
+    ['en', '12,500\u00a0DA', '$19.50', '1 result', '5 results', '4.3'],
+    ['fr', `12${NNBSP}500\u00a0DA`, `19,50\u00a0$US`, '1 résultat', '5 résultats', '4,3'],
+    ['ar', '12,500\u00a0د.ج.', '$19.50', 'نتيجة واحدة', '5 نتائج', '4.3'],
   ])('%s: money, counts and marks', (code, dinars, dollars, one, five, rating) => {
     const m = loadAs(code);
     expect(m.money(12500, 'DZD')).toBe(dinars);
     expect(m.money(19.5, 'USD')).toBe(dollars);
-    expect(m.money(12.5, 'ABCD')).toBe('12.50 ABCD');
+    expect(m.money(12.5, 'ABCD')).toBe('12.50\u00a0ABCD');
     expect(m.tCount('results', 1)).toBe(one);
     expect(m.tCount('results', 5)).toBe(five);
     for (const key of ['results', 'sales', 'views', 'items'] as const) {

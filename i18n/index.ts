@@ -14,3 +14,5 @@ export type { CountKey } from './catalog/counts';
 export { SITE_DOMAIN } from './site';
 export { digitsOnly, westernDigits } from './digits';
 export { fill } from './fill';
+export { isolate, leftToRight, FSI, PDI, LRM, RLM } from './isolate';
+export { inLayout, joined, joinWith, listOf, labelled, labelIn, colonIn, commaIn } from './join';

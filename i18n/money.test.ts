@@ -17,9 +17,9 @@ afterEach(() => jest.dontMock('expo-localization'));
 
 describe('money and shortDate follow the UI language', () => {
   it.each([
-    ['ar', '12,500 د.ج.', '$19.50', '5 مارس'],
-    ['en', '12,500 DA', '$19.50', 'Mar 5'],
-    ['fr', '12\u202f500 DA', '19,50\u00a0$US', '5 mars'],
+    ['ar', '12,500\u00a0د.ج.', '$19.50', '5 مارس'],
+    ['en', '12,500\u00a0DA', '$19.50', 'Mar 5'],
+    ['fr', '12\u202f500\u00a0DA', '19,50\u00a0$US', '5 mars'],
   ])('%s', (code, dinars, dollars, day) => {
     const { money, shortDate } = loadAs(code);
     expect(money(12500, 'DZD')).toBe(dinars);

@@ -3,7 +3,17 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RTL, t } from '../i18n';
-import { C, F, Icon, MAX_FONT_SCALE, Notice, PressableScale, SPOT, WHITE } from '../ui';
+import {
+  C,
+  F,
+  Icon,
+  INPUT_START,
+  MAX_FONT_SCALE,
+  Notice,
+  PressableScale,
+  SPOT,
+  WHITE,
+} from '../ui';
 
 import { MAX_MESSAGE } from './api';
 import { useGrowingInput } from './inputHeight';
@@ -41,10 +51,7 @@ export function Composer({ value, onChangeText, onSend, sending, failure }: Comp
           textAlignVertical="top"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[
-            styles.input,
-            { height, textAlign: RTL ? 'right' : 'left', borderColor: focused ? C.orange : C.line },
-          ]}
+          style={[styles.input, INPUT_START, { height, borderColor: focused ? C.orange : C.line }]}
         />
         <PressableScale
           haptic

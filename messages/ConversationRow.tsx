@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { img } from '../core/api';
 import type { ConversationSummary } from '../core/types';
-import { shortDate, t } from '../i18n';
+import { isolate, shortDate, t } from '../i18n';
 import { C, PressableScale, SPOT, T, WHITE } from '../ui';
 
 const AVATAR = 50;
@@ -17,7 +17,8 @@ export function initialOf(name: string): string {
 /** The line under the name: the latest message, with "You: " when the viewer's side sent it. */
 export function previewOf(summary: ConversationSummary): string {
   if (!summary.last) return '';
-  return (summary.last.mine ? t('you_') : '') + summary.last.text;
+  // The message keeps its own direction (and its final stop) after the Arabic "You: ".
+  return (summary.last.mine ? t('you_') : '') + isolate(summary.last.text);
 }
 
 export type ConversationRowProps = { summary: ConversationSummary; onPress: () => void };

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { api, ApiError } from '../core/api';
 import type { ConversationSummary } from '../core/types';
-import { t } from '../i18n';
+import { isolate, t } from '../i18n';
 import Messages from '../routes/messages/index';
 import {
   act,
@@ -190,7 +190,7 @@ describe('a row', () => {
     answer = () => ({ conversations: [row('a', { unread })] });
     await show();
     expect(flat(screen.getByText('Shop a').props.style).fontFamily).toBe(family);
-    const color = flat(screen.getByText('last of a').props.style).color;
+    const color = flat(screen.getByText(isolate('last of a')).props.style).color;
     expect(color).toBe(pill ? '#222222' : '#6f6a65');
     if (pill) expect(screen.getByTestId('unread-pill')).toHaveTextContent('3');
     else expect(screen.queryByTestId('unread-pill')).not.toBeOnTheScreen();
@@ -211,7 +211,7 @@ describe('a row', () => {
       within(b)
         .getAllByText(/./)
         .map((n) => n.props.children),
-    ).toEqual(['S', 'Shop b', 'undated']);
+    ).toEqual(['S', 'Shop b', isolate('undated')]);
     expect(
       within(c)
         .getAllByText(/./)
@@ -239,8 +239,10 @@ describe('row texts', () => {
   });
 
   it.each([
-    [{ text: 'See you', mine: true }, `${t('you_')}See you`],
-    [{ text: 'See you', mine: false }, 'See you'],
+    // The message is isolated, so a Latin one keeps its order after the Arabic "You: ".
+    [{ text: 'See you', mine: true }, `${t('you_')}\u2068See you\u2069`],
+    [{ text: 'See you', mine: false }, '\u2068See you\u2069'],
+    [{ text: '12:30', mine: false }, '12:30'],
     [undefined, ''],
   ])('the preview of %j is %j', (last, text) => {
     expect(previewOf(row('a', { last }))).toBe(text);

@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { img } from '../core/api';
 import type { CollectionSummary } from '../core/types';
-import { RTL, tCount } from '../i18n';
+import { tCount } from '../i18n';
 import { push } from '../shell/nav';
 import { C, Icon, PressableScale, R, T, fadeInDown, DECORATIVE } from '../ui';
 
@@ -53,7 +53,7 @@ export function CollectionCard({ collection, width, index }: CollectionCardProps
             );
           })}
         </View>
-        <T w="semibold" size={14.5} lines={1} style={[styles.name, styles.start]}>
+        <T w="semibold" size={14.5} lines={1} style={styles.name}>
           {collection.name}
         </T>
         <View style={styles.meta}>
@@ -77,7 +77,5 @@ const styles = StyleSheet.create({
   },
   tile: { backgroundColor: C.skeleton, overflow: 'hidden' },
   name: { marginTop: 8 },
-  // A name in a Latin script under the Arabic UI still lines up with the card's start.
-  start: { textAlign: RTL ? 'right' : 'left' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
 });

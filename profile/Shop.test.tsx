@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { api, ApiError } from '../core/api';
 import type { Shop, ShopPage } from '../core/types';
-import { t } from '../i18n';
+import { joined, t } from '../i18n';
 import ShopScreen from '../routes/shop/[slug]';
 import {
   act,
@@ -115,7 +115,7 @@ describe('the storefront', () => {
     expect(screen.queryByTestId('shop-skeleton')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'atelier Nour' })).toBeOnTheScreen();
     expect(screen.getByTestId('shop-standing')).toHaveTextContent(
-      'Tlemcen · ★ 4.8 (42) · 1,635 sales · On dorvi since 2019',
+      joined(['Tlemcen', '★ 4.8 (42)', '1,635 sales', 'On dorvi since 2019']),
     );
     expect(screen.getByText('12,345')).toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);

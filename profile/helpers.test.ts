@@ -2,27 +2,29 @@ import { canChangePassword, canSaveName } from './accountRules';
 import { youLetter } from './avatarLetter';
 import { favoritesColumn, mosaicImages, mosaicTile } from './grid';
 import { isGroupGrid } from './hub';
+import { joinWith } from '../i18n/joinIn';
 import { shopInitial, standingLine, yearOf } from './shopText';
 
 const bare = { rating: 0, reviewCount: 0 };
 
 describe('standingLine', () => {
-  it.each<[object, 'en' | 'fr' | 'ar', string]>([
+  it.each<[object, 'en' | 'fr' | 'ar', string[]]>([
     [
       { location: 'Tlemcen', rating: 4.84, reviewCount: 42, sales: 1635, since: '2019-01-03' },
       'en',
-      'Tlemcen · ★ 4.8 (42) · 1,635 sales · On dorvi since 2019',
+      ['Tlemcen', '★ 4.8 (42)', '1,635 sales', 'On dorvi since 2019'],
     ],
-    [{ ...bare, location: 'Oran' }, 'en', 'Oran'],
-    [{ ...bare }, 'en', ''],
-    [{ ...bare, rating: 4, reviewCount: 3 }, 'en', '★ 4.0 (3)'],
+    [{ ...bare, location: 'Oran' }, 'en', ['Oran']],
+    [{ ...bare }, 'en', []],
+    [{ ...bare, rating: 4, reviewCount: 3 }, 'en', ['★ 4.0 (3)']],
     // A mark without reviews, zero sales and an unreadable date are left out.
-    [{ rating: 4.5, reviewCount: 0, sales: 0, since: 'soon' }, 'en', ''],
-    [{ ...bare, sales: 12345 }, 'fr', '12\u202f345 ventes'],
-    [{ ...bare, rating: 3.25, reviewCount: 8 }, 'fr', '★ 3,3 (8)'],
-    [{ ...bare, since: '2016-02-04T00:00:00.000Z' }, 'ar', 'على دورفي منذ 2016'],
-  ])('%j in %s → %s', (shop, lang, line) => {
-    expect(standingLine(shop as Parameters<typeof standingLine>[0], lang)).toBe(line);
+    [{ rating: 4.5, reviewCount: 0, sales: 0, since: 'soon' }, 'en', []],
+    [{ ...bare, sales: 12345 }, 'fr', ['12\u202f345 ventes']],
+    [{ ...bare, rating: 3.25, reviewCount: 8 }, 'fr', ['★ 3,3 (8)']],
+    [{ ...bare, since: '2016-02-04T00:00:00.000Z' }, 'ar', ['على دورفي منذ 2016']],
+  ])('%j in %s → %j', (shop, lang, parts) => {
+    const line = standingLine(shop as Parameters<typeof standingLine>[0], lang);
+    expect(line).toBe(parts.length ? joinWith(parts, ' · ', lang === 'ar') : '');
   });
 });
 

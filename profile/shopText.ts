@@ -1,6 +1,7 @@
 import type { Shop } from '../core/types';
 import type { Lang } from '../i18n';
 import { countIn, decimalIn } from '../i18n/count';
+import { joinWith } from '../i18n/joinIn';
 import { textIn } from '../i18n/lookup';
 
 /** The calendar year of a date text, or null when it reads as no date. */
@@ -21,7 +22,7 @@ export function standingLine(
   if (shop.sales) parts.push(countIn(lang, 'sales', shop.sales));
   const year = yearOf(shop.since);
   if (year !== null) parts.push(`${textIn(lang, 'onDorviSince')} ${year}`);
-  return parts.join(' · ');
+  return joinWith(parts, ' · ', lang === 'ar');
 }
 
 /** What stands in for a missing avatar: the name's first letter, upper-cased. */

@@ -12,7 +12,7 @@ import {
 } from '../buying/checkout';
 import { useCheckout, type CheckoutState } from '../buying/useCheckout';
 import type { Checkout as CheckoutRecord } from '../core/types';
-import { LANG, money, t } from '../i18n';
+import { joined, labelled, LANG, money, t } from '../i18n';
 import { replace } from '../shell/nav';
 import {
   Button,
@@ -47,7 +47,7 @@ function RegionPicker({ state }: { state: CheckoutState }) {
         scaleTo={0.99}
         testID="region-box"
         accessibilityRole="button"
-        accessibilityLabel={`${t('region')}: ${name || t('chooseRegion')}`}
+        accessibilityLabel={labelled(t('region'), name || t('chooseRegion'))}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
@@ -124,7 +124,7 @@ function TotalsCard({ record, method }: { record: CheckoutRecord; method: string
       <TotalRow label={t('total')} value={money(record.total, cur)} big />
       {charge ? (
         <T size={12.5} color={C.muted} testID="charge-line">
-          {`${t('chargedIn')} ${charge.currency}: ${money(charge.amount, charge.currency)}`}
+          {labelled(`${t('chargedIn')} ${charge.currency}`, money(charge.amount, charge.currency))}
         </T>
       ) : null}
     </Card>
@@ -140,7 +140,7 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
       ))}
       {problem ? <Notice text={problem} tone="error" /> : null}
       <T w="semibold" size={17} accessibilityRole="header">
-        {`${t('shipTo')} · ${record.countryName}`}
+        {joined([t('shipTo'), record.countryName])}
       </T>
       {record.addresses.length > 0 ? (
         <View style={styles.choices} accessibilityRole="radiogroup" aria-label={t('shipTo')}>
@@ -212,7 +212,7 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
               label={paymentMethodText(p.method)}
               sub={
                 charge
-                  ? `${t('chargedIn')} ${charge.currency}: ${money(charge.amount, charge.currency)}`
+                  ? labelled(`${t('chargedIn')} ${charge.currency}`, money(charge.amount, charge.currency))
                   : undefined
               }
               selected={form.method === p.method}
@@ -255,7 +255,7 @@ export default function Checkout() {
   const footer =
     record && !loadError && !wentThrough ? (
       <Button
-        title={`${t('placeOrder')} · ${money(record.total, record.currency)}`}
+        title={joined([t('placeOrder'), money(record.total, record.currency)])}
         onPress={state.place}
         disabled={!record.canCheckout || !form.method}
         loading={placing}

@@ -5,7 +5,6 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { TransferDetails } from '../buying/TransferDetails';
 import { ordersFromParam } from '../buying/placedOrders';
-import { startText } from '../buying/startText';
 import { usePaymentCheck } from '../buying/usePaymentCheck';
 import type { PlacedOrder } from '../core/types';
 import { money, t } from '../i18n';
@@ -19,7 +18,7 @@ function PlacedOrders({ orders }: { orders: PlacedOrder[] }) {
   return (
     <Card style={styles.orders}>
       {orders.length > 1 ? (
-        <T w="semibold" size={15} accessibilityRole="header" style={startText}>
+        <T w="semibold" size={15} accessibilityRole="header">
           {t('ordersPerShop')}
         </T>
       ) : null}
@@ -28,10 +27,10 @@ function PlacedOrders({ orders }: { orders: PlacedOrder[] }) {
           {i > 0 || orders.length > 1 ? <Divider style={styles.rule} /> : null}
           <View style={styles.order}>
             <View style={styles.grow}>
-              <T size={14.5} w="medium" style={startText}>
+              <T size={14.5} w="medium">
                 {`${t('orderNo')} #${o.number}`}
               </T>
-              <T size={13} color={C.muted} lines={1} style={startText}>
+              <T size={13} color={C.muted} lines={1}>
                 {o.shop.name}
               </T>
             </View>
@@ -72,7 +71,7 @@ export default function OrderPlaced() {
 
   return (
     <Page
-      title={t('checkout')}
+      title={t('yourOrder')}
       footer={
         <Button
           title={t('viewOrder')}

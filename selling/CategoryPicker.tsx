@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../core/types';
-import { t } from '../i18n';
+import { labelled, t } from '../i18n';
 import { BORDER, C, Card, Chip, Divider, Icon, PressableScale, R, T, WHITE } from '../ui';
 
 import { getCategories } from './api';
@@ -55,7 +55,7 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
         scaleTo={0.99}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityLabel={`${t('category')}: ${chosen ? chosen.name : t('chooseCategory')}`}
+        accessibilityLabel={labelled(t('category'), chosen ? chosen.name : t('chooseCategory'))}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         testID="category-box"

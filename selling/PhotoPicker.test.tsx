@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { uploadListingPhoto } from '../core/api';
-import { t } from '../i18n';
+import { fill, t } from '../i18n';
 import { act, deferred, fireEvent, renderInFrame, screen } from '../test-utils';
 
 import { PhotoPicker } from './PhotoPicker';
@@ -90,6 +90,16 @@ describe('uploads', () => {
     expect(state()).toEqual(['a:up', 'b:up', 'c:failed', 'd:up', 'e:up']);
     expect(screen.getAllByTestId('photo-failed')).toHaveLength(1);
     expect(screen.getByText(t('uploadFailed'))).toBeOnTheScreen();
+  });
+
+  it('names each photo by its place among them, and its remove button by that place', async () => {
+    renderInFrame(<Harness start={[done(1), done(2), done(3)]} />);
+    const remove = screen.getAllByTestId('photo-remove');
+    expect(remove.map((b) => b.props.accessibilityLabel)).toEqual(
+      [1, 2, 3].map((n) => fill(t('removePhoto'), { n })),
+    );
+    expect(screen.getByLabelText(fill(t('photoPosition'), { n: 2, count: 3 }))).toBeOnTheScreen();
+    expect(fill(t('removePhoto'), { n: 2 })).toBe('Remove photo 2');
   });
 
   it('a photo removed while it uploads goes at once and its result changes nothing', async () => {

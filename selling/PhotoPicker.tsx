@@ -3,7 +3,7 @@ import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { uploadListingPhoto } from '../core/api';
-import { t } from '../i18n';
+import { fill, t } from '../i18n';
 import { BORDER, C, Icon, PressableScale, T, WHITE } from '../ui';
 
 import { showAlert } from './confirm';
@@ -20,11 +20,13 @@ export interface PhotoPickerProps {
 function Tile({
   entry,
   main,
+  count,
   index,
   onRemove,
 }: {
   entry: PhotoEntry;
   main: boolean;
+  count: number;
   index: number;
   onRemove: () => void;
 }) {
@@ -39,7 +41,7 @@ function Tile({
       {source ? (
         <Image
           source={{ uri: source }}
-          accessibilityLabel={`${t('photos')} ${index + 1}`}
+          accessibilityLabel={fill(t('photoPosition'), { n: index + 1, count })}
           style={[styles.picture, { opacity: entry.url ? 1 : 0.5 }]}
           contentFit="cover"
         />
@@ -61,7 +63,7 @@ function Tile({
         hitSlop={SLOP}
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={`${t('remove')} ${t('photos')} ${index + 1}`}
+        accessibilityLabel={fill(t('removePhoto'), { n: index + 1 })}
         testID="photo-remove"
         style={styles.remove}
       >
@@ -132,7 +134,14 @@ export function PhotoPicker({ photos, setPhotos }: PhotoPickerProps) {
         contentContainerStyle={styles.strip}
       >
         {photos.map((p, i) => (
-          <Tile key={p.key} entry={p} main={i === 0} index={i} onRemove={() => remove(p.key)} />
+          <Tile
+            key={p.key}
+            entry={p}
+            main={i === 0}
+            index={i}
+            count={photos.length}
+            onRemove={() => remove(p.key)}
+          />
         ))}
         {photos.length < MAX_PHOTOS ? (
           <PressableScale

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { focus } from '../discovery/testing';
 import { api, ApiError } from '../core/api';
 import type { SellerOrder, SellerOrderSummary } from '../core/types';
-import { t } from '../i18n';
+import { joined, labelled, t } from '../i18n';
 import Seller from '../routes/seller/index';
 import SellerOrderScreen from '../routes/seller/orders/[id]';
 import SellerOrders from '../routes/seller/orders/index';
@@ -272,6 +272,12 @@ describe('the seller order', () => {
     fireEvent.press(screen.getByRole('button', { name: t('set_CANCELLED') }));
     await flush();
     expect(posts()).toEqual([]);
+    // The dismiss button keeps the order: never a second "Cancel" beside "Cancel order".
+    expect(mockConfirm.mock.calls[0][0]).toMatchObject({
+      cancel: t('keepOrder'),
+      confirm: t('set_CANCELLED'),
+    });
+    expect(t('keepOrder')).not.toBe(t('cancel'));
     fireEvent.press(screen.getByRole('button', { name: t('set_CANCELLED') }));
     await flush();
     expect(posts()).toEqual([{ action: 'status', status: 'CANCELLED' }]);
@@ -287,7 +293,7 @@ describe('the seller order', () => {
     await renderInApp(<SellerOrderScreen />);
     await flush();
     expect(screen.getByText(t('track'))).toBeOnTheScreen();
-    expect(screen.getByText('Yalidine · YAL-1')).toBeOnTheScreen();
+    expect(screen.getByText(joined(['Yalidine', 'YAL-1']))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t('updateTracking') }));
     fireEvent.changeText(screen.getByLabelText(t('trackingOptional')), '  ');
     fireEvent.press(screen.getByTestId('ship'));
@@ -301,13 +307,18 @@ describe('the seller order', () => {
   });
 
   it.each<[string, SellerOrder['tracking'], string[], string]>([
-    ['a carrier and a number', { carrier: 'ZR Express', number: 'ZR-9' }, [], 'ZR Express · ZR-9'],
-    ['a carrier only', { carrier: 'ZR Express' }, [], 'ZR Express'],
+    [
+      'a carrier and a number',
+      { carrier: 'ZR Express', number: 'ZR-9' },
+      [],
+      joined(['ZR Express', 'ZR-9']),
+    ],
+    ['a carrier only', { carrier: 'ZR Express' }, [], joined(['ZR Express'])],
     [
       'a carrier among the chips',
       { carrier: 'ZR Express', number: 'ZR-9' },
       ['Yalidine', 'ZR Express'],
-      'ZR Express · ZR-9',
+      joined(['ZR Express', 'ZR-9']),
     ],
   ])(
     'shipped with %s: the parcel shown, no shipping form until "Update tracking" opens it filled',
@@ -341,7 +352,9 @@ describe('the seller order', () => {
       await flush();
       expect(posts()).toEqual([{ action: 'ship', carrier: 'ZR Express', trackingNumber: 'ZR-10' }]);
       // The update done, the card shows the new parcel and closes its form.
-      expect(screen.getByTestId('tracking-line')).toHaveTextContent('ZR Express · ZR-10');
+      expect(screen.getByTestId('tracking-line')).toHaveTextContent(
+        joined(['ZR Express', 'ZR-10']),
+      );
       expect(screen.queryByLabelText(t('trackingOptional'))).not.toBeOnTheScreen();
       expect(screen.getByRole('button', { name: t('updateTracking') })).toBeOnTheScreen();
     },
@@ -359,7 +372,7 @@ describe('the seller order', () => {
     fireEvent.press(screen.getByRole('button', { name: t('markShipped') }));
     await flush();
     expect(posts()).toEqual([{ action: 'ship', carrier: 'Yalidine', trackingNumber: 'YAL-7' }]);
-    expect(screen.getByTestId('tracking-line')).toHaveTextContent('Yalidine · YAL-7');
+    expect(screen.getByTestId('tracking-line')).toHaveTextContent(joined(['Yalidine', 'YAL-7']));
     expect(screen.queryByLabelText(t('trackingOptional'))).not.toBeOnTheScreen();
 
     handle = (path, options) =>
@@ -437,10 +450,11 @@ describe('the seller order', () => {
     await renderInApp(<SellerOrderScreen />);
     await flush();
     expect(screen.getByRole('header', { name: '#240100' })).toBeOnTheScreen();
-    expect(screen.getAllByText('Size: M')).toHaveLength(2);
+    const size = joined([labelled('Size', 'M')]);
+    expect(screen.getAllByText(size)).toHaveLength(2);
     expect(screen.getAllByText('Name: Lina')).toHaveLength(1);
     const texts = screen.getAllByText(/./).map((n) => n.props.children);
-    expect(texts.indexOf('Name: Lina')).toBe(texts.indexOf('Size: M') + 1);
+    expect(texts.indexOf('Name: Lina')).toBe(texts.indexOf(size) + 1);
     expect(texts[texts.indexOf(t('shipping')) + 1]).toBe(t('free'));
   });
 

@@ -1,5 +1,6 @@
 // What the dashboard derives from the seller summary.
 import type { SellerSummary } from '../core/types';
+import { decimal } from '../i18n';
 
 /** The 7-day revenue's currency: the latest order's, else the shop's, else US dollars. */
 export function displayCurrency(summary: SellerSummary): string {
@@ -14,7 +15,7 @@ export function growthLine(value: number | null): { up: boolean; text: string } 
 
 /** The header's subline after "Seller mode": the rating with one decimal, unless there are no reviews. */
 export function ratingSuffix(reviewCount: number, rating: number): string {
-  return reviewCount ? `  ·  ★ ${rating.toFixed(1)}` : '';
+  return reviewCount ? `  ·  ★ ${decimal(rating)}` : '';
 }
 
 /** The avatar's letters: the first two characters of the name, in upper case. */

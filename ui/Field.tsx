@@ -7,10 +7,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { RTL } from '../i18n';
 
 import { PressableScale } from './PressableScale';
 import { T } from './T';
+import { INPUT_START } from './textStart';
 import { BORDER, C, F, MAX_FONT_SCALE, R, WHITE } from './theme';
 
 export type FieldProps = Omit<
@@ -85,7 +85,7 @@ export function Field({
           }}
           style={[
             styles.input,
-            { textAlign: RTL ? 'right' : 'left' },
+            INPUT_START,
             multiline ? styles.tall : styles.single,
           ]}
         />

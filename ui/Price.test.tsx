@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { money, t } from '../i18n';
+import { fill, isolate, money, t } from '../i18n';
 
 import { Price } from './Price';
 import { C } from './theme';
@@ -47,12 +47,15 @@ describe('Price', () => {
         sale={{ price: 1800, originalPrice: 2500, percentOff: 28 }}
       />,
     );
-    const said = t('salePrice')
-      .replace('{now}', money(1800, 'DZD'))
-      .replace('{was}', money(2500, 'DZD'))
-      .replace('{off}', '28');
+    const said = fill(t('salePrice'), {
+      now: money(1800, 'DZD'),
+      was: money(2500, 'DZD'),
+      off: 28,
+    });
     expect(screen.getByLabelText(said)).toBeOnTheScreen();
-    expect(said).toBe(`${money(1800, 'DZD')}, was ${money(2500, 'DZD')}, 28% off`);
+    expect(said).toBe(
+      `${isolate(money(1800, 'DZD'))}, was ${isolate(money(2500, 'DZD'))}, 28% off`,
+    );
     // Alone, the three texts are hidden: only the line's label is read.
     expect(screen.queryByText(money(2500, 'DZD'))).toBeNull();
     expect(screen.queryByText('(28%-)')).toBeNull();

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Image } from 'expo-image';
 
 import { api, img } from '../core/api';
-import { money } from '../i18n';
+import { fill, money, t } from '../i18n';
 import { act, fireEvent, listing, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 import { ProductCard } from './ProductCard';
@@ -66,7 +66,9 @@ describe('ProductCard', () => {
   it('the image opens the listing; the heart never does', async () => {
     const view = await card({});
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add Lamp 42 to favorites' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp 42' }) }),
+    );
     expect(router.push).not.toHaveBeenCalled();
     expect(api).toHaveBeenCalledWith('/favorites', Ignored, expect.anything());
     fireEvent.press(screen.getByRole('link', { name: 'Lamp 42' }));
@@ -75,7 +77,8 @@ describe('ProductCard', () => {
 
   it('the heart shows the record flag until the run sets its own', async () => {
     const view = await card({ favorited: true });
-    const heart = () => screen.getByRole('button', { name: 'Add Lamp 42 to favorites' });
+    const heart = () =>
+      screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp 42' }) });
     expect(heart().props['aria-pressed']).toBe(true);
     act(() => view.session().setFavorite('42', false));
     expect(heart().props['aria-pressed']).toBe(false);

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { TEXT_DIR, TEXT_START } from './textStart';
 import { C, F, MAX_FONT_SCALE } from './theme';
 
 export type Weight = 'regular' | 'medium' | 'semibold' | 'bold';
@@ -29,15 +30,16 @@ export function textStyle(
     fontSize: size,
     lineHeight: Math.round(size * (display ? 1.35 : 1.45)),
     color,
-    textAlign: center ? 'center' : 'auto',
-    writingDirection: 'auto',
+    ...TEXT_START,
+    ...(center ? { textAlign: 'center' } : null),
   };
 }
 
-/** The one text element of the app. */
+/** The one text element of the app: at the layout's start whatever the script of its text. */
 export function T({ w, size, color, display, center, lines, style, children, ...rest }: TProps) {
   return (
     <Text
+      {...TEXT_DIR}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={lines}
       ellipsizeMode={lines ? 'tail' : undefined}

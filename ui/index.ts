@@ -48,5 +48,6 @@ export { GridScrollView, type GridScrollViewProps } from './GridScrollView';
 export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
 export { LayoutDirection } from './LayoutDirection';
+export { INPUT_START } from './textStart';
 export { confirmAction, type ConfirmOptions } from './confirm';
 export { colorOr } from './color';

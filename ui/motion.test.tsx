@@ -7,6 +7,7 @@ import { HeartButton } from './HeartButton';
 import { cardDelay, spring } from './motion';
 import { Skeleton } from './Skeleton';
 import { C } from './theme';
+import { fill, t } from '../i18n';
 
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
@@ -75,7 +76,9 @@ describe('HeartButton', () => {
   it.each([true, false])('on %s: a toggle named after its item, pressed while on', (on) => {
     const onToggle = jest.fn();
     render(<HeartButton title="Silver ring" on={on} onToggle={onToggle} size={44} iconSize={22} />);
-    const button = screen.getByRole('button', { name: 'Add Silver ring to favorites' });
+    const button = screen.getByRole('button', {
+      name: fill(t('favoriteOf'), { name: 'Silver ring' }),
+    });
     expect(button.props.accessibilityState).toEqual({ checked: on });
     expect(button.props['aria-pressed']).toBe(on);
     expect(button.props['aria-selected']).toBeUndefined();

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { act, fireEvent, listing, renderInApp, screen, SESSION, USER, within } from '../test-utils';
 
 import { ProductCard } from './ProductCard';
+import { fill, t } from '../i18n';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
@@ -34,13 +35,15 @@ describe('a heart toggle in a grid of 100 cards', () => {
     renders.clear();
 
     fireEvent.press(
-      within(screen.getByTestId('cell-7')).getByRole('button', { name: 'Add Lamp 7 to favorites' }),
+      within(screen.getByTestId('cell-7')).getByRole('button', {
+        name: fill(t('favoriteOf'), { name: 'Lamp 7' }),
+      }),
     );
 
     expect([...renders.keys()].sort()).toEqual(['7', '7-again']);
     expect(
       within(screen.getByTestId('cell-7-again')).getByRole('button', {
-        name: 'Add Lamp 7 to favorites',
+        name: fill(t('favoriteOf'), { name: 'Lamp 7' }),
       }).props['aria-pressed'],
     ).toBe(true);
   });

@@ -15,6 +15,7 @@ import {
 
 import { ProductCard } from './ProductCard';
 import { Ignored } from '../core/types';
+import { fill, t } from '../i18n';
 
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
@@ -37,7 +38,8 @@ async function twoHearts(favorited: boolean, signedIn: boolean) {
   mockApi.mockClear();
   return view;
 }
-const hearts = () => screen.getAllByRole('button', { name: 'Add Lamp 7 to favorites' });
+const hearts = () =>
+  screen.getAllByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp 7' }) });
 const states = () => hearts().map((h) => h.props['aria-pressed']);
 
 describe('useFavorite', () => {

@@ -41,6 +41,6 @@ export {
 export { checkA11y, a11yFindings, describeFindings } from './a11y';
 export type { A11yFinding } from './a11y';
 export { site, server, webOrigin, apiUrl } from './env';
-export { text, countText } from './texts';
+export { text, countText, joinedText, isolate } from './texts';
 export type { TextKey, CountKey } from './texts';
 export { checkFrame, passCheck, field } from './account';

@@ -1,6 +1,8 @@
 import type { CountKey } from '../../i18n/catalog/counts';
 import { countIn } from '../../i18n/count';
 import { fill } from '../../i18n/fill';
+import { isolate } from '../../i18n/isolate';
+import { joinWith } from '../../i18n/joinIn';
 import { textIn, type TextKey } from '../../i18n/lookup';
 
 export type { TextKey, CountKey };
@@ -21,3 +23,10 @@ export function text(
 export function countText(lang: 'en' | 'ar', key: CountKey, n: number): string {
   return countIn(lang, key, n);
 }
+
+/** Parts joined into one line with " · " as the app joins them in a UI language. */
+export function joinedText(lang: 'en' | 'ar', parts: (string | number)[]): string {
+  return joinWith(parts, ' · ', lang === 'ar');
+}
+
+export { isolate };

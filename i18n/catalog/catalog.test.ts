@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 212 entries, 310 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 217 entries, 315 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(212);
-    expect(allKeys).toHaveLength(310);
+    expect(secondKeys).toHaveLength(217);
+    expect(allKeys).toHaveLength(315);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
@@ -188,6 +188,45 @@ describe('text catalogue', () => {
     ['fr', /^Expédition$/, 'delivery and shipping are Livraison'],
   ])('%s texts never write %s (%s)', (lang, word) => {
     expect(entries().filter(([, , l, text]) => l === lang && word.test(text))).toEqual([]);
+  });
+
+  it.each<[Lang, TextKey, string]>([
+    ['fr', 'pay_PAID', 'Payée'],
+    ['fr', 'pay_UNPAID', 'Non payée'],
+    ['fr', 'pay_REFUNDED', 'Remboursée'],
+    ['fr', 'pay_PARTIALLY_REFUNDED', 'Remboursée en partie'],
+    ['ar', 'pay_COD_PENDING', 'يُدفع عند الاستلام'],
+    ['fr', 'pay_COD_PENDING', 'À payer à la livraison'],
+    ['ar', 'shipTo', 'عنوان التوصيل'],
+    ['en', 'shipTo', 'Delivery address'],
+    ['fr', 'shipTo', 'Adresse de livraison'],
+    ['ar', 'estimatedDelivery', 'موعد التوصيل المتوقع'],
+    ['ar', 'yourOrder', 'طلبك'],
+    ['en', 'yourOrder', 'Your order'],
+    ['fr', 'yourOrder', 'Votre commande'],
+    ['en', 'keepOrder', 'Keep the order'],
+    ['ar', 'keepOrder', 'الاحتفاظ بالطلب'],
+    ['fr', 'keepOrder', 'Conserver la commande'],
+    ['ar', 'photoPosition', 'الصورة {n} من {count}'],
+    ['fr', 'photoPosition', 'Photo {n} sur {count}'],
+    ['ar', 'removePhoto', 'إزالة الصورة {n}'],
+    ['fr', 'removePhoto', 'Retirer la photo {n}'],
+  ])('%s %s reads "%s"', (lang, key, text) => {
+    expect(textIn(lang, key)).toBe(text);
+  });
+
+  it.each(LANGS)('%s: the words beside each other are not the same twice', (lang) => {
+    // A payment status stands beside its method; a dialog's two buttons side by side.
+    if (lang !== 'en') {
+      expect(textIn(lang, 'pay_COD_PENDING')).not.toBe(textIn(lang, 'pm_CASH_ON_DELIVERY'));
+    }
+    expect(textIn(lang, 'keepOrder')).not.toBe(textIn(lang, 'cancel'));
+    expect(textIn(lang, 'yourOrder')).not.toBe(textIn(lang, 'checkout'));
+    // The transfer's intro is a whole sentence even without a deadline; the deadline has its own.
+    expect(textIn(lang, 'transferIntro')).toMatch(/[.。]$/);
+    expect(textIn(lang, 'transferHeld')).toMatch(/\{date\}\.$/);
+    // No preposition left hanging before " · " and a value.
+    expect(textIn(lang, 'shipTo')).not.toMatch(/(?:إلى|à|to)$/);
   });
 
   it('a misspelt key does not compile', () => {

@@ -14,7 +14,7 @@ type Forms = {
 export const COUNTS = {
   results: {
     ar: {
-      zero: '{n} نتيجة',
+      zero: 'لا نتائج',
       one: 'نتيجة واحدة',
       two: 'نتيجتان',
       few: '{n} نتائج',
@@ -26,7 +26,7 @@ export const COUNTS = {
   },
   sales: {
     ar: {
-      zero: '{n} عملية بيع',
+      zero: 'لا مبيعات',
       one: 'عملية بيع واحدة',
       two: 'عمليتا بيع',
       few: '{n} عمليات بيع',
@@ -38,7 +38,7 @@ export const COUNTS = {
   },
   views: {
     ar: {
-      zero: '{n} مشاهدة',
+      zero: 'لا مشاهدات',
       one: 'مشاهدة واحدة',
       two: 'مشاهدتان',
       few: '{n} مشاهدات',
@@ -50,7 +50,7 @@ export const COUNTS = {
   },
   items: {
     ar: {
-      zero: '{n} منتج',
+      zero: 'لا منتجات',
       one: 'منتج واحد',
       two: 'منتجان',
       few: '{n} منتجات',

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushRecent, readRecent, removeRecent } from '../../core/records';
 import type { Category } from '../../core/types';
 import { getCategories } from '../../discovery/api';
-import { RTL, t } from '../../i18n';
+import { joined, t } from '../../i18n';
 import { push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
 import {
@@ -16,6 +16,7 @@ import {
   ErrorView,
   F,
   Icon,
+  INPUT_START,
   PressableScale,
   Skeleton,
   T,
@@ -73,7 +74,7 @@ function SearchField({
           maxLength={120}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+          style={[styles.input, INPUT_START]}
         />
         {text !== '' ? (
           <PressableScale
@@ -177,7 +178,7 @@ function CategoryItem({
             accessibilityRole="link"
             style={styles.panelRow}
           >
-            <T size={15} w="semibold">{`${t('seeAll')} · ${category.name}`}</T>
+            <T size={15} w="semibold">{joined([t('seeAll'), category.name])}</T>
           </PressableScale>
           {category.children.map((child) => (
             <PressableScale

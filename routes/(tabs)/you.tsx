@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_VERSION, SITE, img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { User } from '../../core/types';
-import { RTL, t } from '../../i18n';
+import { t } from '../../i18n';
 import { youLetter } from '../../profile/avatarLetter';
 import { SellCard } from '../../profile/SellCard';
 import { SignedOut } from '../../profile/SignedOut';
@@ -33,10 +33,10 @@ function ProfileHeader({ user }: { user: User }) {
         )}
       </View>
       <View style={styles.who}>
-        <T w="semibold" size={17} lines={1} style={styles.start}>
+        <T w="semibold" size={17} lines={1}>
           {user.name.trim() !== '' ? user.name : user.email}
         </T>
-        <T size={13.5} color={C.muted} lines={1} style={styles.start}>
+        <T size={13.5} color={C.muted} lines={1}>
           {user.email}
         </T>
       </View>
@@ -96,5 +96,4 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, gap: 2 },
   // A Latin name under the Arabic UI still sits beside the avatar.
-  start: { textAlign: RTL ? 'right' : 'left' },
 });

@@ -8,7 +8,7 @@ import { useCountdown } from '../../account/useCountdown';
 import { useHumanCheck } from '../../account/useHumanCheck';
 import { confirmSignUp, resendSignUpCode, startSignUp } from '../../core/auth';
 import { useSessionActions } from '../../core/session';
-import { t } from '../../i18n';
+import { fill, t } from '../../i18n';
 import { leave, replace } from '../../shell/nav';
 import { Button, C, Field, Notice, Page, T } from '../../ui';
 
@@ -136,7 +136,7 @@ export default function SignUp() {
           <View style={styles.resend}>
             {wait > 0 ? (
               <T size={14} color={C.muted} testID="resend-wait">
-                {`${t('resendIn')} ${wait}s`}
+                {fill(t('resendWait'), { s: wait })}
               </T>
             ) : (
               <TextLink title={t('resend')} onPress={resend} testID="resend" />

@@ -20,7 +20,7 @@ import { PhotoViewer } from '../../discovery/PhotoViewer';
 import type { Answers, Chosen } from '../../discovery/choices';
 import { dotCount, dotLook } from '../../discovery/galleryDots';
 import { oneDecimal, shareMessage, shopInitials } from '../../discovery/listingText';
-import { fill, RTL, shortDate, t } from '../../i18n';
+import { fill, inLayout, joined, RTL, shortDate, t } from '../../i18n';
 import { leave, push } from '../../shell/nav';
 import {
   C,
@@ -176,7 +176,7 @@ function ShopRow({ shop }: { shop: ListingShop }) {
       ) : null}
       {shop.reviewCount ? (
         <T size={13} color={C.muted}>
-          {`★ ${oneDecimal(shop.rating)} (${shop.reviewCount})`}
+          {inLayout(`★ ${oneDecimal(shop.rating)} (${shop.reviewCount})`)}
         </T>
       ) : null}
     </PressableScale>
@@ -188,7 +188,7 @@ function InfoBoxes({ listing }: { listing: ListingDetail }) {
     { label: t('delivery'), value: listing.shop?.location || '—' },
     {
       label: t('rating'),
-      value: listing.reviewCount ? `${oneDecimal(listing.rating)} ★` : '—',
+      value: listing.reviewCount ? inLayout(`${oneDecimal(listing.rating)} ★`) : '—',
     },
     { label: t('payment'), value: t('securePayment') },
   ];
@@ -202,7 +202,7 @@ function InfoBoxes({ listing }: { listing: ListingDetail }) {
             <T size={12} color={C.muted}>
               {box.label}
             </T>
-            <T size={13.5} w="semibold" lines={1}>
+            <T size={13.5} w="semibold">
               {box.value}
             </T>
           </View>
@@ -281,7 +281,7 @@ function Reviews({ listing }: { listing: ListingDetail }) {
               <Stars rating={review.rating} />
               {review.text ? <T size={14.5}>{review.text}</T> : null}
               <T size={12.5} color={C.muted}>
-                {`${review.author} · ${shortDate(review.date)}`}
+                {joined([review.author, shortDate(review.date)])}
               </T>
             </Card>
           </Animated.View>

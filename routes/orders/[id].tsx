@@ -4,14 +4,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Personalization } from '../../buying/Personalization';
-import { startText } from '../../buying/startText';
 import { TransferDetails } from '../../buying/TransferDetails';
 import { getOrder, openConversation } from '../../buying/api';
 import { addressLines, trackingLine, windowText } from '../../buying/orderText';
 import { img } from '../../core/api';
 import { useSessionSelector } from '../../core/session';
 import type { Order } from '../../core/types';
-import { money, shortDate, t } from '../../i18n';
+import { isolate, joined, labelled, money, shortDate, t } from '../../i18n';
 import { failureText } from '../../shell/failureText';
 import { openBrowser } from '../../shell/links';
 import { push } from '../../shell/nav';
@@ -81,7 +80,7 @@ function Content({ order }: { order: Order }) {
       <View style={styles.status}>
         <StatusPill status={order.status} />
         <T size={13} color={C.muted} style={styles.grow}>
-          {meta.join(' · ')}
+          {joined(meta)}
         </T>
       </View>
 
@@ -107,7 +106,7 @@ function Content({ order }: { order: Order }) {
 
       {order.deliveryWindow ? (
         <T size={14.5} testID="delivery-window">
-          {`${t('estimatedDelivery')}: ${windowText(order.deliveryWindow)}`}
+          {labelled(t('estimatedDelivery'), windowText(order.deliveryWindow))}
         </T>
       ) : null}
 
@@ -135,14 +134,14 @@ function Content({ order }: { order: Order }) {
                 />
               ) : null}
             </View>
-            <T w="semibold" size={15} lines={1} style={[styles.grow, startText]}>
+            <T w="semibold" size={15} lines={1} style={styles.grow}>
               {shop.name}
             </T>
           </PressableScale>
         ) : null}
         {order.items.map((item) => {
           const picture = img(item.image, 160);
-          const qty = `${t('qty')} ${item.quantity} · ${money(item.price, cur)}`;
+          const qty = joined([`${t('qty')} ${item.quantity}`, money(item.price, cur)]);
           return (
             <PressableScale
               key={item.id}
@@ -163,7 +162,7 @@ function Content({ order }: { order: Order }) {
                 ) : null}
               </View>
               <View style={styles.grow}>
-                <T size={14.5} lines={2} style={startText}>
+                <T size={14.5} lines={2}>
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
@@ -191,7 +190,7 @@ function Content({ order }: { order: Order }) {
         <T w="semibold" size={16} accessibilityRole="header">
           {t('deliveryAddress')}
         </T>
-        <T size={14.5} selectable testID="delivery-address" style={startText}>
+        <T size={14.5} selectable testID="delivery-address">
           {addressLines(order.address).join('\n')}
         </T>
         {order.isGift ? (
@@ -241,7 +240,9 @@ export default function OrderDetail() {
   } else body = <Content order={data} />;
 
   return (
-    <Page title={data && !error ? `${t('orderNo')} #${data.number}` : t('orderNo')}>{body}</Page>
+    <Page title={data && !error ? `${t('orderNo')} ${isolate(`#${data.number}`)}` : t('orderNo')}>
+      {body}
+    </Page>
   );
 }
 

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { itemsLine } from '../../buying/orderText';
+import { itemsTitle } from '../../buying/orderText';
 import { usePurchases } from '../../buying/usePurchases';
 import { img } from '../../core/api';
 import type { OrderSummary } from '../../core/types';
-import { money, shortDate, t } from '../../i18n';
+import { joined, money, shortDate, t } from '../../i18n';
 import { navigate, push } from '../../shell/nav';
 import {
   Button,
@@ -23,12 +23,12 @@ import {
 } from '../../ui';
 
 function metaLine(order: OrderSummary): string {
-  return `${order.shop?.name ?? ''} · ${shortDate(order.date)} · ${money(order.total, order.currency)}`;
+  return joined([order.shop?.name ?? '', shortDate(order.date), money(order.total, order.currency)]);
 }
 
 function OrderCard({ order }: { order: OrderSummary }) {
   const picture = img(order.items[0]?.image, 160);
-  const title = itemsLine(order);
+  const { title, more } = itemsTitle(order);
   return (
     <PressableScale
       scaleTo={0.98}
@@ -49,10 +49,17 @@ function OrderCard({ order }: { order: OrderSummary }) {
         </View>
         <View style={styles.texts}>
           <StatusPill status={order.status} />
-          <T size={15} lines={1} w="medium">
-            {title}
-          </T>
-          <T size={12.5} color={C.muted} lines={1}>
+          <View style={styles.titleRow}>
+            <T size={15} lines={1} w="medium" style={styles.title}>
+              {title}
+            </T>
+            {more ? (
+              <T size={15} w="medium">
+                {more}
+              </T>
+            ) : null}
+          </View>
+          <T size={12.5} color={C.muted}>
             {metaLine(order)}
           </T>
         </View>
@@ -110,4 +117,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.skeleton,
   },
   texts: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flexShrink: 1 },
 });

@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
-import { LANG, money, NUMBER_LOCALES, RTL, shortDate, t, type TextKey } from '../../i18n';
+import { joined, LANG, money, NUMBER_LOCALES, RTL, shortDate, t, type TextKey } from '../../i18n';
 import { getSellerSummary } from '../../selling/api';
-import { startText } from '../../selling/startText';
 import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../../selling/summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -70,10 +69,10 @@ function Header({ shop }: { shop: SellerSummary['shop'] }) {
         )}
       </View>
       <View style={styles.fill}>
-        <T size={17} w="semibold" lines={1} accessibilityRole="header" style={startText}>
+        <T size={17} w="semibold" lines={1} accessibilityRole="header">
           {shop.name}
         </T>
-        <T size={13} color={C.orangeInk} lines={1}>
+        <T size={13} color={C.orangeInk}>
           {t('sellerMode') + ratingSuffix(shop.reviewCount, shop.rating)}
         </T>
       </View>
@@ -109,7 +108,7 @@ function Figure({
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.figure} onLayout={(e) => setWidth(e.nativeEvent.layout.width - 16)}>
-      <T size={12} color={C.muted} lines={1}>
+      <T size={12} color={C.muted}>
         {label}
       </T>
       <T size={fitted(value, width)} w="semibold" lines={1}>
@@ -190,7 +189,7 @@ function Tools() {
             style={styles.tool}
           >
             <Icon name={tool.icon} size={24} />
-            <T size={13} center lines={1}>
+            <T size={13} center>
               {t(tool.label)}
             </T>
           </PressableScale>
@@ -222,11 +221,11 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
           ) : null}
         </View>
         <View style={styles.fill}>
-          <T size={14.5} w="medium" lines={1} style={startText}>
+          <T size={14.5} w="medium" lines={1}>
             {order.title || '—'}
           </T>
-          <T size={12.5} color={C.muted} lines={1} style={startText}>
-            {`${order.buyer} · ${shortDate(order.date)} · ${money(order.total, order.currency)}`}
+          <T size={12.5} color={C.muted}>
+            {joined([order.buyer, shortDate(order.date), money(order.total, order.currency)])}
           </T>
         </View>
         <View style={styles.pill}>

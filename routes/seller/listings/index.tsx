@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../../core/api';
 import type { SellerListingSummary } from '../../../core/types';
-import { money, t, tCount } from '../../../i18n';
+import { joined, money, t, tCount } from '../../../i18n';
 import { getSellerListings } from '../../../selling/api';
 import { StatusList } from '../../../selling/StatusList';
-import { startText } from '../../../selling/startText';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
 import { C, Empty, Icon, Page, PressableScale, StatusPill, T, WHITE } from '../../../ui';
@@ -20,7 +19,7 @@ function detailLine(l: SellerListingSummary): string {
   const parts = [money(l.price, l.currency)];
   if (l.quantity !== null && l.quantity !== undefined) parts.push(`${t('qty')} ${l.quantity}`);
   parts.push(tCount('views', l.views), tCount('sales', l.sales));
-  return parts.join(' · ');
+  return joined(parts);
 }
 
 function ListingRow({ listing }: { listing: SellerListingSummary }) {
@@ -54,10 +53,10 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
             </T>
           ) : null}
         </View>
-        <T size={14.5} w="medium" lines={1} style={startText}>
+        <T size={14.5} w="medium" lines={1}>
           {listing.title}
         </T>
-        <T size={12.5} color={C.muted} lines={1} style={startText}>
+        <T size={12.5} color={C.muted}>
           {detailLine(listing)}
         </T>
       </View>

@@ -5,9 +5,20 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { img, serverMessage } from '../../../core/api';
 import type { OrderStatus, SellerOrder, SellerOrderAction } from '../../../core/types';
-import { money, shortDate, t, tOr, type TextKey } from '../../../i18n';
+import {
+  colonIn,
+  inLayout,
+  joined,
+  leftToRight,
+  labelled,
+  LANG,
+  money,
+  shortDate,
+  t,
+  tOr,
+  type TextKey,
+} from '../../../i18n';
 import { actOnOrder, getSellerOrder } from '../../../selling/api';
-import { startText } from '../../../selling/startText';
 import { shipBody, shipDisabled, statusButtons } from '../../../selling/orderActions';
 import { push } from '../../../shell/nav';
 import { useScreenData } from '../../../shell/useScreenData';
@@ -33,7 +44,7 @@ import {
 
 /** The parcel as shipped: the carrier and the number, each when known. */
 function trackingLine(tracking: SellerOrder['tracking']): string {
-  return [tracking?.carrier, tracking?.number].filter(Boolean).join(' · ');
+  return joined([tracking?.carrier, tracking?.number].filter((x): x is string => Boolean(x)));
 }
 
 function one(value: string | string[] | undefined): string {
@@ -51,13 +62,13 @@ function BuyerCard({ order }: { order: SellerOrder }) {
   return (
     <Card style={styles.card}>
       <T size={14.5}>
-        {`${t('buyer')}: `}
+        {t('buyer') + colonIn(LANG)}
         <T size={14.5} w="semibold">
           {order.buyer.name}
         </T>
       </T>
       {lines.length > 0 ? (
-        <T size={14} color={C.ink2} selectable style={startText}>
+        <T size={14} color={C.ink2} selectable>
           {lines.join('\n')}
         </T>
       ) : null}
@@ -71,7 +82,7 @@ function BuyerCard({ order }: { order: SellerOrder }) {
           style={styles.phone}
         >
           <T size={14.5} w="semibold" color={C.orangeInk}>
-            {`☎ ${phone}`}
+            {inLayout(`☎ ${leftToRight(phone)}`)}
           </T>
         </PressableScale>
       ) : null}
@@ -89,11 +100,8 @@ function Items({ order }: { order: SellerOrder }) {
     <Card style={styles.card}>
       {order.items.map((item, i) => {
         const picture = img(item.image, 160);
-        const options = item.options
-          ? Object.entries(item.options)
-              .map(([k, v]) => `${k}: ${v}`)
-              .join(' · ')
-          : '';
+        const entries = Object.entries(item.options ?? {});
+        const options = entries.length ? joined(entries.map(([k, v]) => labelled(k, v))) : '';
         return (
           <View key={item.id}>
             {i > 0 ? <Divider style={styles.itemRule} /> : null}
@@ -109,19 +117,19 @@ function Items({ order }: { order: SellerOrder }) {
                 ) : null}
               </View>
               <View style={styles.fill}>
-                <T size={14.5} w="medium" lines={2} style={startText}>
+                <T size={14.5} w="medium" lines={2}>
                   {item.title}
                 </T>
                 <T size={12.5} color={C.muted}>
-                  {`${t('qty')} ${item.quantity} · ${money(item.price, order.currency)}`}
+                  {joined([`${t('qty')} ${item.quantity}`, money(item.price, order.currency)])}
                 </T>
                 {options ? (
-                  <T size={12.5} color={C.ink2} style={startText}>
+                  <T size={12.5} color={C.ink2}>
                     {options}
                   </T>
                 ) : null}
                 {item.personalization ? (
-                  <T size={12.5} color={C.ink2} style={startText}>
+                  <T size={12.5} color={C.ink2}>
                     {item.personalization}
                   </T>
                 ) : null}
@@ -213,7 +221,7 @@ export default function SellerOrderScreen() {
     void confirmAction({
       title: t('confirmCancel'),
       message: '',
-      cancel: t('cancel'),
+      cancel: t('keepOrder'),
       confirm: t('set_CANCELLED'),
     }).then((ok) => {
       if (ok) act({ action: 'status', status }, status, 'saved');
@@ -242,11 +250,11 @@ export default function SellerOrderScreen() {
   // A shipped order shows its parcel; its form opens only to change the tracking.
   const form = !shipped || editing;
   const trackingText = trackingLine(order.tracking);
-  const facts = [
+  const facts = joined([
     shortDate(order.date),
     paymentStatusText(order.paymentStatus),
     ...(order.paymentMethod ? [paymentMethodText(order.paymentMethod)] : []),
-  ].join(' · ');
+  ]);
 
   return (
     <Page title={`#${order.number}`}>
@@ -258,7 +266,7 @@ export default function SellerOrderScreen() {
         </T>
       </View>
       <BuyerCard order={order} />
-      {order.note ? <Notice tone="info" text={`${t('noteFromBuyer')}: ${order.note}`} /> : null}
+      {order.note ? <Notice tone="info" text={labelled(t('noteFromBuyer'), order.note)} /> : null}
       <Items order={order} />
       {shipping ? (
         <View testID="shipping-card">
@@ -267,7 +275,7 @@ export default function SellerOrderScreen() {
               {shipped ? t('track') : t('markShipped')}
             </T>
             {trackingText ? (
-              <T size={14} color={C.ink2} selectable testID="tracking-line" style={startText}>
+              <T size={14} color={C.ink2} selectable testID="tracking-line">
                 {trackingText}
               </T>
             ) : null}

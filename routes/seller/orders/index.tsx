@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../../core/api';
 import { ORDER_STATUSES, type SellerOrderSummary } from '../../../core/types';
-import { money, shortDate, t, tCount } from '../../../i18n';
+import { joined, money, shortDate, t, tCount } from '../../../i18n';
 import { getSellerOrders } from '../../../selling/api';
 import { StatusList } from '../../../selling/StatusList';
-import { startText } from '../../../selling/startText';
 import { useSellerPages } from '../../../selling/useSellerPages';
 import { push } from '../../../shell/nav';
 import { C, Empty, Page, PressableScale, StatusPill, T, WHITE } from '../../../ui';
@@ -20,13 +19,13 @@ function one(value: string | string[] | undefined): string {
 function OrderRow({ order }: { order: SellerOrderSummary }) {
   const picture = img(order.image, 160);
   const toShip = order.status === 'PAID';
-  const who = order.city ? `${order.buyer} · ${order.city}` : order.buyer;
-  const facts = [
+  const who = order.city ? joined([order.buyer, order.city]) : order.buyer;
+  const facts = joined([
     `#${order.number}`,
     shortDate(order.date),
     tCount('items', order.itemCount),
     money(order.total, order.currency),
-  ].join(' · ');
+  ]);
   return (
     <PressableScale
       scaleTo={0.98}
@@ -54,10 +53,10 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
             </T>
           ) : null}
         </View>
-        <T size={14.5} w="medium" lines={1} style={startText}>
+        <T size={14.5} w="medium" lines={1}>
           {who}
         </T>
-        <T size={12.5} color={C.muted} lines={1} style={startText}>
+        <T size={12.5} color={C.muted}>
           {facts}
         </T>
       </View>
