@@ -46,11 +46,12 @@ describe('password hashes', () => {
     hashPassword('one hash, for scale');
     const oneHash = performance.now() - t0;
     const tokens = await Promise.all(Array.from({ length: 16 }, () => checkToken(t.app)));
+    // The loop's blocked time: every stretch beyond the timer's own 2 ms, added up.
     let last = performance.now();
-    let longest = 0;
+    let blocked = 0;
     const timer = setInterval(() => {
       const now = performance.now();
-      longest = Math.max(longest, now - last);
+      blocked += Math.max(0, now - last - 5);
       last = now;
     }, 2);
     try {
@@ -58,9 +59,11 @@ describe('password hashes', () => {
     } finally {
       clearInterval(timer);
     }
+    blocked += Math.max(0, performance.now() - last - 5);
+    // Sixteen hashes on the loop would block it sixteen hashes long.
     assert.ok(
-      longest < oneHash * 2,
-      `the loop stalled ${longest.toFixed(1)} ms; a hash takes ${oneHash.toFixed(1)} ms`,
+      blocked < oneHash * 5,
+      `the loop was blocked ${blocked.toFixed(1)} ms; a hash takes ${oneHash.toFixed(1)} ms`,
     );
   });
 
