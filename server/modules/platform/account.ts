@@ -35,7 +35,7 @@ const M = {
   tooMany: {
     en: 'Too many attempts. Try again in a few minutes.',
     fr: 'Trop de tentatives. Réessayez dans quelques minutes.',
-    ar: 'محاولات كثيرة. حاول مرة أخرى بعد بضع دقائق.',
+    ar: 'محاولات كثيرة جدًا. أعد المحاولة بعد بضع دقائق.',
   },
 };
 

@@ -34,7 +34,7 @@ export const resetMail = (lang: Lang, code: string) =>
   })[lang];
 
 export const resetMessages = {
-  wrong: { en: 'Wrong code.', fr: 'Code incorrect.', ar: 'الرمز غير صحيح.' },
+  wrong: { en: 'Wrong code.', fr: 'Code incorrect.', ar: 'رمز خاطئ.' },
   expired: {
     en: 'The code expired. Ask for a new one.',
     fr: 'Le code a expiré. Demandez-en un nouveau.',
@@ -42,7 +42,7 @@ export const resetMessages = {
   },
   locked: {
     en: 'Too many wrong tries. Ask for a new code.',
-    fr: 'Trop d’essais incorrects. Demandez un nouveau code.',
+    fr: 'Trop d’essais erronés. Demandez un nouveau code.',
     ar: 'محاولات خاطئة كثيرة. اطلب رمزًا جديدًا.',
   },
   resetFailed: {
