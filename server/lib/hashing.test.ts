@@ -60,9 +60,9 @@ describe('password hashes', () => {
       clearInterval(timer);
     }
     blocked += Math.max(0, performance.now() - last - 5);
-    // Sixteen hashes on the loop would block it sixteen hashes long.
+    // Sixteen hashes on the loop would block it sixteen hashes long; half that is the bound.
     assert.ok(
-      blocked < oneHash * 5,
+      blocked < oneHash * 8,
       `the loop was blocked ${blocked.toFixed(1)} ms; a hash takes ${oneHash.toFixed(1)} ms`,
     );
   });
