@@ -64,6 +64,14 @@ export class HashPool {
     }
   }
 
+  /** Whether `run` would refuse this caller right now: a cheap test before any other work. */
+  isFull(caller: string) {
+    return (
+      (this.perCaller.get(caller) ?? 0) >= this.callerLimit ||
+      (this.running >= this.slots && this.waiting.length >= this.queue)
+    );
+  }
+
   get inFlight() {
     return this.running + this.waiting.length;
   }

@@ -32,7 +32,7 @@ import {
   totpStep,
   unseal,
 } from '../../lib/crypto';
-import { hashes, hashPasswordAsync, verifyPasswordAsync } from '../../lib/hashing';
+import { Busy, hashes, hashPasswordAsync, verifyPasswordAsync } from '../../lib/hashing';
 import {
   LIMITS_SCHEMA,
   clearAttempts,
@@ -417,6 +417,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     const password = str(req.body, 'password');
     const totp = str(req.body, 'totp');
     const ip = ipOf(req);
+    // A crowd from one address is turned away before it costs a query.
+    if (hashes(ctx).isFull(ip)) throw new Busy();
     const keys = pwKeys(email, ip);
     // The address that failed on this account waits out the window; everyone else may go on.
     const pairFails = countAttempts(ctx, keys.pair, FAIL_WINDOW_MS);
