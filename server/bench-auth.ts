@@ -19,6 +19,7 @@ const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { performance } = require('node:perf_hooks');
 const { base, workers, ms, kind } = workerData;
+const API = '/api/mobile/v1';
 async function home(until) {
   const out = [];
   while (performance.now() < until) {
