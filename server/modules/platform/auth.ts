@@ -483,7 +483,9 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       // Counted before the check and the hash, the two costly steps.
       const startsKey = `signup:ip:${ipOf(req)}`;
       if (countAttempts(ctx, startsKey, SIGNUP_WINDOW_MS) >= SIGNUP_STARTS_PER_IP)
-        throw new HttpError(429, 'too_many_requests');
+        throw tooMany(
+          firstAttemptAt(ctx, startsKey, SIGNUP_WINDOW_MS) + SIGNUP_WINDOW_MS - Date.now(),
+        );
       recordAttempt(ctx, startsKey);
       await requireCheck(ctx, req);
       if (findUser(ctx, email)) throw new HttpError(409, 'emailTaken');
