@@ -34,7 +34,7 @@ export const resetMail = (lang: Lang, code: string) =>
   })[lang];
 
 export const resetMessages = {
-  wrong: { en: 'Wrong code.', fr: 'Code incorrect.', ar: 'رمز خاطئ.' },
+  wrong: { en: 'Wrong code.', fr: 'Code incorrect.', ar: 'الرمز غير صحيح.' },
   expired: {
     en: 'The code expired. Ask for a new one.',
     fr: 'Le code a expiré. Demandez-en un nouveau.',
