@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { buildApp } from '../../app';
+import { openDb } from '../../db';
 
 import { API, checkToken, platformModules, type TestApp, testApp } from '../../testing';
 import { CODE_MAX_TRIES, CODE_MAX_TRIES_TOTAL, resendWaitMs } from './auth';
@@ -122,5 +128,25 @@ describe('sign-up mails', () => {
     assert.ok(statuses.includes(429), statuses.join());
     assert.equal(await start(OWNERS_PHONE, 'owner-phone'), 200);
     t.app.ctx.db.exec(`DELETE FROM signup_codes`);
+  });
+});
+
+describe('a data folder of the earlier layout', () => {
+  it('keeps its pending codes, which gain the sealed code and the count of mails', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-codes-'));
+    try {
+      const old = openDb(dir);
+      old.exec(`CREATE TABLE email_codes (purpose TEXT NOT NULL, email TEXT NOT NULL, code_hash TEXT NOT NULL,
+        user_id TEXT, data TEXT, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (purpose, email));
+        INSERT INTO email_codes VALUES ('reset', 'a@dorvi.test', 'h', NULL, NULL, 1, 2, 0);`);
+      old.close();
+      const app = await buildApp({ dataDir: dir, modules: platformModules(), seed: false });
+      const row = app.ctx.db.prepare(`SELECT * FROM email_codes`).get() as Record<string, unknown>;
+      await app.close();
+      assert.deepEqual([row.email, row.code_sealed, row.sends], ['a@dorvi.test', null, 1]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
