@@ -121,6 +121,8 @@ async function startStack(
         DATA_DIR: dataDir,
         PUBLIC_ORIGIN: site,
         WEB_ORIGINS: web,
+        // The https front forwards the browser's address; helpers reach the server directly.
+        TRUST_PROXY: '127.0.0.1',
       },
       log: serverLog,
     },

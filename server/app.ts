@@ -8,20 +8,29 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
-import { applySchemas, hasUnfinishedSeed, isSeeded, openDb, runSeeds, wipeData } from './db';
+import {
+  applySchemas,
+  hasUnfinishedSeed,
+  isSeeded,
+  markSeeded,
+  openDb,
+  runSeeds,
+  wipeData,
+} from './db';
 import { registerDevTools } from './devtools';
 import { HttpError, installBodyParsing, installErrorHandling } from './http';
 import { contentTypeOf, insideFolder, regularFile } from './lib/files';
+import { startSweeper } from './lib/sweep';
 import type { ServerModule } from './module';
 import { modules as allModules } from './modules';
-import { loadSettings, MAX_UPLOAD_BYTES, type Settings } from './settings';
+import { loadSettings, MAX_UPLOAD_BYTES, type Settings, unsafeSettings } from './settings';
 
 export { MAX_UPLOAD_BYTES };
 
 export interface BuildOptions {
   dataDir?: string;
   settings?: Partial<Settings>;
-  /** Seed a fresh database (default true). */
+  /** Seed a fresh database (default: the `seedDemo` setting). */
   seed?: boolean;
   /** Start from an empty data folder. */
   reset?: boolean;
@@ -57,7 +66,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const dataDir = path.resolve(opts.dataDir ?? settings.dataDir);
   settings.dataDir = dataDir;
   const modules = opts.modules ?? allModules;
-  const seed = opts.seed !== false;
+  const seed = opts.seed ?? settings.seedDemo;
+  const refused = unsafeSettings(settings);
+  if (refused) throw new Error(refused);
 
   fs.mkdirSync(dataDir, { recursive: true });
   if (opts.reset || (seed && hasUnfinishedSeed(dataDir))) wipeData(dataDir);
@@ -71,6 +82,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   try {
     applySchemas(db, modules);
     if (seed && !isSeeded(db)) await runSeeds(ctx, modules);
+    // A database started without the demo keeps its own records: a later start that asks for the
+    // demo must neither seed into it nor take it for a broken seed and wipe it.
+    else if (settings.production && !isSeeded(db)) markSeeded(db, 'without demo');
   } catch (e) {
     db.close();
     throw e;
@@ -79,7 +93,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Behind a reverse proxy every peer is the proxy: only the named ones may speak for the client.
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
   });
   app.decorate('ctx', ctx);
   installBodyParsing(app);
@@ -89,7 +104,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     { parseAs: 'string', bodyLimit: 64 * 1024 },
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  app.addHook('onClose', async () => db.close());
+  const stopSweeper = startSweeper(db);
+  app.addHook('onClose', async () => {
+    stopSweeper();
+    db.close();
+  });
   installErrorHandling(app);
 
   // Only the configured web origins may call with credentials and the app's own headers.

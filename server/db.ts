@@ -47,10 +47,11 @@ export async function runSeeds(ctx: Ctx, modules: ServerModule[]) {
       throw new Error(`seed of module ${m.name}: ${(e as Error).message}`, { cause: e });
     }
   }
-  ctx.db
-    .prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`)
-    .run(new Date().toISOString());
+  markSeeded(ctx.db, new Date().toISOString());
 }
+
+export const markSeeded = (db: Database.Database, value: string) =>
+  db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(value);
 
 /** Removes the database and everything rebuilt from it; the signing key stays. */
 export function wipeData(dataDir: string) {

@@ -1,5 +1,5 @@
-// Development tools: the mailbox and injected faults. They exist only in development mode and
-// answer only on loopback.
+// Development tools: the mailbox and injected faults. They exist only in development mode (or
+// when turned on by name) and answer only to callers on loopback, never through a proxy.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
@@ -19,7 +19,10 @@ export interface Fault {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-export const fromLoopback = (req: FastifyRequest) => LOOPBACK.has(req.socket.remoteAddress ?? '');
+/** A proxy on this machine is on loopback too: a request it passes on names its client. */
+const FORWARDING = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'x-forwarded-host'];
+export const fromLoopback = (req: FastifyRequest) =>
+  LOOPBACK.has(req.socket.remoteAddress ?? '') && !FORWARDING.some((h) => h in req.headers);
 
 export const DEV_PREFIX = '/__dev/';
 

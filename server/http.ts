@@ -13,6 +13,8 @@ export type Lang = 'ar' | 'en' | 'fr';
 export class HttpError extends Error {
   /** Text meant for the user, sent as `message`. */
   readonly userMessage?: string;
+  /** Headers sent with the error answer (Retry-After). */
+  headers?: Record<string, string>;
   constructor(
     public status: number,
     public error: string,
@@ -135,6 +137,13 @@ export function str(body: unknown, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** 429 with the seconds after which a retry may succeed. */
+export function tooMany(retryAfterMs: number, message?: string): HttpError {
+  const e = new HttpError(429, 'too_many_requests', message);
+  e.headers = { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) };
+  return e;
+}
+
 export function sendError(reply: FastifyReply, status: number, error: string, message?: string) {
   return reply
     .code(status)
@@ -144,7 +153,10 @@ export function sendError(reply: FastifyReply, status: number, error: string, me
 
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return sendError(reply, err.status, err.error, err.userMessage);
+    if (err instanceof HttpError) {
+      if (err.headers) reply.headers(err.headers);
+      return sendError(reply, err.status, err.error, err.userMessage);
+    }
     const fe = err as FastifyError;
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || fe.code === 'FST_REQ_FILE_TOO_LARGE')
       return sendError(reply, 413, 'too_large', 'The file is too large.');

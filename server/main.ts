@@ -9,9 +9,11 @@ async function main() {
     ? 'off'
     : realTurnstile(settings)
       ? 'Cloudflare Turnstile (site key and secret present)'
-      : `local check page (site key ${settings.turnstileSiteKey ? 'present' : 'absent'}, secret ${
-          settings.turnstileSecret ? 'present' : 'absent'
-        })`;
+      : settings.localCheck
+        ? `local check page (site key ${settings.turnstileSiteKey ? 'present' : 'absent'}, secret ${
+            settings.turnstileSecret ? 'present' : 'absent'
+          })`
+        : 'not configured: every check fails';
   console.log(
     [
       'dorvi local marketplace',
@@ -21,7 +23,9 @@ async function main() {
       `  web origins:     ${settings.webOrigins.join(', ') || '(none)'}`,
       `  session cookie:  ${settings.sessionCookie}`,
       `  human check:     ${human}`,
-      `  dev tools:       ${settings.dev ? '/__dev/mail, /__dev/faults, /__dev/config (loopback only)' : 'off'}`,
+      `  demo:            ${settings.seedDemo ? 'seeded on a fresh database' : 'off'}, demo Google sign-in ${settings.demoGoogle ? 'on' : 'off'}`,
+      `  trusted proxies: ${settings.trustProxy.join(', ') || '(none)'}`,
+      `  dev tools:       ${settings.dev ? '/__dev/mail, /__dev/faults, /__dev/config (loopback only, never forwarded)' : 'off'}`,
     ].join('\n'),
   );
   const app = await buildApp({ reset: resetOnly });

@@ -2,8 +2,20 @@
 import path from 'node:path';
 
 export interface Settings {
-  /** Development mode: dev mailbox, fault injection and config overrides exist only here. */
+  /** `NODE_ENV=production`: the demo, the local check and the development endpoints are off
+   * unless a setting turns each on by name. */
+  production: boolean;
+  /** The development endpoints (mailbox, faults, config overrides, test shops, short checks) and
+   * codes on the console. */
   dev: boolean;
+  /** Seed a fresh database with the demo accounts, shops and orders. */
+  seedDemo: boolean;
+  /** The browser sign-in page offers the seeded demo Google account. */
+  demoGoogle: boolean;
+  /** Without Cloudflare keys, the local check page stands in for the human check. */
+  localCheck: boolean;
+  /** Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-For is believed. */
+  trustProxy: string[];
   port: number;
   /** Interface to listen on; loopback unless told otherwise. */
   host: string;
@@ -62,6 +74,12 @@ export function certFingerprints(v: string | undefined): string[] {
 }
 
 const flag = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
+const unflag = (v: string | undefined) => v !== undefined && /^(0|false|no|off)$/i.test(v.trim());
+/** On by default in development (unless switched off), off in production (unless switched on). */
+const onIn = (dev: boolean, v: string | undefined) => (dev ? !unflag(v) : flag(v));
+
+export const BUILT_IN_DEMO_PASSWORD = 'dorvi-demo-2026';
+const BUILT_IN_TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dev = env.NODE_ENV !== 'production';
@@ -70,7 +88,15 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   // Production lists its origins explicitly; development always allows the local web app.
   const webOrigins = [...new Set(dev ? [...DEFAULT_WEB_ORIGINS, ...extra] : extra)];
   return {
-    dev,
+    production: !dev,
+    dev: onIn(dev, env.DEV_ENDPOINTS),
+    seedDemo: onIn(dev, env.SEED_DEMO),
+    demoGoogle: onIn(dev, env.DEMO_GOOGLE_SIGNIN),
+    localCheck: onIn(dev, env.LOCAL_CHECK),
+    trustProxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || '.data'),
@@ -81,8 +107,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     turnstileSiteKey: env.TURNSTILE_SITE_KEY || '',
     turnstileSecret: env.TURNSTILE_SECRET || '',
     turnstileOff: flag(env.TURNSTILE_OFF),
-    demoPassword: env.DEMO_PASSWORD || 'dorvi-demo-2026',
-    demoTotpSecret: env.DEMO_TOTP_SECRET || 'JBSWY3DPEHPK3PXP',
+    // Production has no built-in credentials: the demo accounts it may seed get none.
+    demoPassword: env.DEMO_PASSWORD || (dev ? BUILT_IN_DEMO_PASSWORD : ''),
+    demoTotpSecret: env.DEMO_TOTP_SECRET || (dev ? BUILT_IN_TOTP_SECRET : ''),
     minVersion: env.MIN_VERSION ?? '1.0.0',
     latestVersion: env.LATEST_VERSION ?? '1.0.0',
     notice: env.NOTICE ?? DEFAULT_NOTICE,
@@ -94,6 +121,13 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       (Number(env.IMAGE_CACHE_MB) > 0 ? Number(env.IMAGE_CACHE_MB) : 256) * 1024 * 1024,
     deviceSecret: env.DEVICE_SECRET || '',
   };
+}
+
+/** Why these settings must not start a server, or null when they may. */
+export function unsafeSettings(s: Settings): string | null {
+  if (s.production && (s.demoPassword || s.demoTotpSecret))
+    return 'DEMO_PASSWORD and DEMO_TOTP_SECRET are refused in production: a known password would open real accounts';
+  return null;
 }
 
 /** Real Cloudflare keys are in use only when both halves are set. */

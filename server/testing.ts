@@ -1,5 +1,6 @@
 // Helpers for the server's tests: a fresh app on a temporary data folder, human-check tokens,
 // and signed-in cookies for the demo accounts.
+import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,14 +51,18 @@ export async function testApp(
   };
 }
 
-/** A human-check token from the local check page, as the page's control would get it. */
-export async function checkToken(app: FastifyInstance): Promise<string> {
+/**
+ * A human-check token from the local check page, as the page's control would get it: from
+ * `remoteAddress`, else from an address of its own, so many tokens spend no one address's share.
+ */
+export async function checkToken(app: FastifyInstance, remoteAddress?: string): Promise<string> {
   const page = await app.inject({ method: 'GET', url: '/api/mobile/v1/auth/turnstile?lang=en' });
   const m = /var challenge = "([^"]+)"/.exec(page.body);
   if (!m) return '';
   const res = await app.inject({
     method: 'POST',
     url: '/api/mobile/v1/auth/turnstile',
+    remoteAddress: remoteAddress ?? `198.18.${randomInt(256)}.${randomInt(1, 255)}`,
     payload: { challenge: m[1] },
   });
   return (res.json() as { token: string }).token;

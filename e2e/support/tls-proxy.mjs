@@ -18,13 +18,20 @@ const tls = {
 };
 
 createServer(tls, (req, res) => {
+  // As the edge proxy does: it names the client itself (whatever the client claimed), and the
+  // server, trusting this front, takes the client's address from it.
+  const headers = {
+    ...req.headers,
+    'x-forwarded-for': req.socket.remoteAddress ?? '',
+    'x-forwarded-proto': 'https',
+  };
   const upstream = request(
     {
       host: '127.0.0.1',
       port: Number(serverPort),
       method: req.method,
       path: req.url,
-      headers: req.headers,
+      headers,
     },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);

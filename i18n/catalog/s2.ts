@@ -90,7 +90,7 @@ export const S2 = {
     'Mot de passe trop court (8 caractères ou plus).',
   ],
   err_firstNameRequired: ['أدخل اسمك.', 'Enter your name.', 'Saisissez votre prénom.'],
-  err_codeWrong: ['رمز خاطئ.', 'Wrong code.', 'Code incorrect.'],
+  err_codeWrong: ['الرمز غير صحيح.', 'Wrong code.', 'Code incorrect.'],
   err_codeExpired: [
     'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
     'The code expired. Ask for a new one.',

@@ -15,8 +15,6 @@ export function issueSession(ctx: Ctx, user: UserRow): SignInAnswer {
       `INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
     )
     .run(sha256hex(token), user.id, now, expiresAt);
-  // Expired sessions are dropped as new ones are made.
-  ctx.db.prepare(`DELETE FROM sessions WHERE expires_at <= ?`).run(now);
   return { token, cookieName: ctx.settings.sessionCookie, expiresAt, user: userJson(ctx, user) };
 }
 

@@ -8,25 +8,34 @@ import { hmac, safeEqual } from './crypto';
 
 export const TURNSTILE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS turnstile_used (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS turnstile_used_expires ON turnstile_used (expires_at);
 `;
 
 export const LOCAL_SITE_KEY = 'local-check';
 export const TOKEN_TTL_MS = 2 * 60 * 1000;
 export const CHALLENGE_TTL_MS = 15 * 60 * 1000;
 
-export type CheckMode = 'off' | 'cloudflare' | 'local';
+/** Announced when no check is set up: the forms still show the check, whose page says so. */
+export const UNCONFIGURED_SITE_KEY = 'not-configured';
+
+/** `unconfigured`: neither Cloudflare keys nor the local page; every check fails. */
+export type CheckMode = 'off' | 'cloudflare' | 'local' | 'unconfigured';
 
 export const checkMode = (ctx: Ctx): CheckMode =>
-  ctx.settings.turnstileOff ? 'off' : realTurnstile(ctx.settings) ? 'cloudflare' : 'local';
+  ctx.settings.turnstileOff
+    ? 'off'
+    : realTurnstile(ctx.settings)
+      ? 'cloudflare'
+      : ctx.settings.localCheck
+        ? 'local'
+        : 'unconfigured';
 
 /** The site key /auth/config announces; absent when the check is off. */
 export function announcedSiteKey(ctx: Ctx): string | undefined {
   const mode = checkMode(ctx);
-  return mode === 'off'
-    ? undefined
-    : mode === 'cloudflare'
-      ? ctx.settings.turnstileSiteKey
-      : LOCAL_SITE_KEY;
+  if (mode === 'off') return undefined;
+  if (mode === 'cloudflare') return ctx.settings.turnstileSiteKey;
+  return mode === 'local' ? LOCAL_SITE_KEY : UNCONFIGURED_SITE_KEY;
 }
 
 function sign(ctx: Ctx, kind: string, payload: Record<string, unknown>): string {
@@ -50,9 +59,8 @@ function open(ctx: Ctx, kind: string, text: string): { n: string; exp: number } 
   }
 }
 
-/** Marks a nonce as spent; false when it already was. */
+/** Marks a nonce as spent; false when it already was. Spent nonces go with the sweeper. */
 function spend(ctx: Ctx, nonce: string, exp: number): boolean {
-  ctx.db.prepare(`DELETE FROM turnstile_used WHERE expires_at < ?`).run(Date.now());
   return (
     ctx.db
       .prepare(`INSERT OR IGNORE INTO turnstile_used (nonce, expires_at) VALUES (?, ?)`)
@@ -85,7 +93,7 @@ const SITEVERIFY = 'https://challenges.cloudflare.com/turnstile/v0/siteverify';
 export async function verifyCheck(ctx: Ctx, token: string, remoteIp?: string): Promise<boolean> {
   const mode = checkMode(ctx);
   if (mode === 'off') return true;
-  if (!token || token.length > 4096) return false;
+  if (mode === 'unconfigured' || !token || token.length > 4096) return false;
   if (mode === 'local') {
     const t = open(ctx, 't1', token);
     return !!t && spend(ctx, `t:${t.n}`, t.exp);

@@ -11,6 +11,7 @@ import type {
 } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, type Lang, langOf, pick, requireUser, type UserRow } from '../../http';
+import { cleanMessage, looksBlank } from '../../lib/cleanText';
 import { randomId } from '../../lib/crypto';
 import { countAttempts, recordAttempt } from '../../lib/limits';
 import { findShop, getShop, shopName, shopOfOwner, stmt } from './listings';
@@ -69,7 +70,7 @@ const TEXTS = {
 };
 
 function checkText(text: string, lang: Lang) {
-  if (!text.trim()) throw new HttpError(400, 'empty_message', pick(lang, TEXTS.empty));
+  if (looksBlank(text)) throw new HttpError(400, 'empty_message', pick(lang, TEXTS.empty));
   if ([...text].length > MAX_MESSAGE)
     throw new HttpError(400, 'too_long', pick(lang, TEXTS.tooLong));
 }
@@ -92,6 +93,7 @@ function addMessage(
   author: string,
   text: string,
 ): Message {
+  text = cleanMessage(text);
   const id = randomId('msg_');
   const now = new Date().toISOString();
   stmt(

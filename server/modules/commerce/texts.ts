@@ -216,6 +216,16 @@ const T = {
 
 export type TextKey = keyof typeof T;
 
+/** Fields named in messages (`{f}`), as the app's own labels name them. */
+const FIELDS: Record<string, Record<Lang, string>> = {
+  carrier: { ar: 'شركة التوصيل', en: 'shipping company', fr: 'transporteur' },
+  tracking: { ar: 'رقم التتبّع', en: 'tracking number', fr: 'numéro de suivi' },
+  title: { ar: 'اسم المنتج', en: 'title', fr: 'titre' },
+  description: { ar: 'الوصف', en: 'description', fr: 'description' },
+};
+
 export function text(lang: Lang, key: TextKey, vars: Record<string, string | number> = {}): string {
-  return T[key][lang].replace(/\{(\w+)\}/g, (_, k: string) => String(vars[k] ?? ''));
+  return T[key][lang].replace(/\{(\w+)\}/g, (_, k: string) =>
+    k === 'f' && FIELDS[String(vars.f)] ? FIELDS[String(vars.f)][lang] : String(vars[k] ?? ''),
+  );
 }

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from '../../../core/types';
 import type { Ctx } from '../../context';
 import { API, HttpError, langOf, pick, requireUser, sessionTokenOf, str } from '../../http';
-import { hashPassword, verifyPassword } from '../../lib/crypto';
+import { cleanName } from '../../lib/cleanText';
+import { hashes, hashPasswordAsync, verifyPasswordAsync } from '../../lib/hashing';
 import { countAttempts, recordAttempt } from '../../lib/limits';
 import { revokeUserSessions } from '../../lib/sessions';
 import type { ServerModule } from '../../module';
@@ -34,7 +35,7 @@ const M = {
   tooMany: {
     en: 'Too many attempts. Try again in a few minutes.',
     fr: 'Trop de tentatives. Réessayez dans quelques minutes.',
-    ar: 'محاولات كثيرة. حاول مرة أخرى بعد بضع دقائق.',
+    ar: 'محاولات كثيرة جدًا. أعد المحاولة بعد بضع دقائق.',
   },
 };
 
@@ -69,7 +70,7 @@ function routes(app: FastifyInstance, ctx: Ctx) {
   app.patch(`${API}/account`, async (req) => {
     const user = requireUser(ctx, req);
     const lang = langOf(req);
-    const name = str(req.body, 'name').trim();
+    const name = cleanName(str(req.body, 'name'));
     if (!name) throw new HttpError(400, 'firstNameRequired', pick(lang, M.nameRequired));
     if ([...name].length > 80) throw new HttpError(400, 'nameTooLong', pick(lang, M.nameTooLong));
     db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, user.id);
@@ -85,13 +86,15 @@ function routes(app: FastifyInstance, ctx: Ctx) {
       throw new HttpError(429, 'too_many_requests', pick(lang, M.tooMany));
     const current = str(req.body, 'current');
     const next = str(req.body, 'next');
-    if (!verifyPassword(current, user.password_hash)) {
+    const pool = hashes(ctx);
+    if (!(await pool.run(req.ip, () => verifyPasswordAsync(current, user.password_hash)))) {
       recordAttempt(ctx, key);
       throw new HttpError(400, 'invalid_credentials', pick(lang, M.wrongCurrent));
     }
     if (next.length < 8) throw new HttpError(400, 'passwordTooShort', pick(lang, M.tooShort));
     if (next.length > 256) throw new HttpError(400, 'bad_request');
-    db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hashPassword(next), user.id);
+    const hash = await pool.run(req.ip, () => hashPasswordAsync(next));
+    db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, user.id);
     // Other devices must sign in again with the new password; this one stays signed in.
     revokeUserSessions(ctx, user.id, sessionTokenOf(ctx, req));
     return { ok: true };

@@ -3,7 +3,12 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { totpAt } from '../../lib/crypto';
-import { ACCOUNT_DELAY_MS, SIGNUP_STARTS_PER_IP } from './auth';
+import {
+  ACCOUNT_DELAY_MS,
+  ADDRESS_DELAY_MS,
+  ADDRESS_SLOW_AFTER,
+  SIGNUP_STARTS_PER_IP,
+} from './auth';
 import { API, checkToken, platformModules, signIn, type TestApp, testApp } from '../../testing';
 
 let t: TestApp;
@@ -139,33 +144,43 @@ describe('failed sign-ins', () => {
 
   it('failures from a shared address do not lock the other accounts behind it', async () => {
     clear();
-    for (let i = 0; i < 101; i++)
+    for (let i = 0; i < ADDRESS_SLOW_AFTER; i++)
       assert.equal(
         (await from('198.51.100.20', `nobody${i}@dorvi.test`, 'wrong-password')).status,
         400,
       );
+    // Inside the gap after its latest failure the busy address is refused at once …
+    const early = await from('198.51.100.20', 'buyer@dorvi.test', PASSWORD);
+    assert.equal(early.status, 429);
+    // … and once the gap has passed, an account behind it signs in.
+    t.app.ctx.db
+      .prepare(`UPDATE auth_attempts SET at = at - ? WHERE key = 'pw:ip:198.51.100.20'`)
+      .run(ADDRESS_DELAY_MS(ADDRESS_SLOW_AFTER) + 50);
     const r = await from('198.51.100.20', 'buyer@dorvi.test', PASSWORD);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     clear();
   });
 
-  it('makes each new try on an attacked account wait longer', async () => {
+  it('makes an address that failed on an attacked account leave a growing gap', async () => {
     clear();
     const email = 'seller@dorvi.test';
     // Spread over addresses, so that no address reaches its own limit.
     for (let i = 0; i < 7; i++) await from(`198.51.100.${30 + (i % 2)}`, email, `guess-${i}`);
-    const token = await checkToken(t.app);
     const t0 = Date.now();
-    const res = await t.app.inject({
+    const refused = await t.app.inject({
       method: 'POST',
       url: `${API}/auth/password`,
-      remoteAddress: '198.51.100.40',
-      payload: { email, password: PASSWORD, turnstile: token },
+      remoteAddress: '198.51.100.30',
+      payload: { email, password: PASSWORD, turnstile: await checkToken(t.app) },
     });
-    const waited = Date.now() - t0;
-    assert.equal(res.statusCode, 200);
-    assert.ok(waited >= ACCOUNT_DELAY_MS(7) - 20, `answered after ${waited} ms`);
+    assert.equal(refused.statusCode, 429);
+    assert.ok(Date.now() - t0 < ACCOUNT_DELAY_MS(7), 'refused at once, not held');
+    const retry = Number(refused.headers['retry-after']);
+    assert.ok(retry >= 1 && retry <= Math.ceil(ACCOUNT_DELAY_MS(7) / 1000), String(retry));
     assert.ok(ACCOUNT_DELAY_MS(7) > ACCOUNT_DELAY_MS(6) && ACCOUNT_DELAY_MS(6) > 0);
+    // The owner, on an address with no failures on it, is not held back by the strangers.
+    const owner = await from('198.51.100.40', email, PASSWORD);
+    assert.equal(owner.status, 200, JSON.stringify(owner.body));
     clear();
   });
 });
@@ -315,17 +330,14 @@ describe('sign-up', () => {
     t.app.ctx.db
       .prepare(`UPDATE signup_codes SET sent_at = sent_at - 31000 WHERE email = ?`)
       .run(email);
+    // The same pending code goes out again, and the next mail waits twice as long.
     assert.deepEqual((await post('/auth/signup', { step: 'resend', email })).body, {
-      resendIn: 30,
+      resendIn: 60,
     });
     const all = await mail(email);
     assert.equal(all.length, 2);
     const [oldCode, newCode] = [all[0].code, all[1].code];
-    if (oldCode !== newCode)
-      assert.equal(
-        (await post('/auth/signup', { step: 'confirm', email, code: oldCode })).body.error,
-        'codeWrong',
-      );
+    assert.equal(newCode, oldCode);
 
     const ok = await post('/auth/signup', { step: 'confirm', email, code: newCode });
     assert.equal(ok.status, 200);

@@ -42,7 +42,7 @@ export const resetMessages = {
   },
   locked: {
     en: 'Too many wrong tries. Ask for a new code.',
-    fr: 'Trop d’essais incorrects. Demandez un nouveau code.',
+    fr: 'Trop d’essais erronés. Demandez un nouveau code.',
     ar: 'محاولات خاطئة كثيرة. اطلب رمزًا جديدًا.',
   },
   resetFailed: {

@@ -114,7 +114,7 @@ export const HELP_ARTICLES: SeedArticle[] = [
     text: {
       en: 'Open the You tab, then “Account settings”, and press “Delete account”.\nWe delete your account and data within 30 days. Until then you can cancel the request from the same screen.',
       fr: 'Ouvrez l’onglet « Mon compte », puis « Paramètres du compte », et appuyez sur « Supprimer le compte ».\nNous supprimons votre compte et vos données sous 30 jours. D’ici là, vous pouvez annuler la demande depuis le même écran.',
-      ar: 'افتح تبويب «حسابي» ثم «إعدادات الحساب» واضغط «حذف الحساب».\nنحذف حسابك وبياناتك خلال 30 يومًا، ويمكنك إلغاء الطلب من نفس الشاشة قبل ذلك.',
+      ar: 'افتح تبويب «حسابي» ثم «إعدادات الحساب» واضغط «حذف الحساب».\nنحذف حسابك وبياناتك خلال 30 يومًا، ويمكنك إلغاء طلب الحذف من نفس الشاشة قبل ذلك.',
     },
   },
   {

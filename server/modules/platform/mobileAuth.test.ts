@@ -166,7 +166,7 @@ describe('human check page', () => {
   it('shows one control in the request language and posts only to configured origins', async () => {
     const page = await t.app.inject({ url: `${API}/auth/turnstile?lang=fr` });
     assert.equal(page.statusCode, 200);
-    assert.match(page.body, /Je suis une personne/);
+    assert.match(page.body, /Je suis un être humain/);
     assert.equal(page.body.match(/role="checkbox"/g)?.length, 1);
     assert.match(page.body, /window\.ReactNativeWebView/);
     assert.match(

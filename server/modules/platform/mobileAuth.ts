@@ -95,9 +95,11 @@ function withQuery(base: string, params: Record<string, string>) {
 }
 
 const demoAccount = (ctx: Ctx) =>
-  ctx.db
-    .prepare(`SELECT * FROM users WHERE email = ? AND google_sub IS NOT NULL AND suspended = 0`)
-    .get(DEMO_GOOGLE_EMAIL) as UserRow | undefined;
+  !ctx.settings.demoGoogle
+    ? undefined
+    : (ctx.db
+        .prepare(`SELECT * FROM users WHERE email = ? AND google_sub IS NOT NULL AND suspended = 0`)
+        .get(DEMO_GOOGLE_EMAIL) as UserRow | undefined);
 
 function errorPage(reply: FastifyReply, lang: Lang, text: string, status = 400) {
   return sendPage(

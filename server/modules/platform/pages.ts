@@ -29,23 +29,23 @@ const SELL: Doc = {
       body: {
         en: '1. Apply with your name, your shop’s name and what you make.\n2. Confirm your identity once, with an identity document and a selfie.\n3. Once approved, add your listings and manage orders and messages from the app.',
         fr: '1. Postulez avec votre nom, le nom de votre boutique et ce que vous fabriquez.\n2. Confirmez votre identité une fois, avec une pièce d’identité et un selfie.\n3. Une fois votre boutique approuvée, ajoutez vos annonces et gérez commandes et messages depuis l’application.',
-        ar: '1. قدّم طلبك باسمك واسم متجرك وما تصنعه.\n2. أكّد هويتك مرة واحدة بوثيقة هوية وصورة شخصية.\n3. بعد الموافقة، أضف منتجاتك وأدر الطلبات والرسائل من التطبيق.',
+        ar: '1. قدّم طلب انضمامك باسمك واسم متجرك وما تصنعه.\n2. أكّد هويتك مرة واحدة بوثيقة هوية وصورة شخصية.\n3. بعد الموافقة، أضف منتجاتك وأدر الطلبات والرسائل من التطبيق.',
       },
     },
     {
       heading: { en: 'Fees', fr: 'Frais', ar: 'الرسوم' },
       body: {
-        en: 'Opening a shop is free. dorvi keeps a small fee on each sale, shown on every order.',
-        fr: 'L’ouverture d’une boutique est gratuite. dorvi retient de petits frais sur chaque vente, indiqués sur chaque commande.',
-        ar: 'فتح المتجر مجاني. يقتطع دورفي رسومًا صغيرة من كل عملية بيع، تظهر في كل طلب.',
+        en: 'Opening a shop is free. dorvi takes a small commission on each sale, shown on every order.',
+        fr: 'L’ouverture d’une boutique est gratuite. dorvi prélève une petite commission sur chaque vente, indiquée sur chaque commande.',
+        ar: 'فتح المتجر مجاني. يقتطع دورفي عمولة صغيرة من كل عملية بيع، تظهر في كل طلب.',
       },
     },
     {
-      heading: { en: 'Applications', fr: 'Candidatures', ar: 'الطلبات' },
+      heading: { en: 'Applications', fr: 'Candidatures', ar: 'طلبات الانضمام' },
       body: {
         en: 'Applications open here soon. Until then write to sellers@dorvi.test and we will guide you.',
         fr: 'Les candidatures ouvrent bientôt ici. D’ici là, écrivez à sellers@dorvi.test et nous vous guiderons.',
-        ar: 'يُفتح تقديم الطلبات هنا قريبًا. حتى ذلك الحين راسلنا على sellers@dorvi.test وسنرشدك.',
+        ar: 'يُفتح تقديم طلبات الانضمام هنا قريبًا. حتى ذلك الحين راسلنا على sellers@dorvi.test وسنرشدك.',
       },
     },
   ],

@@ -3,8 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../../context';
-import { API, HttpError, pageLangOf, pick, str } from '../../http';
+import { API, HttpError, pageLangOf, pick, str, tooMany } from '../../http';
 import { esc, jsValue, sendPage } from '../../lib/html';
+import { countAttempts, firstAttemptAt, recordAttempt } from '../../lib/limits';
 import {
   TOKEN_TTL_MS,
   checkMode,
@@ -14,12 +15,21 @@ import {
 } from '../../lib/turnstile';
 
 const T = {
-  person: { en: 'I am a person', fr: 'Je suis une personne', ar: 'أنا إنسان' },
+  person: { en: 'I am a person', fr: 'Je suis un être humain', ar: 'أنا إنسان' },
+  unconfigured: {
+    en: 'The security check is not set up on this server.',
+    fr: 'La vérification de sécurité n’est pas configurée sur ce serveur.',
+    ar: 'التحقق الأمني غير مُعدّ على هذا الخادم.',
+  },
   done: { en: 'Verified', fr: 'Vérifié', ar: 'تم التحقق' },
   title: { en: 'Security check', fr: 'Vérification de sécurité', ar: 'التحقق الأمني' },
 };
 
 const CF = 'https://challenges.cloudflare.com';
+
+/** Check exchanges one address may make in a minute. */
+export const CHECKS_PER_ADDRESS = 120;
+const CHECK_WINDOW_MS = 60 * 1000;
 
 const STYLE = `
 html,body{height:100%;background:#faf8f5;overflow:hidden}
@@ -54,6 +64,14 @@ export function registerTurnstile(app: FastifyInstance, ctx: Ctx) {
         ...base,
         body: '',
         script: `${POST(origins)}\npost({ off: true });`,
+      });
+    }
+    if (mode === 'unconfigured') {
+      // Fails closed: the form learns the check failed and the page says why.
+      return sendPage(reply, {
+        ...base,
+        body: `<p class="check">${esc(pick(lang, T.unconfigured))}</p>`,
+        script: `${POST(origins)}\npost({ error: true });`,
       });
     }
     if (mode === 'cloudflare') {
@@ -100,6 +118,11 @@ btn.addEventListener('click', function () {
 
   app.post(`${API}/auth/turnstile`, async (req) => {
     if (checkMode(ctx) !== 'local') throw new HttpError(404, 'not_found');
+    // Each exchange writes a spent nonce: one address gets a person's share, not a flood.
+    const key = `check:ip:${req.ip}`;
+    if (countAttempts(ctx, key, CHECK_WINDOW_MS) >= CHECKS_PER_ADDRESS)
+      throw tooMany(firstAttemptAt(ctx, key, CHECK_WINDOW_MS) + CHECK_WINDOW_MS - Date.now());
+    recordAttempt(ctx, key);
     const token = tokenForChallenge(ctx, str(req.body, 'challenge'), tokenTtlMs);
     if (!token) throw new HttpError(400, 'captcha_failed');
     return { token };

@@ -39,6 +39,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_expires ON sessions (expires_at);
 ${MAIL_SCHEMA}`,
   seed(ctx) {
     const { demoPassword, demoTotpSecret } = ctx.settings;
@@ -52,9 +53,10 @@ ${MAIL_SCHEMA}`,
         id: a.id,
         email: a.email,
         name: a.name,
-        password_hash: 'password' in a ? hashPassword(demoPassword) : null,
+        // Without a demo password (production) the accounts have none until reset.
+        password_hash: 'password' in a && demoPassword ? hashPassword(demoPassword) : null,
         // The authenticator key is kept sealed under the server key, never in clear.
-        totp_secret: 'totp' in a ? seal(ctx.secret, demoTotpSecret) : null,
+        totp_secret: 'totp' in a && demoTotpSecret ? seal(ctx.secret, demoTotpSecret) : null,
         google_sub: 'google' in a ? `demo-${a.id}` : null,
         suspended: 'suspended' in a ? 1 : 0,
         created_at: created,
