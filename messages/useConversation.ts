@@ -12,6 +12,8 @@ export interface ConversationState {
   conversation: Conversation | null;
   /** The last request for the conversation failed. */
   error: boolean;
+  /** What that request failed with, for the error view. */
+  failure: unknown;
   /** A message is on its way. */
   sending: boolean;
   /** Asks for the conversation once (the retry of the error view). */
@@ -37,6 +39,7 @@ function withMessage(conversation: Conversation | null, message: Message): Conve
 export function useConversation(id: string, enabled = true): ConversationState {
   const [conversation, setConversation] = useState<Conversation | null>(null);
   const [error, setError] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   const [sending, setSending] = useState(false);
   const alive = useRef(true);
   const waiting = useRef(false);
@@ -64,7 +67,11 @@ export function useConversation(id: string, enabled = true): ConversationState {
           setConversation(answer);
           setError(false);
         }),
-      () => settle(() => setError(true)),
+      (e: unknown) =>
+        settle(() => {
+          setFailure(e);
+          setError(true);
+        }),
     );
   }, [id]);
 
@@ -100,5 +107,5 @@ export function useConversation(id: string, enabled = true): ConversationState {
     [id],
   );
 
-  return { conversation, error, sending, retry: poll, send };
+  return { conversation, error, failure, sending, retry: poll, send };
 }

@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 209 entries, 307 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 222 entries, 320 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(209);
-    expect(allKeys).toHaveLength(307);
+    expect(secondKeys).toHaveLength(222);
+    expect(allKeys).toHaveLength(320);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
@@ -160,6 +160,23 @@ describe('text catalogue', () => {
     ['delivery', 'التوصيل', 'Livraison'],
   ])('%s reads %j in Arabic and %j in French', (key, ar, fr) => {
     expect([textIn('ar', key), textIn('fr', key)]).toEqual([ar, fr]);
+  });
+
+  it.each<[TextKey, string, string, string]>([
+    [
+      'serverFault',
+      'Something went wrong on our side. Try again.',
+      'حدث خطأ من جهتنا. حاول مرة أخرى.',
+      'Un problème est survenu de notre côté. Réessayez.',
+    ],
+    [
+      'tooManyTries',
+      'Too many tries. Wait a moment and try again.',
+      'محاولات كثيرة. انتظر قليلًا ثم حاول مرة أخرى.',
+      'Trop de tentatives. Patientez un instant et réessayez.',
+    ],
+  ])('the failure text %s reads the same in the three languages', (key, en, ar, fr) => {
+    expect([textIn('en', key), textIn('ar', key), textIn('fr', key)]).toEqual([en, ar, fr]);
   });
 
   it('French texts use typographic apostrophes and no-break spaces before ? ! ; : and inside « »', () => {
