@@ -334,6 +334,10 @@ describe('the page', () => {
   });
 });
 
+// The scroll view's content view: in the platform's methods, not yet in its typings.
+const innerViewOf = (ScrollView.prototype as unknown as { getInnerViewRef: jest.Mock })
+  .getInnerViewRef;
+
 describe('a refused order', () => {
   const lineOf = (key: Parameters<typeof t>[0]) => screen.queryByText(t(key));
   /** The text input under a label, as the instance whose focus() the screen calls. */
@@ -408,7 +412,7 @@ describe('a refused order', () => {
 
   it('scrolls the page to the field, its label above it in view', async () => {
     const inner = {};
-    jest.mocked(ScrollView.prototype.getInnerViewRef).mockReturnValue(inner as never);
+    jest.mocked(innerViewOf).mockReturnValue(inner as never);
     const measure = jest
       .mocked(TextInput.prototype.measureLayout)
       .mockImplementation((_relative, onSuccess) => onSuccess(0, 900, 300, 50));
@@ -423,7 +427,7 @@ describe('a refused order', () => {
       animated: true,
     });
     measure.mockReset();
-    jest.mocked(ScrollView.prototype.getInnerViewRef).mockReset();
+    jest.mocked(innerViewOf).mockReset();
   });
 
   it('each line goes as its part is put right, and the page message with the last', async () => {
