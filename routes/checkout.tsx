@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -36,14 +36,15 @@ import {
   type RevealTarget,
 } from '../ui';
 
-type Targets = RefObject<Partial<Record<CheckoutFault, RevealTarget | null>>>;
+/** Hands out the ref of a part of the form, so a refusal can take the buyer there. */
+type Into = (part: CheckoutFault) => (node: RevealTarget | null) => void;
 
 /** The line under a part the last refused press found missing, while it still is. */
 function faultText(state: CheckoutState, part: CheckoutFault): string | undefined {
   return state.faults.includes(part) ? t(FAULT_TEXT[part]) : undefined;
 }
 
-function RegionPicker({ state, targets }: { state: CheckoutState; targets: Targets }) {
+function RegionPicker({ state, into }: { state: CheckoutState; into: Into }) {
   const { record, form, edit } = state;
   const [open, setOpen] = useState(false);
   const code = effectiveRegion(record, form);
@@ -58,9 +59,7 @@ function RegionPicker({ state, targets }: { state: CheckoutState; targets: Targe
       <PressableScale
         scaleTo={0.99}
         testID="region-box"
-        ref={(node) => {
-          targets.current.region = node;
-        }}
+        ref={into('region')}
         accessibilityRole="button"
         accessibilityLabel={`${t('region')}: ${name || t('chooseRegion')}`}
         aria-invalid={!!error}
@@ -155,16 +154,13 @@ function TotalsCard({ record, method }: { record: CheckoutRecord; method: string
 function Form({
   state,
   record,
-  targets,
+  into,
 }: {
   state: CheckoutState;
   record: CheckoutRecord;
-  targets: Targets;
+  into: Into;
 }) {
   const { form, edit, problem } = state;
-  const into = (part: CheckoutFault) => (node: RevealTarget | null) => {
-    targets.current[part] = node;
-  };
   const addressError = faultText(state, 'address');
   return (
     <>
@@ -242,7 +238,7 @@ function Form({
           />
         </Card>
       ) : null}
-      {showsRegionPicker(record, form) ? <RegionPicker state={state} targets={targets} /> : null}
+      {showsRegionPicker(record, form) ? <RegionPicker state={state} into={into} /> : null}
       <Field
         ref={into('phone')}
         label={t('phone')}
@@ -291,11 +287,10 @@ export default function Checkout() {
   const state = useCheckout();
   const { record, loadError, form, placing, wentThrough, refusal } = state;
   const scroll = useRef<ScrollView>(null);
-  const targets = useRef<Partial<Record<CheckoutFault, RevealTarget | null>>>({});
-  const reveal = useReveal(scroll);
+  const { into, reveal } = useReveal<CheckoutFault>(scroll);
   // A refused press takes the buyer to the first part that is missing.
   useEffect(() => {
-    if (refusal) reveal(() => targets.current[refusal.first] ?? null);
+    if (refusal) reveal(refusal.first);
   }, [refusal, reveal]);
 
   let body;
@@ -311,7 +306,7 @@ export default function Checkout() {
   } else if (!record) {
     body = <ActivityIndicator testID="checkout-spinner" color={C.ink} style={styles.spinner} />;
   } else {
-    body = <Form state={state} record={record} targets={targets} />;
+    body = <Form state={state} record={record} into={into} />;
   }
 
   const footer =

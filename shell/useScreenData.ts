@@ -13,7 +13,7 @@ export interface ScreenData<T> {
   data: T | null;
   /** The last load failed. */
   error: boolean;
-  /** What the last load failed with (for ErrorView), or null. */
+  /** What the last failed load failed with (for ErrorView), kept through a retry until a success. */
   failure: unknown;
   /** A load is under way. */
   loading: boolean;
@@ -81,7 +81,12 @@ export function useScreenData<T>(
 
   const run = useCallback((fresh: boolean) => {
     const id = ++sequence.current;
-    setState((s) => ({ data: fresh ? null : s.data, error: false, failure: null, loading: true }));
+    setState((s) => ({
+      data: fresh ? null : s.data,
+      error: false,
+      failure: fresh ? null : s.failure,
+      loading: true,
+    }));
     let request: Promise<T>;
     try {
       request = latest.current();

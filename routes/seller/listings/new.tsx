@@ -17,7 +17,7 @@ import { digitsOnly } from '../../../selling/numbers';
 import { uploadsInProgress, type PhotoEntry } from '../../../selling/photos';
 import { saveFailureText } from '../../../selling/saveError';
 import { replace } from '../../../shell/nav';
-import { Button, Notice, Page, useReveal, type RevealTarget } from '../../../ui';
+import { Button, Notice, Page, useReveal } from '../../../ui';
 
 type Saving = null | 'publish' | 'draft';
 
@@ -41,14 +41,9 @@ export default function NewListing() {
   const [currency, setCurrency] = useState('');
   const busy = useRef(false);
   const scroll = useRef<ScrollView>(null);
-  const targets = useRef<Partial<Record<DraftFault, RevealTarget | null>>>({});
-  const into = (part: DraftFault) => (node: RevealTarget | null) => {
-    targets.current[part] = node;
-  };
-  const reveal = useReveal(scroll);
+  const { into, reveal } = useReveal<DraftFault>(scroll);
   useEffect(() => {
-    const first = refusal?.first;
-    if (first) reveal(() => targets.current[first] ?? null);
+    if (refusal?.first) reveal(refusal.first);
   }, [refusal, reveal]);
 
   useEffect(() => {
