@@ -127,12 +127,12 @@ describe('loading', () => {
     act(() => focus.gain());
     await flush();
     // The server answered: the view does not send the user to check the connection.
-    expect(screen.getByText(t('serverFault'))).toBeOnTheScreen();
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
     expect(rows()).toHaveLength(2);
     answer = () => ({ conversations: [row('a')] });
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
-    expect(screen.queryByText(t('serverFault'))).not.toBeOnTheScreen();
+    expect(screen.queryByText(t('err_generic'))).not.toBeOnTheScreen();
     expect(rows()).toHaveLength(1);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();

@@ -70,7 +70,8 @@ describe('ErrorView', () => {
       new ApiError(503, 'maintenance', { error: 'maintenance' }),
       OUR_SIDE,
     ],
-    ['a refusal that is not about the connection', new ApiError(404, 'not_found', null), OUR_SIDE],
+    ['a 404', new ApiError(404, 'not_found', null), 'Something went wrong. Try again.'],
+    ['a 401', new ApiError(401, 'unauthorized', null), 'Something went wrong. Try again.'],
     ['a malformed answer', new DecodeError(['title: Invalid type']), OUR_SIDE],
     ['a body that is not JSON', new SyntaxError('Unexpected token <'), OUR_SIDE],
     [

@@ -13,6 +13,7 @@ const TITLES: Record<FailureKind, TextKey> = {
   offline: 'offline',
   server: 'serverFault',
   busy: 'tooManyTries',
+  refused: 'err_generic',
 };
 
 /** What a screen shows when its load failed, worded after where the load went wrong. */
