@@ -152,7 +152,8 @@ export default function NewListing() {
         maxLength={10000}
         multiline
       />
-      <View style={styles.pair}>
+      {/* The boxes line up at the bottom, unless a line under the price pushes it down. */}
+      <View style={[styles.pair, lineOf('price') ? styles.top : null]}>
         <View style={styles.half}>
           <Field
             ref={into('price')}
@@ -188,4 +189,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 10 },
   pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },
   half: { flex: 1 },
+  top: { alignItems: 'flex-start' },
 });
