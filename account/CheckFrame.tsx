@@ -22,7 +22,7 @@ export function CheckFrame({ failed, children }: { failed: boolean; children: Re
  * What the page's messages do: a token, "off" or null goes to the form; a failure raises the flag,
  * which only `clear` lowers.
  */
-export function useCheckMessages(onToken: (value: string | null) => void) {
+export function useCheckMessages(onToken: (value: string | null) => void, onFailed?: () => void) {
   const [failed, setFailed] = useState(false);
   const take = useCallback(
     (data: unknown) => {
@@ -31,9 +31,12 @@ export function useCheckMessages(onToken: (value: string | null) => void) {
       if (message.kind === 'token') onToken(message.token);
       else if (message.kind === 'off') onToken('off');
       else if (message.kind === 'expired') onToken(null);
-      else setFailed(true);
+      else {
+        setFailed(true);
+        onFailed?.();
+      }
     },
-    [onToken],
+    [onToken, onFailed],
   );
   const clear = useCallback(() => {
     onToken(null);

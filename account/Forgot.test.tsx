@@ -73,13 +73,13 @@ describe('the e-mail step', () => {
     expect(screen.getByText(t('resetBody'))).toBeOnTheScreen();
   });
 
-  it('waits for the check, then asks for the code with the token', async () => {
+  it('a press while the check runs waits for it, then asks for the code with the token', async () => {
     await show({ email: ' r@b.dz ' });
     await press('sendCode');
-    expect(notice()).toHaveTextContent(t('waitCheck'));
+    expect(notice()).toBeNull();
     expect(bodiesOf(FORGOT)).toEqual([]);
     postCheck({ token: 'tk-1' });
-    await press('sendCode');
+    await flush();
     expect(bodiesOf(FORGOT)).toEqual([
       { step: 'request', email: 'r@b.dz', turnstile: 'tk-1', locale: 'en' },
     ]);
@@ -102,8 +102,12 @@ describe('the e-mail step', () => {
       await press('sendCode');
       expect(notice()).toHaveTextContent(t(key));
       expect(screen.getByLabelText(t('email')).props.value).toBe('r@b.dz');
+      // The next press waits for the new check; a failed one says to wait for it.
       await press('sendCode');
+      postCheck({ error: true });
+      await flush();
       expect(notice()).toHaveTextContent(t('waitCheck'));
+      expect(bodiesOf(FORGOT)).toHaveLength(1);
     },
   );
 });

@@ -3,9 +3,10 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { t } from '../i18n';
 import SignIn from '../routes/auth/sign-in';
-import { fakeServer, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
+import { act, fakeServer, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
 
 import { bodiesOf, CHECK_ON, flush, postCheck, serveRecorded, SIGNED_IN } from './testing';
+import { CHECK_WAIT_MS } from './useHumanCheck';
 
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
@@ -26,7 +27,8 @@ async function show() {
 const email = () => screen.getByLabelText(t('email'));
 const password = () => screen.getByLabelText(t('password'));
 const code = () => screen.getByLabelText(t('code'));
-const submit = () => screen.getByRole('button', { name: t('signInCta') });
+const submit = () => screen.getByTestId('sign-in-submit');
+const busy = () => submit().props.accessibilityState?.busy === true;
 const alertText = () => screen.queryByTestId('notice');
 
 async function press() {
@@ -92,16 +94,81 @@ describe('with the check on', () => {
     expect(screen.getByRole('button', { name: t('withGoogle') })).toBeOnTheScreen();
   });
 
-  it('waits for the check before sending, then sends its token; "off" sends none', async () => {
+  it('a press while the check runs waits for it, busy, then sends; "off" sends no token', async () => {
     await show();
     fill('a@b.dz', 'secret-1');
     await press();
-    expect(alertText()).toHaveTextContent(t('waitCheck'));
+    expect(busy()).toBe(true);
+    expect(alertText()).toBeNull();
     expect(bodiesOf(PASSWORD)).toEqual([]);
+    // A second press meanwhile adds nothing.
+    await press();
 
     postCheck({ off: true });
-    await press();
+    await flush();
     expect(bodiesOf(PASSWORD)).toEqual([{ email: 'a@b.dz', password: 'secret-1' }]);
+  });
+
+  it('only a failed check says to wait for it, and sends nothing', async () => {
+    await show();
+    fill('a@b.dz', 'secret-1');
+    await press();
+    postCheck({ error: true });
+    await flush();
+    expect(alertText()).toHaveTextContent(t('waitCheck'));
+    expect(busy()).toBe(false);
+    // A failed check before the press is told at once.
+    await press();
+    expect(alertText()).toHaveTextContent(t('waitCheck'));
+    expect(bodiesOf(PASSWORD)).toEqual([]);
+    // The check passes on its own later: the next press goes.
+    postCheck({ token: 'tk-9' });
+    await press();
+    expect(bodiesOf(PASSWORD)).toEqual([
+      { email: 'a@b.dz', password: 'secret-1', turnstile: 'tk-9' },
+    ]);
+  });
+
+  it('a check that never answers ends the wait with its message, not a busy button forever', async () => {
+    await show();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fill('a@b.dz', 'secret-1');
+      fireEvent.press(submit());
+      await act(async () => {
+        jest.advanceTimersByTime(CHECK_WAIT_MS);
+      });
+      await flush();
+      expect(alertText()).toHaveTextContent(t('waitCheck'));
+      expect(busy()).toBe(false);
+      expect(bodiesOf(PASSWORD)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('two-factor: the code typed and pressed while the new check runs signs in once it is through', async () => {
+    answer(400, { error: 'two_factor_required' });
+    await show();
+    fill('totp@dorvi.test', 'secret-1');
+    postCheck({ token: 'tk-1' });
+    await press();
+    expect(screen.getByText(t('twoFactorBody'))).toBeOnTheScreen();
+    // The check was reset for the next try; the user types the code and presses at once.
+    answer(200, SIGNED_IN);
+    fireEvent.changeText(code(), '123456');
+    await press();
+    expect(alertText()).toBeNull();
+    expect(busy()).toBe(true);
+    expect(bodiesOf(PASSWORD)).toHaveLength(1);
+    postCheck({ token: 'tk-2' });
+    await flush();
+    expect(bodiesOf(PASSWORD)).toEqual([
+      { email: 'totp@dorvi.test', password: 'secret-1', turnstile: 'tk-1' },
+      { email: 'totp@dorvi.test', password: 'secret-1', totp: '123456', turnstile: 'tk-2' },
+    ]);
+    expect(alertText()).toBeNull();
+    expect(secureStore.size).toBeGreaterThan(0);
   });
 
   it.each([
@@ -132,8 +199,12 @@ describe('with the check on', () => {
       expect(secureStore.size).toBe(0);
       // The token went with the failure: the next press waits for a new one.
       await press();
-      expect(alertText()).toHaveTextContent(t('waitCheck'));
+      expect(busy()).toBe(true);
       expect(bodiesOf(PASSWORD)).toHaveLength(1);
+      postCheck({ token: 'tk-2' });
+      await flush();
+      expect(bodiesOf(PASSWORD)).toHaveLength(2);
+      expect(bodiesOf(PASSWORD)[1]).toMatchObject({ turnstile: 'tk-2' });
     },
   );
 

@@ -75,12 +75,34 @@ describe('the form step', () => {
     ['   ', 'secret-12', 'err_firstNameRequired'],
     ['Nour', 'secret1', 'err_passwordTooShort'],
     ['Nour', '1234 67', 'err_passwordTooShort'],
-    ['Nour', 'secret-12', 'waitCheck'],
   ] as const)('name %j, password %j: %s without a request', async (name, password, key) => {
     await show();
     fillForm(name, 'n@b.dz', password);
     await press(create());
     expect(notice()).toHaveTextContent(t(key));
+    expect(bodiesOf(SIGNUP)).toEqual([]);
+  });
+
+  it('a press while the check runs waits for its token, busy, then sends it', async () => {
+    await show();
+    fillForm();
+    await press(create());
+    expect(create().props.accessibilityState.busy).toBe(true);
+    expect(notice()).toBeNull();
+    expect(bodiesOf(SIGNUP)).toEqual([]);
+    postCheck({ token: 'tk-5' });
+    await flush();
+    expect(bodiesOf(SIGNUP)).toEqual([expect.objectContaining({ turnstile: 'tk-5' })]);
+  });
+
+  it('a failed check says to wait for it, without a request', async () => {
+    await show();
+    fillForm();
+    await press(create());
+    postCheck({ error: true });
+    await flush();
+    expect(notice()).toHaveTextContent(t('waitCheck'));
+    expect(create().props.accessibilityState.busy).toBe(false);
     expect(bodiesOf(SIGNUP)).toEqual([]);
   });
 
@@ -119,9 +141,12 @@ describe('the form step', () => {
       await press(create());
       expect(notice()).toHaveTextContent(t(key));
       expect(screen.getByLabelText(t('email')).props.value).toBe(' n@b.dz ');
+      // The next press waits for the new check's token.
       await press(create());
-      expect(notice()).toHaveTextContent(t('waitCheck'));
       expect(bodiesOf(SIGNUP)).toHaveLength(1);
+      postCheck({ token: 'tk-2' });
+      await flush();
+      expect(bodiesOf(SIGNUP)).toHaveLength(2);
     },
   );
 });

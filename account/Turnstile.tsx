@@ -21,10 +21,11 @@ const ORIGINS = CHECK_ORIGIN.startsWith('https://') ? ['https://*'] : ['https://
 export function Turnstile({
   enabled,
   onToken,
+  onFailed,
   ref,
 }: TurnstileProps & { ref?: Ref<TurnstileHandle> }) {
   const view = useRef<WebView>(null);
-  const { failed, take, clear } = useCheckMessages(onToken);
+  const { failed, take, clear } = useCheckMessages(onToken, onFailed);
   useImperativeHandle(
     ref,
     () => ({

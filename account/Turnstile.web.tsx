@@ -26,12 +26,13 @@ export function isFromFrame(
 export function Turnstile({
   enabled,
   onToken,
+  onFailed,
   ref,
 }: TurnstileProps & { ref?: Ref<TurnstileHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
   // A new key gives a new frame: a fresh page and a fresh check.
   const [load, setLoad] = useState(0);
-  const { failed, take, clear } = useCheckMessages(onToken);
+  const { failed, take, clear } = useCheckMessages(onToken, onFailed);
   useImperativeHandle(
     ref,
     () => ({

@@ -8,6 +8,8 @@ export interface TurnstileProps {
   enabled: boolean;
   /** A fresh token, "off" when the server needs no check, or null when the last token is gone. */
   onToken: (value: string | null) => void;
+  /** The page reported a failed check. */
+  onFailed?: () => void;
 }
 
 export interface TurnstileHandle {

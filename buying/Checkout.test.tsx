@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
+import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
 
 import { api, ApiError } from '../core/api';
 import type { Checkout as Record } from '../core/types';
@@ -347,5 +348,126 @@ describe('the page', () => {
     expect(screen.getByText(t('free'))).toBeOnTheScreen();
     expect(screen.queryByText(t('tax'))).not.toBeOnTheScreen();
     expect(placeButton()).toHaveTextContent(joined([t('placeOrder'), money(2700, 'DZD')]));
+  });
+});
+
+// The scroll view's content view: in the platform's methods, not yet in its typings.
+const innerViewOf = (ScrollView.prototype as unknown as { getInnerViewRef: jest.Mock })
+  .getInnerViewRef;
+
+describe('a refused order', () => {
+  const lineOf = (key: Parameters<typeof t>[0]) => screen.queryByText(t(key));
+  /** The text input under a label, as the instance whose focus() the screen calls. */
+  function inputOf(label: string) {
+    let node: ReturnType<typeof screen.getByLabelText> | null = screen.getByLabelText(label);
+    while (node && !(node.instance instanceof TextInput)) node = node.parent;
+    return node?.instance;
+  }
+  const focused = () => jest.mocked(TextInput.prototype.focus).mock.contexts;
+  const fillNewAddress = () => {
+    type(t('fullName'), 'Lina');
+    type(t('street'), '3 rue Larbi');
+    type(t('city'), 'Oran');
+  };
+
+  it.each<[string, Record | null, () => void, Parameters<typeof t>[0][], string]>([
+    [
+      'a short phone, with a saved address',
+      null,
+      () => type(t('phone'), '+213 555-1'),
+      ['needPhone'],
+      'phone',
+    ],
+    [
+      'an empty new address',
+      checkout(),
+      () => {},
+      ['needName', 'needStreet', 'needCity', 'needRegion', 'needPhone'],
+      'fullName',
+    ],
+    [
+      'a new address without its city',
+      checkout(),
+      () => {
+        fillNewAddress();
+        type(t('city'), '  ');
+        type(t('phone'), '0555123456');
+      },
+      ['needCity', 'needRegion'],
+      'city',
+    ],
+  ])(
+    '%s: each missing part gets its line, and the focus goes to the first',
+    async (_, record, fill, lines, first) => {
+      if (record) records = async () => record;
+      await show();
+      fill();
+      fireEvent.press(placeButton());
+      await flush();
+      expect(posts()).toEqual([]);
+      expect(lineOf('fillAddress')).toBeOnTheScreen();
+      const all = ['needName', 'needStreet', 'needCity', 'needRegion', 'needPhone'] as const;
+      for (const key of all) expect(lineOf(key) !== null).toBe(lines.includes(key));
+      const target = inputOf(t(first as 'phone'));
+      expect(focused()).toEqual([target]);
+    },
+  );
+
+  it('a missing region takes the reader to the region box', async () => {
+    records = async () => checkout();
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await show();
+    fillNewAddress();
+    type(t('phone'), '0555123456');
+    fireEvent.press(placeButton());
+    await flush();
+    expect(lineOf('needRegion')).toBeOnTheScreen();
+    expect(focused()).toEqual([]);
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls[0][1]).toBe('focus');
+  });
+
+  it('scrolls the page to the field, its label above it in view', async () => {
+    const inner = {};
+    jest.mocked(innerViewOf).mockReturnValue(inner as never);
+    const measure = jest
+      .mocked(TextInput.prototype.measureLayout)
+      .mockImplementation((_relative, onSuccess) => onSuccess(0, 900, 300, 50));
+    await show();
+    type(t('phone'), '123');
+    fireEvent.press(placeButton());
+    await flush();
+    expect(measure.mock.contexts).toEqual([inputOf(t('phone'))]);
+    expect(measure.mock.calls[0][0]).toBe(inner);
+    expect(jest.mocked(ScrollView.prototype.scrollTo)).toHaveBeenCalledWith({
+      y: 900 - 72,
+      animated: true,
+    });
+    measure.mockReset();
+    jest.mocked(innerViewOf).mockReset();
+  });
+
+  it('each line goes as its part is put right, and the page message with the last', async () => {
+    records = async () => checkout();
+    await show();
+    fireEvent.press(placeButton());
+    await flush();
+    type(t('fullName'), 'Lina');
+    expect(lineOf('needName')).not.toBeOnTheScreen();
+    expect(lineOf('needStreet')).toBeOnTheScreen();
+    type(t('street'), '3 rue Larbi');
+    type(t('city'), 'Oran');
+    fireEvent.press(screen.getByTestId('region-box'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oran' }));
+    await flush();
+    expect(lineOf('needRegion')).not.toBeOnTheScreen();
+    expect(lineOf('fillAddress')).toBeOnTheScreen();
+    type(t('phone'), '0555 12 34 56');
+    expect(lineOf('needPhone')).not.toBeOnTheScreen();
+    expect(lineOf('fillAddress')).not.toBeOnTheScreen();
+    // What was typed stays, and the order goes with it.
+    fireEvent.press(placeButton());
+    await flush();
+    expect(posts()).toHaveLength(1);
   });
 });

@@ -386,7 +386,7 @@ describe('order detail', () => {
   it('a failed load shows only the error view; a malformed record too', async () => {
     detail = async () => ({ ...order(), total: 'lots' });
     await show(<OrderDetail />);
-    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.getByText(t('serverFault'))).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: t('orderNo') })).toBeOnTheScreen();
     detail = async () => order();
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));

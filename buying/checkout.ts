@@ -7,7 +7,7 @@ import type {
   SavedAddress,
 } from '../core/types';
 import { OFFLINE_PAYMENT_METHODS } from '../core/types';
-import { listOf, westernDigits, type Lang } from '../i18n';
+import { listOf, westernDigits, type Lang, type TextKey } from '../i18n';
 
 import { phoneDigits } from './phone';
 
@@ -87,15 +87,37 @@ export function selectionAfterLoad(record: Checkout, form: CheckoutForm): Checko
   return { ...form, method, addressId, newAddress };
 }
 
+/** A part of the form that keeps it from being sent. */
+export type CheckoutFault = 'address' | 'name' | 'street' | 'city' | 'region' | 'phone';
+
+/** The line shown under each faulty part. */
+export const FAULT_TEXT = {
+  address: 'needAddress',
+  name: 'needName',
+  street: 'needStreet',
+  city: 'needCity',
+  region: 'needRegion',
+  phone: 'needPhone',
+} as const satisfies Record<CheckoutFault, TextKey>;
+
+/** What is missing, in the order the screen shows it (the first is where the buyer is taken). */
+export function checkoutFaults(record: Checkout, form: CheckoutForm): CheckoutFault[] {
+  const faults: CheckoutFault[] = [];
+  if (form.newAddress) {
+    if (!form.name.trim()) faults.push('name');
+    if (!form.street.trim()) faults.push('street');
+    if (!form.city.trim()) faults.push('city');
+  } else if (!selectedAddress(record, form)) {
+    faults.push('address');
+  }
+  if (regionMissing(record, form)) faults.push('region');
+  if (phoneDigits(form.phone) < MIN_PHONE_DIGITS) faults.push('phone');
+  return faults;
+}
+
 /** Whether the form can be sent: an address, the region where there are regions, and a phone. */
 export function formComplete(record: Checkout, form: CheckoutForm): boolean {
-  if (form.newAddress) {
-    if (!form.name.trim() || !form.street.trim() || !form.city.trim()) return false;
-  } else if (!selectedAddress(record, form)) {
-    return false;
-  }
-  if (regionMissing(record, form)) return false;
-  return phoneDigits(form.phone) >= MIN_PHONE_DIGITS;
+  return checkoutFaults(record, form).length === 0;
 }
 
 /** The body of POST /checkout for the form as it stands. */

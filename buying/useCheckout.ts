@@ -11,8 +11,9 @@ import { getCart, getCheckout, placeOrder } from './api';
 import { ordersParam } from './placedOrders';
 import {
   EMPTY_FORM,
+  checkoutFaults,
   effectiveRegion,
-  formComplete,
+  type CheckoutFault,
   placementBody,
   selectionAfterLoad,
   type CheckoutForm,
@@ -21,14 +22,20 @@ import {
 export interface CheckoutState {
   record: Checkout | null;
   loadError: boolean;
+  /** What the last load failed with, for the error view. */
+  loadFailure: unknown;
   form: CheckoutForm;
   edit: (change: Partial<CheckoutForm>) => void;
   /** Loads again without a region (the error view's retry). */
   retry: () => void;
   place: () => void;
   placing: boolean;
-  /** The text of the last failed placement, or null. */
+  /** The text of the last failed placement, or null; a refused form's text lasts while it is faulty. */
   problem: string | null;
+  /** Once a press was refused: what is still missing, worked out afresh as the buyer types. */
+  faults: CheckoutFault[];
+  /** The last refused press and the part it stopped at; a new object for each press. */
+  refusal: { first: CheckoutFault } | null;
   /** A placement whose answer was lost turned out to have gone through. */
   wentThrough: boolean;
 }
@@ -49,6 +56,9 @@ export function useCheckout(): CheckoutState {
   const { refreshCart, setCartCount } = useSessionActions();
   const [record, setRecord] = useState<Checkout | null>(null);
   const [loadError, setLoadError] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
+  const [refused, setRefused] = useState(false);
+  const [refusal, setRefusal] = useState<{ first: CheckoutFault } | null>(null);
   const [form, setForm] = useState<CheckoutForm>(EMPTY_FORM);
   const [placing, setPlacing] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -79,8 +89,10 @@ export function useCheckout(): CheckoutState {
         setRecord(answer);
         setForm((f) => selectionAfterLoad(answer, f));
       },
-      () => {
-        if (id === sequence.current) setLoadError(true);
+      (e: unknown) => {
+        if (id !== sequence.current) return;
+        setLoadFailure(e);
+        setLoadError(true);
       },
     );
   }, []);
@@ -107,8 +119,10 @@ export function useCheckout(): CheckoutState {
     const f = formRef.current;
     if (!current || !f.method || busy.current) return;
     setProblem(null);
-    if (!formComplete(current, f)) {
-      setProblem(t('fillAddress'));
+    const missing = checkoutFaults(current, f);
+    if (missing.length > 0) {
+      setRefused(true);
+      setRefusal({ first: missing[0] });
       return;
     }
     busy.current = true;
@@ -154,15 +168,20 @@ export function useCheckout(): CheckoutState {
     }
   }, [load, refreshCart, setCartCount]);
 
+  const faults = refused && record ? checkoutFaults(record, form) : [];
+
   return {
     record,
     loadError,
+    loadFailure,
     form,
     edit,
     retry,
     place: () => void place(),
     placing,
-    problem,
+    problem: faults.length > 0 ? t('fillAddress') : problem,
+    faults,
+    refusal,
     wentThrough,
   };
 }

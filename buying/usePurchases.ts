@@ -10,6 +10,8 @@ export interface Purchases {
   /** The orders shown, null before the first page arrives. */
   orders: OrderSummary[] | null;
   error: boolean;
+  /** What the last load failed with, or null. */
+  failure: unknown;
   /** Whether a further page exists. */
   more: boolean;
   /** Page 1 again, replacing the list. */
@@ -23,6 +25,7 @@ interface State {
   page: number;
   totalPages: number;
   error: boolean;
+  failure?: unknown;
 }
 
 export function usePurchases(): Purchases {
@@ -66,10 +69,10 @@ export function usePurchases(): Purchases {
           };
         });
       },
-      () => {
+      (failure: unknown) => {
         if (gen !== generation.current) return;
         if (pending.current === page) pending.current = null;
-        setState((s) => ({ ...s, error: true }));
+        setState((s) => ({ ...s, error: true, failure }));
       },
     );
   }, []);
@@ -99,6 +102,7 @@ export function usePurchases(): Purchases {
   return {
     orders: state.orders,
     error: state.error,
+    failure: state.error ? state.failure : null,
     more: state.orders !== null && state.page < state.totalPages,
     reload,
     loadMore,

@@ -124,17 +124,40 @@ describe('the completeness check', () => {
     },
   );
 
-  it('the message stays while choices change and goes with the next adding', async () => {
+  it('the message follows the choices: it names what is left and goes once nothing is', async () => {
     await show(CHOOSY);
     fireEvent.press(addButton());
+    // The names are isolated in the sentence: read them as words, not as one glued string.
+    expect(chooseAll()).toHaveTextContent(/Size.*Colour.*Name/);
     fireEvent.press(chip('S'));
+    expect(chooseAll()).toHaveTextContent(/Colour.*Name/);
+    expect(chooseAll()).not.toHaveTextContent(/Size/);
     fireEvent.press(chip('Red'));
     fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
-    expect(chooseAll()).toBeOnTheScreen();
+    expect(chooseAll()).not.toBeOnTheScreen();
+    // A required answer emptied again brings the message back, naming it.
+    fireEvent.changeText(screen.getByLabelText('Name'), '  ');
+    expect(chooseAll()).toHaveTextContent(/Name/);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
     fireEvent.press(addButton());
     await flush();
     expect(chooseAll()).not.toBeOnTheScreen();
     expect(posts()).toHaveLength(1);
+  });
+
+  it('signed out: the message goes as the choices are made, and sign-in opens with none left', async () => {
+    await show(CHOOSY, false);
+    fireEvent.press(addButton());
+    expect(chooseAll()).toBeOnTheScreen();
+    fireEvent.press(chip('M'));
+    fireEvent.press(chip('Blue'));
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
+    expect(chooseAll()).not.toBeOnTheScreen();
+    fireEvent.press(addButton());
+    await flush();
+    expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+    expect(chooseAll()).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('signed out with a missing choice shows the message, not the sign-in screen', async () => {

@@ -43,7 +43,9 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
   const { signIn, setCartCount } = useSessionActions();
   const [loading, setLoading] = useState(false);
   const [added, setAdded] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // What the bar says: what is still to choose (worked out afresh as the buyer chooses), or the
+  // text of a failed adding.
+  const [said, setSaid] = useState<{ choices: true } | { text: string } | null>(null);
   const shake = useSharedValue(0);
   const shakeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shake.get() }] }));
 
@@ -54,11 +56,19 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
       ? t('notInCountry')
       : t('addToCart');
 
+  const missing = missingChoices(listing, chosen, answers, t('personalization'));
+  // The message names what is missing, for those who cannot see which chips are unset.
+  const message = !said
+    ? null
+    : 'text' in said
+      ? said.text
+      : missing.length > 0
+        ? fill(t('chooseAllOf'), { names: missing.map(isolate).join(commaIn(LANG)) })
+        : null;
+
   const add = () => {
-    const missing = missingChoices(listing, chosen, answers, t('personalization'));
     if (missing.length > 0) {
-      // The message names what is missing, for those who cannot see which chips are unset.
-      setMessage(fill(t('chooseAllOf'), { names: missing.map(isolate).join(commaIn(LANG)) }));
+      setSaid({ choices: true });
       shake.set(
         withSequence(
           withTiming(-8, { duration: 50 }),
@@ -70,12 +80,12 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
       warning();
       return;
     }
+    setSaid(null);
     if (!signedIn) {
       signIn();
       return;
     }
     setLoading(true);
-    setMessage(null);
     addToCart(cartBody(listing, chosen, answers, t('personalization')))
       .then(
         (answer) => {
@@ -83,7 +93,7 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
           setAdded(true);
           success();
         },
-        (e: unknown) => setMessage(serverMessage(e) ?? t('offline')),
+        (e: unknown) => setSaid({ text: serverMessage(e) ?? t('offline') }),
       )
       .finally(() => setLoading(false));
   };

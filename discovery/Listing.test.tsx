@@ -96,6 +96,8 @@ describe('a malformed answer', () => {
     record = async () => body as ListingDetail;
     await renderInApp(<ListingScreen />);
     await flush();
+    // The connection is fine: the answer is what went wrong, and the view says so.
+    expect(screen.getByRole('header', { name: t('serverFault') })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalled();

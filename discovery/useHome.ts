@@ -13,6 +13,8 @@ export const HOME_STALE_MS = 30_000;
 export interface HomeData {
   feed: HomeFeed | null;
   error: boolean;
+  /** What the last load failed with, or null. */
+  failure: unknown;
   refreshing: boolean;
   /** Pull-to-refresh: one load whatever the time, the spinner held until it ends. */
   refresh: () => void;
@@ -31,6 +33,7 @@ export function useHome(): HomeData {
   const userId = useSessionSelector((s) => s.user?.id ?? null);
   const [feed, setFeed] = useState<HomeFeed | null>(null);
   const [error, setError] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const lastCounted = useRef(0);
   // The user the last load was sent for; undefined before the first.
@@ -51,9 +54,12 @@ export function useHome(): HomeData {
           if (!alive.current) return;
           setFeed(answer);
           setError(false);
+          setFailure(null);
         },
-        () => {
-          if (alive.current) setError(true);
+        (e: unknown) => {
+          if (!alive.current) return;
+          setError(true);
+          setFailure(e);
         },
       ),
     [],
@@ -90,5 +96,5 @@ export function useHome(): HomeData {
     });
   }, [load]);
 
-  return { feed, error, refreshing, refresh, retry: load };
+  return { feed, error, failure, refreshing, refresh, retry: load };
 }

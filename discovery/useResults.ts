@@ -18,6 +18,8 @@ export interface ResultsData {
   categoryName: string | null;
   /** The current set's first page failed last. */
   failed: boolean;
+  /** What it failed with, for the error view. */
+  failure: unknown;
   loadingMore: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
   reload: () => void;
@@ -53,6 +55,7 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     current: pages.current,
     categoryName: pages.latest?.category?.name ?? null,
     failed: pages.failed,
+    failure: pages.failure,
     loadingMore: pages.loadingMore,
     reload: pages.reload,
     loadMore: pages.loadMore,

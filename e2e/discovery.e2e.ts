@@ -375,7 +375,8 @@ test.describe('the feed failing', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
     );
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: t('offline') })).toBeVisible();
+    // The server failed, not the connection: the view says which.
+    await expect(page.getByRole('heading', { name: t('serverFault') })).toBeVisible();
     await shot('home-error');
     await a11y('home-error');
     await page.unroute('**/api/mobile/v1/home');
@@ -383,7 +384,7 @@ test.describe('the feed failing', () => {
     await page.getByRole('button', { name: t('retry') }).tap();
     const feed = await answer;
     await expect(page.getByRole('link', { name: feed.sections[0].banners[0].title })).toBeVisible();
-    await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: t('serverFault') })).toHaveCount(0);
   });
 });
 

@@ -71,11 +71,12 @@ test('an expired token is dropped: the form waits for a new check', async ({ pag
       'false',
       { timeout: 10_000 },
     );
+    // A press now waits for the new check, busy, and goes once it is through.
     await submit(page, t).click();
-    await expect(page.getByRole('alert')).toHaveText(t('waitCheck'));
+    await expect(submit(page, t)).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await shot('human-check-expired');
-    await passCheck(page, t);
-    await submit(page, t).click();
+    await checkFrame(page, t).getByTestId('human-check').click();
     await expect(page.getByRole('alert')).toHaveText(t('err_invalid_credentials'));
   } finally {
     await tokenLife(null);

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { checkA11y as accessible } from './support';
-import { api, expect, storedSession, test, type StoredSession } from './support';
+import { api, expect, storedSession, test, type StoredSession, type TextKey } from './support';
 
 // Faults made in the browser (page.route), so these flows leave the server alone.
 type Fault =
@@ -16,6 +16,10 @@ const FAULTS: Fault[] = [
   'missing fields',
   'mistyped',
 ];
+
+/** The error view's words for the fault: where the load went wrong. */
+const titleOf = (f: Fault): TextKey =>
+  f === 'no answer' ? 'offline' : f === '429' ? 'tooManyTries' : 'serverFault';
 
 /** Answers a request with the fault; `shape` is a body with a required field missing or mistyped. */
 async function answerWith(
@@ -92,7 +96,7 @@ test.describe('faults', () => {
     for (const f of FAULTS) {
       fault = f;
       await page.goto(path);
-      await expect(page.getByRole('heading', { name: t('offline') }), f).toBeVisible();
+      await expect(page.getByRole('heading', { name: t(titleOf(f)) }), f).toBeVisible();
       if (f === '500') await accessible(page, 'chat-error');
       await input.fill(`kept through ${f}`);
       fault = null;
@@ -100,7 +104,7 @@ test.describe('faults', () => {
       await expect(page.getByTestId('bubble-mine'), f).toContainText('Bonjour', {
         timeout: 10_000,
       });
-      await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: t(titleOf(f)) })).toHaveCount(0);
       await expect(input).toHaveValue(`kept through ${f}`);
     }
   });
@@ -185,12 +189,12 @@ test.describe('faults', () => {
     for (const f of FAULTS) {
       fault = f;
       await page.goto('/messages');
-      await expect(page.getByRole('heading', { name: t('offline') }), f).toBeVisible();
+      await expect(page.getByRole('heading', { name: t(titleOf(f)) }), f).toBeVisible();
       await expect(page.getByTestId('skeleton')).toHaveCount(0);
       fault = null;
       await page.getByRole('button', { name: t('retry') }).click();
       await expect(page.getByTestId('conversation-row'), f).toHaveCount(1);
-      await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: t(titleOf(f)) })).toHaveCount(0);
     }
   });
 
@@ -279,7 +283,7 @@ test.describe('faults', () => {
     for (const f of FAULTS) {
       fault = f;
       await page.goto(`/help/${articles[0].id}`);
-      await expect(page.getByRole('heading', { name: t('offline') }), f).toBeVisible();
+      await expect(page.getByRole('heading', { name: t(titleOf(f)) }), f).toBeVisible();
       fault = null;
       const answer = page.waitForResponse(
         (r) => r.url().endsWith(`/help/${articles[0].id}`) && r.ok(),
@@ -287,7 +291,7 @@ test.describe('faults', () => {
       await page.getByRole('button', { name: t('retry') }).click();
       const { title } = (await (await answer).json()) as { title: string };
       await expect(page.getByRole('heading', { name: title }), f).toBeVisible();
-      await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: t(titleOf(f)) })).toHaveCount(0);
     }
   });
 });

@@ -336,7 +336,8 @@ test.describe('the help center', () => {
       await accessible(page, 'help-empty');
       await page.getByRole('button', { name: t('messages') }).click();
       await expect(page).toHaveURL(/\/messages$/);
-      await expect(page.getByRole('heading', { name: t('offline') })).toBeVisible();
+      // Refused, not cut off: the generic words, not the connection's.
+      await expect(page.getByRole('heading', { name: t('err_generic') })).toBeVisible();
     });
   });
 });

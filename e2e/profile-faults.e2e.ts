@@ -2,34 +2,41 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test, type TextKey } from './support';
 
-type Fault = { name: string; answer: (route: Route) => Promise<void> };
+/** A fault and the error view's words for it: where the load went wrong. */
+type Fault = { name: string; title: TextKey; answer: (route: Route) => Promise<void> };
 
 const FAULTS: Fault[] = [
   {
     name: 'a 500 answer',
+    title: 'serverFault',
     answer: (r) =>
       r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' }),
   },
   {
     name: 'an HTML page',
+    title: 'serverFault',
     answer: (r) =>
       r.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
   },
-  { name: 'no answer', answer: (r) => r.abort('connectionreset') },
+  { name: 'no answer', title: 'offline', answer: (r) => r.abort('connectionreset') },
   {
     name: 'a text body',
+    title: 'serverFault',
     answer: (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' }),
   },
   {
     name: 'a null body',
+    title: 'serverFault',
     answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: 'null' }),
   },
   {
     name: 'required fields missing',
+    title: 'serverFault',
     answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"page":1}' }),
   },
   {
     name: '429 with Retry-After',
+    title: 'tooManyTries',
     answer: (r) =>
       r.fulfill({
         status: 429,
@@ -115,7 +122,7 @@ for (const screen of SCREENS) {
       fault = f;
       asked = 0;
       await page.goto(screen.route);
-      await expect(page.getByRole('heading', { name: t('offline') }), f.name).toBeVisible();
+      await expect(page.getByRole('heading', { name: t(f.title) }), f.name).toBeVisible();
       await network.idle();
       // The failure stays a failure: nothing asks again by itself.
       await page.waitForTimeout(1500);
@@ -125,7 +132,7 @@ for (const screen of SCREENS) {
     fault = null;
     await page.getByRole('button', { name: t('retry') }).tap();
     await expect(screen.shown(page, t)).toBeVisible();
-    await expect(page.getByRole('heading', { name: t('offline') })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t('retry') })).toHaveCount(0);
   });
 
   test(`${screen.name} waits out a 10 s answer with its placeholder and asks once`, async ({

@@ -65,12 +65,12 @@ test('a heart signed out leads to sign-in, which returns to the listing signed i
   await reveal.click();
   await expect(field(page, t('password'))).toHaveAttribute('type', 'text');
   await expect(page.getByRole('button', { name: '●●●' })).toHaveAttribute('aria-pressed', 'true');
+  // A press before the check is done waits for it, busy, and signs in once it is through.
   await submit(page, t).click();
-  await expect(page.getByRole('alert')).toHaveText(t('waitCheck'));
+  await expect(submit(page, t)).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await shot('sign-in-wait-for-check');
-  await passCheck(page, t);
-  await shot('sign-in-check-done');
-  await submit(page, t).click();
+  await checkFrame(page, t).getByTestId('human-check').click();
   await expect(page).toHaveURL((url) => url.pathname === `/listing/${listing.id}`);
   await expect.poll(async () => (await storedSession(page))?.token).toBeTruthy();
   const account = await api<{ email: string }>('/account', {

@@ -6,6 +6,7 @@ import {
   field,
   mailbox,
   passCheck,
+  checkFrame,
   signIn,
   signUpFresh,
   site,
@@ -60,14 +61,15 @@ test('sign-up with the mailed code signs the new user in, after the countdown an
   await submit.click();
   await expect(page.getByRole('alert')).toHaveText(t('err_passwordTooShort'));
   await field(page, t('password')).fill('1234 678');
+  // A press before the check is done waits for it, busy, and sends once it is through.
   await submit.click();
-  await expect(page.getByRole('alert')).toHaveText(t('waitCheck'));
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await shot('sign-up-errors');
   expect(sent).toEqual([]);
 
   const since = Date.now() - 1000;
-  await passCheck(page, t);
-  await submit.click();
+  await checkFrame(page, t).getByTestId('human-check').click();
   await expect(page.getByTestId('code-sent-to')).toHaveText(email);
   await expect(page.getByText(`${t('codeSentTo')} ${email}`)).toBeVisible();
   const wait = page.getByTestId('resend-wait');
@@ -161,10 +163,10 @@ test('a reset with the mailed code, then a sign-in with the new password', async
 
   const send = page.getByRole('button', { name: t('sendCode') });
   await send.click();
-  await expect(page.getByRole('alert')).toHaveText(t('waitCheck'));
+  await expect(send).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('alert')).toHaveCount(0);
   const since = Date.now() - 1000;
-  await passCheck(page, t);
-  await send.click();
+  await checkFrame(page, t).getByTestId('human-check').click();
   await expect(page.getByTestId('code-sent-to')).toHaveText(user.email);
   const mailed = await waitForCode(user.email, since);
   const code = field(page, t('code'));
@@ -227,6 +229,10 @@ test('a reset request that fails keeps the address and asks for a new check', as
   await page.getByRole('button', { name: t('sendCode') }).click();
   await expect(page.getByRole('alert')).toHaveText(t('err_generic'));
   await expect(email).toHaveValue('someone@dorvi.test');
+  // The next press waits for the new check and goes with it.
   await page.getByRole('button', { name: t('sendCode') }).click();
-  await expect(page.getByRole('alert')).toHaveText(t('waitCheck'));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await checkFrame(page, t).getByTestId('human-check').click();
+  await expect(page.getByRole('alert')).toHaveText(t('err_generic'));
+  await expect(email).toHaveValue('someone@dorvi.test');
 });

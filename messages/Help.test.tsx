@@ -243,15 +243,15 @@ describe('an article', () => {
       throw new ApiError(404, 'not_found', null);
     };
     const calls = await show();
-    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
     const held = deferred<unknown>();
     answer = () => held.promise;
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(calls).toHaveLength(2);
-    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
     await act(async () => held.resolve(article()));
-    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(screen.queryByText(t('err_generic'))).not.toBeOnTheScreen();
     expect(screen.getByText('Where is my order?')).toBeOnTheScreen();
   });
 });

@@ -126,12 +126,13 @@ describe('loading', () => {
     act(() => focus.lose());
     act(() => focus.gain());
     await flush();
-    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    // The server answered: the view does not send the user to check the connection.
+    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
     expect(rows()).toHaveLength(2);
     answer = () => ({ conversations: [row('a')] });
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
-    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+    expect(screen.queryByText(t('err_generic'))).not.toBeOnTheScreen();
     expect(rows()).toHaveLength(1);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();

@@ -13,10 +13,12 @@ export interface ConversationState {
   conversation: Conversation | null;
   /** The last request for the conversation failed. */
   error: boolean;
+  /** What that request failed with, for the error view. */
+  failure: unknown;
   /** A message is on its way. */
   sending: boolean;
   /** Why the last send failed; null once a send went through. */
-  failure: string | null;
+  sendFailure: string | null;
   /** Asks for the conversation once (the retry of the error view). */
   retry: () => void;
   /** Sends the trimmed text; false when nothing was sent or the send failed. */
@@ -40,8 +42,9 @@ function withMessage(conversation: Conversation | null, message: Message): Conve
 export function useConversation(id: string, enabled = true): ConversationState {
   const [conversation, setConversation] = useState<Conversation | null>(null);
   const [error, setError] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   const [sending, setSending] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const alive = useRef(true);
   const waiting = useRef(false);
   const busy = useRef(false);
@@ -68,7 +71,11 @@ export function useConversation(id: string, enabled = true): ConversationState {
           setConversation(answer);
           setError(false);
         }),
-      () => settle(() => setError(true)),
+      (e: unknown) =>
+        settle(() => {
+          setFailure(e);
+          setError(true);
+        }),
     );
   }, [id]);
 
@@ -94,12 +101,12 @@ export function useConversation(id: string, enabled = true): ConversationState {
         sends.current++;
         if (alive.current) {
           setConversation((c) => withMessage(c, message));
-          setFailure(null);
+          setSendFailure(null);
         }
         return true;
       } catch (e) {
         // A send that did not go must not pass for one on its way: say so above the kept text.
-        if (alive.current) setFailure(failureText(e));
+        if (alive.current) setSendFailure(failureText(e));
         return false;
       } finally {
         busy.current = false;
@@ -109,5 +116,5 @@ export function useConversation(id: string, enabled = true): ConversationState {
     [id],
   );
 
-  return { conversation, error, sending, failure, retry: poll, send };
+  return { conversation, error, failure, sending, sendFailure, retry: poll, send };
 }

@@ -167,7 +167,8 @@ describe('the storefront', () => {
   ])('%s in the answer shows the error view', async (_, body) => {
     await show();
     await answer('/shops/atelier-nour', body);
-    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    // The answer, not the connection, went wrong.
+    expect(screen.getByText(t('serverFault'))).toBeOnTheScreen();
   });
 
   it('the back button goes back', async () => {

@@ -40,7 +40,9 @@ export default function AccountScreen() {
   const load = useCallback(() => getAccount(), []);
   // Not before the start-up restore ends: a request with the session it is replacing would be refused.
   const ready = useSessionSelector((s) => s.ready);
-  const { data, error, reload, setData } = useScreenData<Account>(load, { enabled: ready });
+  const { data, error, failure, reload, setData } = useScreenData<Account>(load, {
+    enabled: ready,
+  });
 
   const [name, setName] = useState('');
   const [current, setCurrent] = useState('');
@@ -128,7 +130,7 @@ export default function AccountScreen() {
   if (error) {
     return (
       <Page title={t('account')}>
-        <ErrorView onRetry={reload} />
+        <ErrorView onRetry={reload} failure={failure} />
       </Page>
     );
   }

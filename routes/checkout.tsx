@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  FAULT_TEXT,
   addressLine,
   chargeOf,
   paidOnPage,
@@ -9,6 +10,7 @@ import {
   regionName,
   showsRegionPicker,
   effectiveRegion,
+  type CheckoutFault,
 } from '../buying/checkout';
 import { useCheckout, type CheckoutState } from '../buying/useCheckout';
 import type { Checkout as CheckoutRecord } from '../core/types';
@@ -30,14 +32,25 @@ import {
   T,
   WHITE,
   paymentMethodText,
+  useReveal,
+  type RevealTarget,
 } from '../ui';
 
-function RegionPicker({ state }: { state: CheckoutState }) {
+/** Hands out the ref of a part of the form, so a refusal can take the buyer there. */
+type Into = (part: CheckoutFault) => (node: RevealTarget | null) => void;
+
+/** The line under a part the last refused press found missing, while it still is. */
+function faultText(state: CheckoutState, part: CheckoutFault): string | undefined {
+  return state.faults.includes(part) ? t(FAULT_TEXT[part]) : undefined;
+}
+
+function RegionPicker({ state, into }: { state: CheckoutState; into: Into }) {
   const { record, form, edit } = state;
   const [open, setOpen] = useState(false);
   const code = effectiveRegion(record, form);
   const name = regionName(record, code, LANG);
   const missing = regionMissing(record, form);
+  const error = faultText(state, 'region');
   return (
     <View style={styles.column}>
       <T size={14} w="semibold">
@@ -46,18 +59,25 @@ function RegionPicker({ state }: { state: CheckoutState }) {
       <PressableScale
         scaleTo={0.99}
         testID="region-box"
+        ref={into('region')}
         accessibilityRole="button"
         accessibilityLabel={labelled(t('region'), name || t('chooseRegion'))}
+        aria-invalid={!!error}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
-        style={[styles.box, { borderColor: missing ? C.orange : C.line }]}
+        style={[styles.box, { borderColor: error ? C.red : missing ? C.orange : C.line }]}
       >
         <T size={16} color={name ? C.ink : C.muted} style={styles.grow}>
           {name || t('chooseRegion')}
         </T>
         <Icon name="down" size={18} color={C.muted} />
       </PressableScale>
+      {error ? (
+        <T size={13} color={C.red}>
+          {error}
+        </T>
+      ) : null}
       {open ? (
         <ScrollView
           style={styles.panel}
@@ -131,8 +151,17 @@ function TotalsCard({ record, method }: { record: CheckoutRecord; method: string
   );
 }
 
-function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord }) {
+function Form({
+  state,
+  record,
+  into,
+}: {
+  state: CheckoutState;
+  record: CheckoutRecord;
+  into: Into;
+}) {
   const { form, edit, problem } = state;
+  const addressError = faultText(state, 'address');
   return (
     <>
       {record.blockers.map((b, i) => (
@@ -143,7 +172,12 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
         {joined([t('shipTo'), record.countryName])}
       </T>
       {record.addresses.length > 0 ? (
-        <View style={styles.choices} accessibilityRole="radiogroup" aria-label={t('shipTo')}>
+        <View
+          ref={into('address')}
+          style={styles.choices}
+          accessibilityRole="radiogroup"
+          aria-label={t('shipTo')}
+        >
           {record.addresses.map((a) => (
             <Option
               key={a.id}
@@ -160,25 +194,40 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
             onPress={() => edit({ newAddress: true })}
             testID="address-new"
           />
+          {addressError ? (
+            <T size={13} color={C.red}>
+              {addressError}
+            </T>
+          ) : null}
         </View>
       ) : null}
       {form.newAddress ? (
         <Card style={styles.fields}>
           <Field
+            ref={into('name')}
             label={t('fullName')}
+            error={faultText(state, 'name')}
             value={form.name}
             onChangeText={(name) => edit({ name })}
             autoComplete="name"
             textContentType="name"
           />
           <Field
+            ref={into('street')}
             label={t('street')}
+            error={faultText(state, 'street')}
             value={form.street}
             onChangeText={(street) => edit({ street })}
             autoComplete="street-address"
             textContentType="fullStreetAddress"
           />
-          <Field label={t('city')} value={form.city} onChangeText={(city) => edit({ city })} />
+          <Field
+            ref={into('city')}
+            label={t('city')}
+            error={faultText(state, 'city')}
+            value={form.city}
+            onChangeText={(city) => edit({ city })}
+          />
           <Field
             label={t('zip')}
             value={form.zip}
@@ -189,9 +238,11 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
           />
         </Card>
       ) : null}
-      {showsRegionPicker(record, form) ? <RegionPicker state={state} /> : null}
+      {showsRegionPicker(record, form) ? <RegionPicker state={state} into={into} /> : null}
       <Field
+        ref={into('phone')}
         label={t('phone')}
+        error={faultText(state, 'phone')}
         hint={t('phoneHint')}
         value={form.phone}
         onChangeText={(phone) => edit({ phone })}
@@ -212,7 +263,10 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
               label={paymentMethodText(p.method)}
               sub={
                 charge
-                  ? labelled(`${t('chargedIn')} ${charge.currency}`, money(charge.amount, charge.currency))
+                  ? labelled(
+                      `${t('chargedIn')} ${charge.currency}`,
+                      money(charge.amount, charge.currency),
+                    )
                   : undefined
               }
               selected={form.method === p.method}
@@ -234,7 +288,13 @@ function Form({ state, record }: { state: CheckoutState; record: CheckoutRecord 
 
 export default function Checkout() {
   const state = useCheckout();
-  const { record, loadError, form, placing, wentThrough } = state;
+  const { record, loadError, form, placing, wentThrough, refusal } = state;
+  const scroll = useRef<ScrollView>(null);
+  const { into, reveal } = useReveal<CheckoutFault>(scroll);
+  // A refused press takes the buyer to the first part that is missing.
+  useEffect(() => {
+    if (refusal) reveal(refusal.first);
+  }, [refusal, reveal]);
 
   let body;
   if (wentThrough) {
@@ -245,11 +305,11 @@ export default function Checkout() {
       </>
     );
   } else if (loadError) {
-    body = <ErrorView onRetry={state.retry} />;
+    body = <ErrorView onRetry={state.retry} failure={state.loadFailure} />;
   } else if (!record) {
     body = <ActivityIndicator testID="checkout-spinner" color={C.ink} style={styles.spinner} />;
   } else {
-    body = <Form state={state} record={record} />;
+    body = <Form state={state} record={record} into={into} />;
   }
 
   const footer =
@@ -264,7 +324,7 @@ export default function Checkout() {
     ) : undefined;
 
   return (
-    <Page title={t('checkout')} footer={footer}>
+    <Page title={t('checkout')} footer={footer} scrollRef={scroll}>
       {body}
     </Page>
   );

@@ -132,7 +132,7 @@ export default function Results() {
             {tCount('results', current.answer.total ?? 0)}
           </T>
         ) : null}
-        {failed ? <ErrorView onRetry={data.reload} /> : null}
+        {failed ? <ErrorView onRetry={data.reload} failure={data.failure} /> : null}
         <View
           style={styles.gridArea}
           onLayout={(e: LayoutChangeEvent) => setGridTop(e.nativeEvent.layout.y)}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../core/types';
@@ -11,6 +11,10 @@ export interface CategoryPickerProps {
   /** The chosen category's id, empty for none. */
   value: string;
   onChange: (id: string, name: string) => void;
+  /** Why the category keeps the listing from being saved, under the box. */
+  error?: string;
+  /** The box, for a form that moves the focus to it. */
+  boxRef?: Ref<View>;
 }
 
 /** The chosen category by id, among the top level and their children. */
@@ -24,7 +28,7 @@ export function findCategory(tree: readonly Category[], id: string): Category | 
 }
 
 /** A category from the two-level tree; a category with children is only a heading for them. */
-export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
+export function CategoryPicker({ value, onChange, error, boxRef }: CategoryPickerProps) {
   const [tree, setTree] = useState<Category[] | null>(null);
   const [open, setOpen] = useState(value === '');
   const [expanded, setExpanded] = useState<string | null>(null);
@@ -52,6 +56,7 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
         {t('category')}
       </T>
       <PressableScale
+        ref={boxRef}
         scaleTo={0.99}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
@@ -59,13 +64,18 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         testID="category-box"
-        style={styles.box}
+        style={[styles.box, error ? styles.boxFailed : null]}
       >
         <T size={16} color={chosen ? C.ink : C.muted} lines={1} style={styles.fill}>
           {chosen ? chosen.name : t('chooseCategory')}
         </T>
         <Icon name="down" size={16} color={C.muted} />
       </PressableScale>
+      {error ? (
+        <T size={13} color={C.red}>
+          {error}
+        </T>
+      ) : null}
       {open && !tree ? <ActivityIndicator color={C.orange} testID="categories-loading" /> : null}
       {open && tree ? (
         <Card>
@@ -128,6 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     paddingHorizontal: 14,
   },
+  boxFailed: { borderColor: C.red },
   top: {
     minHeight: 48,
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { api, ApiError } from '../core/api';
 import { t } from '../i18n';
@@ -97,10 +98,21 @@ it.each<[string, () => Promise<unknown>, string]>([
     () => Promise.reject(new ApiError(500, 'http_error', null)),
     'err_generic',
   ],
+  // Everything is filled in: a refusal without words is not the seller's fields' fault.
   [
     'a refusal without words',
     () => Promise.reject(new ApiError(400, 'invalid_listing', { error: 'invalid_listing' })),
-    'missingFields',
+    'err_generic',
+  ],
+  [
+    'too many tries',
+    () => Promise.reject(new ApiError(429, 'too_many_requests', { error: 'too_many_requests' })),
+    'tooManyTries',
+  ],
+  [
+    'too many tries, the answer not JSON',
+    () => Promise.reject(new ApiError(429, 'http_error', null)),
+    'tooManyTries',
   ],
 ])('%s shows the matching text and keeps what was typed', async (_, failure, key) => {
   create = failure;
@@ -110,6 +122,7 @@ it.each<[string, () => Promise<unknown>, string]>([
   fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
   await flush();
   expect(screen.getByText(t(key as 'err_generic'))).toBeOnTheScreen();
+  expect(screen.queryByText(t('missingFields'))).not.toBeOnTheScreen();
   expect(screen.getByLabelText(t('title')).props.value).toBe('Bowl');
   expect(router.replace).not.toHaveBeenCalled();
 });
@@ -133,6 +146,68 @@ it('a price with a thousands comma is refused before sending', async () => {
   await fillAll();
   fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '12,500');
   fireEvent.press(screen.getByRole('button', { name: t('publish') }));
-  expect(screen.getByText(t('priceAmbiguous'))).toBeOnTheScreen();
+  // On top of the page and under the price itself.
+  expect(screen.getAllByText(t('priceAmbiguous'))).toHaveLength(2);
   expect(posts()).toEqual([]);
+});
+
+describe('a refused save', () => {
+  const focused = () => jest.mocked(TextInput.prototype.focus).mock.contexts;
+  function inputOf(label: string) {
+    let node: ReturnType<typeof screen.getByLabelText> | null = screen.getByLabelText(label);
+    while (node && !(node.instance instanceof TextInput)) node = node.parent;
+    return node?.instance;
+  }
+  const LINES = [
+    'needPhotos',
+    'needTitle',
+    'needDescription',
+    'needPrice',
+    'needCategory',
+  ] as const;
+  const shownLines = () => LINES.filter((key) => screen.queryByText(t(key)) !== null);
+
+  it('with the photos added, only what is missing is marked, and the focus goes to the title', async () => {
+    await renderInApp(<NewListing />);
+    await flush();
+    await fillAll();
+    fireEvent.changeText(screen.getByLabelText(t('title')), ' ');
+    fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '0');
+    fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+    await flush();
+    expect(posts()).toEqual([]);
+    expect(screen.getByText(t('missingFields'))).toBeOnTheScreen();
+    expect(shownLines()).toEqual(['needTitle', 'needPrice']);
+    expect(focused()).toHaveLength(1);
+    expect(focused()[0]).toBe(inputOf(t('title')));
+  });
+
+  it('with nothing filled in, every part is marked and the reader is taken to the photos', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await renderInApp(<NewListing />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+    await flush();
+    expect(shownLines()).toEqual([...LINES]);
+    expect(focused()).toEqual([]);
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls[0][1]).toBe('focus');
+  });
+
+  it('each line goes as its part is filled in, and the page message with the last', async () => {
+    await renderInApp(<NewListing />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+    await flush();
+    await fillAll();
+    await flush();
+    expect(shownLines()).toEqual([]);
+    expect(screen.queryByText(t('missingFields'))).not.toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText(t('description')), '');
+    expect(shownLines()).toEqual(['needDescription']);
+    fireEvent.changeText(screen.getByLabelText(t('description')), 'Blue');
+    fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+    await flush();
+    expect(posts()).toHaveLength(1);
+  });
 });

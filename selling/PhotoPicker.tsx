@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { uploadListingPhoto } from '../core/api';
@@ -15,6 +15,10 @@ const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 export interface PhotoPickerProps {
   photos: PhotoEntry[];
   setPhotos: Dispatch<SetStateAction<PhotoEntry[]>>;
+  /** Why the photos keep the listing from being saved, in place of the hint. */
+  error?: string;
+  /** The add tile, for a form that moves the focus to it. */
+  addRef?: Ref<View>;
 }
 
 function Tile({
@@ -78,7 +82,7 @@ function Tile({
  * form. The list belongs to the screen; every change here is applied to its newest state, and an
  * upload's result finds its photo by key, so removals and late results never undo each other.
  */
-export function PhotoPicker({ photos, setPhotos }: PhotoPickerProps) {
+export function PhotoPicker({ photos, setPhotos, error, addRef }: PhotoPickerProps) {
   const alive = useRef(true);
   // Photos removed by the seller: those still waiting for their turn are not sent at all.
   const gone = useRef(new Set<string>());
@@ -145,11 +149,12 @@ export function PhotoPicker({ photos, setPhotos }: PhotoPickerProps) {
         ))}
         {photos.length < MAX_PHOTOS ? (
           <PressableScale
+            ref={addRef}
             onPress={() => void add()}
             accessibilityRole="button"
             accessibilityLabel={t('addPhotos')}
             testID="add-photos"
-            style={styles.add}
+            style={[styles.add, error ? styles.addFailed : null]}
           >
             <Icon name="camera" size={26} />
             <T size={12} center>
@@ -158,9 +163,15 @@ export function PhotoPicker({ photos, setPhotos }: PhotoPickerProps) {
           </PressableScale>
         ) : null}
       </ScrollView>
-      <T size={12.5} color={C.muted}>
-        {t('photosHint')}
-      </T>
+      {error ? (
+        <T size={13} color={C.red}>
+          {error}
+        </T>
+      ) : (
+        <T size={12.5} color={C.muted}>
+          {t('photosHint')}
+        </T>
+      )}
     </View>
   );
 }
@@ -214,4 +225,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
+  addFailed: { borderColor: C.red },
 });

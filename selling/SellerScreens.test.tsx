@@ -72,6 +72,24 @@ describe('the dashboard', () => {
     }
   });
 
+  it.each<[string, unknown, 'offline' | 'serverFault' | 'sellOnDorvi']>([
+    ['no connection', new TypeError('Network request failed'), 'offline'],
+    ['a 500', new ApiError(500, 'http_error', null), 'serverFault'],
+    ['a 403', new ApiError(403, 'not_a_seller', {}), 'sellOnDorvi'],
+  ])(
+    'after %s the screen keeps its header: its name and the way back',
+    async (_, failure, title) => {
+      handle = () => Promise.reject(failure);
+      await renderInApp(<Seller />);
+      await flush();
+      expect(screen.getByRole('header', { name: t(title) })).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: t('shopManager') })).toBeOnTheScreen();
+      // Opened first (no screen below), the way back leads home.
+      fireEvent.press(screen.getByRole('button', { name: t('back') }));
+      expect(router.replace).toHaveBeenCalledWith('/');
+    },
+  );
+
   it('shows the growth lines as sent, dollars without any currency, and no star without reviews', async () => {
     handle = () => ({
       shop: { name: 'L', reviewCount: 0, rating: 4.5 },

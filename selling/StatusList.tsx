@@ -42,7 +42,7 @@ export function StatusList<Item extends { id: string }>({
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
       >
-        {list.error ? <ErrorView onRetry={list.reload} /> : null}
+        {list.error ? <ErrorView onRetry={list.reload} failure={list.failure} /> : null}
         {!items && !list.error
           ? [0, 1, 2].map((i) => <Skeleton key={i} style={{ height: 84 }} />)
           : null}

@@ -1,5 +1,6 @@
 // The rules of the new-listing form: what a save sends and why it may refuse.
 import type { NewListingBody, WhenMade, WhoMade } from '../core/types';
+import type { TextKey } from '../i18n';
 
 import { digitsOnly, readPrice } from './numbers';
 import { imagesToSave, uploadsInProgress, type PhotoEntry } from './photos';
@@ -17,6 +18,9 @@ export interface ListingDraft {
 }
 
 export type DraftProblem = 'missingFields' | 'priceAmbiguous' | 'uploading';
+
+/** A part of the form that keeps the draft from being saved, in the order the form shows them. */
+export type DraftFault = 'photos' | 'title' | 'description' | 'price' | 'category';
 
 /** The tags text cut at "," and "،", each piece trimmed, empty pieces left out. */
 export function splitTags(text: string): string[] {
@@ -52,6 +56,34 @@ export function draftProblem(d: ListingDraft): DraftProblem | null {
   if (price.kind === 'ambiguous') return 'priceAmbiguous';
   if (uploadsInProgress(d.photos)) return 'uploading';
   return null;
+}
+
+/** What keeps the draft from being saved, part by part; a price read two ways counts too. */
+export function draftFaults(d: ListingDraft): DraftFault[] {
+  const price = readPrice(d.price);
+  const faults: DraftFault[] = [];
+  if (imagesToSave(d.photos).length === 0) faults.push('photos');
+  if (d.title.trim() === '') faults.push('title');
+  if (d.description.trim() === '') faults.push('description');
+  if (!(price.kind === 'number' && price.value > 0)) faults.push('price');
+  if (d.categoryId === '') faults.push('category');
+  return faults;
+}
+
+/** The line under a faulty part. */
+export function faultText(d: ListingDraft, fault: DraftFault): TextKey {
+  switch (fault) {
+    case 'photos':
+      return 'needPhotos';
+    case 'title':
+      return 'needTitle';
+    case 'description':
+      return 'needDescription';
+    case 'price':
+      return readPrice(d.price).kind === 'ambiguous' ? 'priceAmbiguous' : 'needPrice';
+    case 'category':
+      return 'needCategory';
+  }
 }
 
 /** The POST body of a draft that passed the checks; texts go as typed. */

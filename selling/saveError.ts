@@ -2,14 +2,11 @@ import { ApiError, serverMessage } from '../core/api';
 import type { TextKey } from '../i18n';
 
 /**
- * What a refused create tells the seller: the server's own words when it has some; a refusal
- * without words is about the form; a server failure or no answer at all is not, and says so.
+ * What a refused save tells the seller: after too many tries, to wait; else the server's own words
+ * when it has some, or the generic text. It never blames the form: what the form
+ * lacks is said before anything is sent.
  */
-export function createFailureText(error: unknown, t: (key: TextKey) => string): string {
-  const message = serverMessage(error);
-  if (message) return message;
-  if (error instanceof ApiError && error.status >= 400 && error.status < 500) {
-    return t('missingFields');
-  }
-  return t('err_generic');
+export function saveFailureText(error: unknown, t: (key: TextKey) => string): string {
+  if (error instanceof ApiError && error.status === 429) return t('tooManyTries');
+  return serverMessage(error) ?? t('err_generic');
 }

@@ -16,6 +16,8 @@ export interface SellerPages<Item> {
   items: Item[] | null;
   counts: Record<string, number>;
   error: boolean;
+  /** What the last load failed with, or null. */
+  failure: unknown;
   hasMore: boolean;
   loadingMore: boolean;
   /** Page 1 again: pull-to-refresh and the error view's retry. */
@@ -29,6 +31,7 @@ interface State<Item> {
   page: number;
   totalPages: number;
   error: boolean;
+  failure?: unknown;
 }
 
 /**
@@ -93,8 +96,8 @@ export function useSellerPages<Item>(
       (answer) => {
         if (id === generation.current) apply(answer, false);
       },
-      () => {
-        if (id === generation.current) setState((s) => ({ ...s, error: true }));
+      (failure: unknown) => {
+        if (id === generation.current) setState((s) => ({ ...s, error: true, failure }));
       },
     );
   }, [apply, dropOnFirst]);
@@ -128,8 +131,8 @@ export function useSellerPages<Item>(
         (answer) => {
           if (id === generation.current) apply(answer, true);
         },
-        () => {
-          if (id === generation.current) setState((x) => ({ ...x, error: true }));
+        (failure: unknown) => {
+          if (id === generation.current) setState((x) => ({ ...x, error: true, failure }));
         },
       )
       .finally(() => {
@@ -145,6 +148,7 @@ export function useSellerPages<Item>(
     items: state.items,
     counts: state.counts,
     error: state.error,
+    failure: state.error ? state.failure : null,
     hasMore: state.items !== null && state.page < state.totalPages,
     loadingMore,
     reload: loadFirst,

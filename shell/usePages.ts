@@ -11,6 +11,8 @@ export interface PagesOf<I, A> {
   current: { items: I[]; answer: A } | null;
   /** The current key's first page failed last. */
   failed: boolean;
+  /** What it failed with, for the error view. */
+  failure: unknown;
   /** The last answer stored, of whatever key. */
   latest: A | null;
   loadingMore: boolean;
@@ -45,6 +47,7 @@ export function usePages<I extends { id: string }, A extends Paged>(
 ): PagesOf<I, A> {
   const [stored, setStoredState] = useState<Stored<I, A> | null>(null);
   const [failedKey, setFailedKey] = useState<string | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const storedRef = useRef<Stored<I, A> | null>(null);
   const currentKey = useRef(key);
@@ -94,9 +97,10 @@ export function usePages<I extends { id: string }, A extends Paged>(
         setFailedKey(null);
         setStored({ key: k, items: appendPage([], itemsRef.current(answer) ?? []), answer });
       },
-      () => {
+      (e: unknown) => {
         if (!alive.current || gen !== generation.current) return;
         firstRunning.current = false;
+        setFailure(e);
         setFailedKey(k);
       },
     );
@@ -167,6 +171,7 @@ export function usePages<I extends { id: string }, A extends Paged>(
   return {
     current: current ? { items: current.items, answer: current.answer } : null,
     failed: failedKey === key,
+    failure: failedKey === key ? failure : null,
     latest: stored?.answer ?? null,
     loadingMore,
     reload,

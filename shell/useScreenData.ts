@@ -13,6 +13,8 @@ export interface ScreenData<T> {
   data: T | null;
   /** The last load failed. */
   error: boolean;
+  /** What the last failed load failed with (for ErrorView), kept through a retry until a success. */
+  failure: unknown;
   /** A load is under way. */
   loading: boolean;
   /** Loads again (the retry of ErrorView). */
@@ -38,6 +40,7 @@ export interface ScreenDataOptions {
 interface State<T> {
   data: T | null;
   error: boolean;
+  failure: unknown;
   loading: boolean;
 }
 
@@ -52,7 +55,12 @@ export function useScreenData<T>(
 ): ScreenData<T> {
   const { key = '', everyFocus = true, enabled = true } = options;
   // Loading from the first frame, so the screen draws its placeholders before the focus effect runs.
-  const [state, setState] = useState<State<T>>({ data: null, error: false, loading: enabled });
+  const [state, setState] = useState<State<T>>({
+    data: null,
+    error: false,
+    failure: null,
+    loading: enabled,
+  });
   const latest = useRef(load);
   const sequence = useRef(0);
   const loadedKey = useRef<string | null>(null);
@@ -73,7 +81,12 @@ export function useScreenData<T>(
 
   const run = useCallback((fresh: boolean) => {
     const id = ++sequence.current;
-    setState((s) => ({ data: fresh ? null : s.data, error: false, loading: true }));
+    setState((s) => ({
+      data: fresh ? null : s.data,
+      error: false,
+      failure: fresh ? null : s.failure,
+      loading: true,
+    }));
     let request: Promise<T>;
     try {
       request = latest.current();
@@ -82,10 +95,14 @@ export function useScreenData<T>(
     }
     request.then(
       (answer) => {
-        if (id === sequence.current) setState({ data: answer, error: false, loading: false });
+        if (id === sequence.current) {
+          setState({ data: answer, error: false, failure: null, loading: false });
+        }
       },
-      () => {
-        if (id === sequence.current) setState((s) => ({ ...s, error: true, loading: false }));
+      (failure: unknown) => {
+        if (id === sequence.current) {
+          setState((s) => ({ ...s, error: true, failure: failure ?? null, loading: false }));
+        }
       },
     );
   }, []);

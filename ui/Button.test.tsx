@@ -76,4 +76,9 @@ describe('Button', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalled();
   });
+
+  it('busy, its spinner is named after what it is busy with', () => {
+    render(<Button title="Sign in" loading />);
+    expect(screen.getByTestId('button-spinner').props['aria-label']).toBe('Sign in');
+  });
 });

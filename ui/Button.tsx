@@ -57,7 +57,8 @@ export function Button({
     >
       <View ref={disabledMark(disabled)} style={styles.mark} />
       {loading ? (
-        <ActivityIndicator testID="button-spinner" color={k.content} />
+        // Named after what it is busy with, as every progress indicator must be.
+        <ActivityIndicator testID="button-spinner" color={k.content} aria-label={title} />
       ) : (
         <>
           {icon ? <Icon name={icon} size={20} color={k.content} /> : null}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -25,6 +25,8 @@ export type FieldProps = Omit<
   secure?: boolean;
   keyboard?: 'email-address' | 'number-pad' | 'phone-pad' | 'decimal-pad';
   multiline?: boolean;
+  /** The text input, for a form that moves the focus to it. */
+  ref?: Ref<TextInput>;
 };
 
 // Marks of the show/hide switch: what the text looks like after the press.
@@ -44,6 +46,7 @@ export function Field({
   multiline = false,
   onFocus,
   onBlur,
+  ref,
   ...rest
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
@@ -65,6 +68,7 @@ export function Field({
         ]}
       >
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           placeholderTextColor={C.muted}
           maxFontSizeMultiplier={MAX_FONT_SCALE}

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +16,12 @@ export type PageProps = {
   right?: ReactNode;
   footer?: ReactNode;
   scroll?: boolean;
+  /** The body's scroll area, for a form that scrolls to a field. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The frame of a pushed screen: back button, title, scrolling body and an optional pinned footer. */
-export function Page({ title, children, right, footer, scroll = true }: PageProps) {
+export function Page({ title, children, right, footer, scroll = true, scrollRef }: PageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -39,6 +41,7 @@ export function Page({ title, children, right, footer, scroll = true }: PageProp
       </View>
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[

@@ -28,6 +28,8 @@ export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { Row, type RowProps } from './Row';
 export { SearchPill, type SearchPillProps } from './SearchPill';
 export { Page, type PageProps } from './Page';
+export { useReveal } from './useReveal';
+export type { RevealTarget } from './reveal';
 export { Field, type FieldProps } from './Field';
 export { Option, type OptionProps } from './Option';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';

@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 217 entries, 315 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 229 entries, 327 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(217);
-    expect(allKeys).toHaveLength(315);
+    expect(secondKeys).toHaveLength(229);
+    expect(allKeys).toHaveLength(327);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
@@ -166,6 +166,23 @@ describe('text catalogue', () => {
     ],
   ])('%s reads %j in Arabic and %j in French', (key, ar, fr) => {
     expect([textIn('ar', key), textIn('fr', key)]).toEqual([ar, fr]);
+  });
+
+  it.each<[TextKey, string, string, string]>([
+    [
+      'serverFault',
+      'Something went wrong on our side. Try again.',
+      'حدث خطأ من جهتنا. حاول مرة أخرى.',
+      'Un problème est survenu de notre côté. Réessayez.',
+    ],
+    [
+      'tooManyTries',
+      'Too many tries. Wait a moment and try again.',
+      'محاولات كثيرة. انتظر قليلًا ثم حاول مرة أخرى.',
+      'Trop de tentatives. Patientez un instant et réessayez.',
+    ],
+  ])('the failure text %s reads the same in the three languages', (key, en, ar, fr) => {
+    expect([textIn('en', key), textIn('ar', key), textIn('fr', key)]).toEqual([en, ar, fr]);
   });
 
   it('French texts use typographic apostrophes and no-break spaces before ? ! ; : and inside « »', () => {

@@ -378,6 +378,37 @@ export const S2 = {
     'Write the price without a thousands comma: 12500 or 12.5',
     'Écrivez le prix sans séparateur de milliers : 12500 ou 12,5',
   ],
+  // A failure, told by where it happened.
+  serverFault: [
+    'حدث خطأ من جهتنا. حاول مرة أخرى.',
+    'Something went wrong on our side. Try again.',
+    'Un problème est survenu de notre côté. Réessayez.',
+  ],
+  tooManyTries: [
+    'محاولات كثيرة. انتظر قليلًا ثم حاول مرة أخرى.',
+    'Too many tries. Wait a moment and try again.',
+    'Trop de tentatives. Patientez un instant et réessayez.',
+  ],
+  // The line under a field that a refused form left wrong.
+  needPhotos: [
+    'أضف صورة واحدة على الأقل.',
+    'Add at least one photo.',
+    'Ajoutez au moins une photo.',
+  ],
+  needTitle: ['اكتب اسم المنتج.', 'Write a title.', 'Écrivez un titre.'],
+  needDescription: ['صف المنتج.', 'Describe the item.', 'Décrivez l’article.'],
+  needPrice: ['أدخل سعرًا أكبر من 0.', 'Enter a price above 0.', 'Indiquez un prix supérieur à 0.'],
+  needCategory: ['اختر فئة.', 'Choose a category.', 'Choisissez une catégorie.'],
+  needAddress: ['اختر عنوانًا.', 'Choose an address.', 'Choisissez une adresse.'],
+  needName: ['اكتب اسم المستلم.', 'Write the recipient’s name.', 'Écrivez le nom du destinataire.'],
+  needStreet: ['اكتب عنوان الشارع.', 'Write the street address.', 'Écrivez l’adresse.'],
+  needCity: ['اكتب المدينة.', 'Write the city.', 'Écrivez la ville.'],
+  needRegion: ['اختر ولايتك.', 'Choose your region.', 'Choisissez votre wilaya.'],
+  needPhone: [
+    'أدخل رقم هاتف من 8 أرقام على الأقل.',
+    'Enter a phone number of at least 8 digits.',
+    'Indiquez un numéro d’au moins 8 chiffres.',
+  ],
   photoAccess: [
     'اسمح بالوصول إلى الصور لإضافتها.',
     'Allow photo access to add pictures.',

@@ -15,7 +15,7 @@ export default function CartScreen() {
   const insets = useSafeAreaInsets();
   const user = useSessionSelector((s) => s.user);
   const { signIn, setCartCount } = useSessionActions();
-  const { data, error, reload, refresh, setData } = useScreenData(
+  const { data, error, failure, reload, refresh, setData } = useScreenData(
     () => getCart().then((a) => a.cart),
     { key: user?.id ?? '', enabled: !!user },
   );
@@ -95,7 +95,7 @@ export default function CartScreen() {
           user ? <RefreshControl refreshing={false} onRefresh={refresh} /> : undefined
         }
       >
-        {user && error ? <ErrorView onRetry={reload} /> : null}
+        {user && error ? <ErrorView onRetry={reload} failure={failure} /> : null}
         {body}
         {full ? (
           <>

@@ -47,7 +47,9 @@ function SignedIn({ userId }: { userId: string }) {
   const [tab, setTab] = useState<SubTab>('items');
   const favorites = useSessionSelector((s) => s.favorites);
   const load = useCallback(() => getFavorites(), []);
-  const { data, error, reload, refresh } = useScreenData<FavoritesAnswer>(load, { key: userId });
+  const { data, error, failure, reload, refresh } = useScreenData<FavoritesAnswer>(load, {
+    key: userId,
+  });
 
   // A listing un-favorited anywhere in the app leaves at once; one favorited elsewhere waits for a load.
   const items = useMemo(
@@ -63,7 +65,7 @@ function SignedIn({ userId }: { userId: string }) {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        {error ? <ErrorView onRetry={reload} /> : null}
+        {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
         {!data && !error ? (
           <View style={styles.grid} testID="favorites-skeleton">
             {[0, 1].map((k) => (

@@ -257,7 +257,17 @@ function HomeSkeleton({ width }: { width: number }) {
   );
 }
 
-function Tops({ hasFeed, error, retry }: { hasFeed: boolean; error: boolean; retry: () => void }) {
+function Tops({
+  hasFeed,
+  error,
+  failure,
+  retry,
+}: {
+  hasFeed: boolean;
+  error: boolean;
+  failure: unknown;
+  retry: () => void;
+}) {
   const config = useAppConfig();
   const store = config && olderThan(config.latestVersion) ? storeUrl(config) : null;
   const { width } = useWindowDimensions();
@@ -285,7 +295,7 @@ function Tops({ hasFeed, error, retry }: { hasFeed: boolean; error: boolean; ret
           </T>
         </PressableScale>
       ) : null}
-      {!hasFeed && error ? <ErrorView onRetry={retry} /> : null}
+      {!hasFeed && error ? <ErrorView onRetry={retry} failure={failure} /> : null}
       {!hasFeed && !error ? <HomeSkeleton width={width} /> : null}
     </View>
   );
@@ -297,7 +307,7 @@ const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<HomeSection>)
 export default function Home() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { feed, error, refreshing, refresh, retry } = useHome();
+  const { feed, error, failure, refreshing, refresh, retry } = useHome();
   const offset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
     offset.value = e.contentOffset.y;
@@ -345,7 +355,9 @@ export default function Home() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={<Tops hasFeed={feed !== null} error={error} retry={retry} />}
+          ListHeaderComponent={
+            <Tops hasFeed={feed !== null} error={error} failure={failure} retry={retry} />
+          }
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

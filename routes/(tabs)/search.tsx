@@ -201,7 +201,12 @@ const loadCategories = () => getCategories().then((answer) => answer.categories)
 
 function CategoryList() {
   // Loaded once; after a failure, again when the tab comes back.
-  const { data: categories, error, reload } = useScreenData(loadCategories, { everyFocus: false });
+  const {
+    data: categories,
+    error,
+    failure,
+    reload,
+  } = useScreenData(loadCategories, { everyFocus: false });
   const [openId, setOpenId] = useState<string | null>(null);
   const toggle = useCallback((id: string) => setOpenId((cur) => (cur === id ? null : id)), []);
   return (
@@ -210,7 +215,7 @@ function CategoryList() {
         {t('shopByCategory')}
       </T>
       {error && !categories ? (
-        <ErrorView onRetry={reload} />
+        <ErrorView onRetry={reload} failure={failure} />
       ) : categories === null ? (
         SKELETON_WIDTHS.map((width, n) => (
           <Skeleton key={n} style={[styles.categorySkeleton, { width }]} />

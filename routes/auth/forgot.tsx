@@ -44,16 +44,17 @@ export default function Forgot() {
     }
   };
 
-  const sendCode = () => {
-    if (check.waiting) {
-      setError(t('waitCheck'));
-      return;
-    }
+  const sendCode = () =>
     void run(async () => {
-      await requestReset(email, check.token);
+      // A check still running is waited for, the button busy meanwhile.
+      const passed = await check.pass();
+      if (!passed) {
+        setError(t('waitCheck'));
+        return 'email';
+      }
+      await requestReset(email, passed.token);
       return 'code';
     });
-  };
 
   const verify = () =>
     void run(async () => {

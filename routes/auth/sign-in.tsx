@@ -31,18 +31,20 @@ export default function SignIn() {
       setError(t('err_invalid_credentials'));
       return;
     }
-    if (check.waiting) {
-      setError(t('waitCheck'));
-      return;
-    }
     sending.current = true;
     setBusy(true);
     try {
+      // A check still running is waited for, the button busy meanwhile.
+      const passed = await check.pass();
+      if (!passed) {
+        setError(t('waitCheck'));
+        return;
+      }
       const result = await signInWithPassword({
         email,
         password,
         totp: twoFactor ? code : undefined,
-        turnstile: check.token,
+        turnstile: passed.token,
       });
       await applySession(result);
       leave();

@@ -48,13 +48,15 @@ export default function SignUp() {
     setError(null);
     if (firstName.trim() === '') return setError(t('err_firstNameRequired'));
     if (password.length < MIN_PASSWORD) return setError(t('err_passwordTooShort'));
-    if (check.waiting) return setError(t('waitCheck'));
     void send(async () => {
+      // A check still running is waited for, the button busy meanwhile.
+      const passed = await check.pass();
+      if (!passed) return setError(t('waitCheck'));
       const { resendIn } = await startSignUp({
         email,
         firstName,
         password,
-        turnstile: check.token,
+        turnstile: passed.token,
       });
       startWait(resendIn);
       setStep('code');

@@ -23,14 +23,14 @@ export default function Collection() {
   const load = useCallback(() => getCollection(id), [id]);
   // Not before the session restore settles: a request with the session it replaces is refused.
   const ready = useSessionSelector((s) => s.ready);
-  const { data, error, reload } = useScreenData<CollectionAnswer>(load, {
+  const { data, error, failure, reload } = useScreenData<CollectionAnswer>(load, {
     key: id,
     enabled: ready,
   });
 
   return (
     <Page title={name || t('collections')}>
-      {error ? <ErrorView onRetry={reload} /> : null}
+      {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
       {!data && !error ? (
         <ActivityIndicator color={C.orange} style={styles.spinner} testID="collection-loading" />
       ) : null}

@@ -11,7 +11,7 @@ import { C, ErrorView, Page, T } from '../../ui';
 export default function HelpArticle() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const key = typeof id === 'string' ? id : '';
-  const { data, error, reload } = useScreenData(
+  const { data, error, failure, reload } = useScreenData(
     useCallback(() => getHelpArticle(key), [key]),
     { key, everyFocus: false },
   );
@@ -23,7 +23,7 @@ export default function HelpArticle() {
   return (
     <Page title={t('helpCenter')}>
       {failed && !data ? (
-        <ErrorView onRetry={reload} />
+        <ErrorView onRetry={reload} failure={failure} />
       ) : !data ? (
         <ActivityIndicator color={C.orange} style={styles.spinner} testID="article-loading" />
       ) : (

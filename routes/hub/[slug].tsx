@@ -249,14 +249,14 @@ export default function HubScreen() {
   const load = useCallback(() => getHub(slug), [slug]);
   // Not before the session restore settles: the hearts depend on who is signed in.
   const ready = useSessionSelector((s) => s.ready);
-  const { data, error, reload, refresh } = useScreenData<HubPage>(load, {
+  const { data, error, failure, reload, refresh } = useScreenData<HubPage>(load, {
     key: slug,
     everyFocus: false,
     enabled: ready,
   });
   return (
     <Page title={data?.title ?? ''} scroll={false}>
-      {error ? <ErrorView onRetry={reload} /> : null}
+      {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
       {!data && !error ? (
         <ActivityIndicator color={C.orange} style={styles.spinner} testID="hub-loading" />
       ) : null}

@@ -362,7 +362,8 @@ export default function ListingScreen() {
   const { width } = useWindowDimensions();
   // The record with the id it was asked for: a record of another id is not shown.
   const [loaded, setLoaded] = useState<{ id: string; record: ListingDetail } | null>(null);
-  const [error, setError] = useState(false);
+  // What the last load failed with; null while it has not failed.
+  const [error, setError] = useState<{ failure: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -371,9 +372,9 @@ export default function ListingScreen() {
       (record) => {
         if (!live) return;
         setLoaded({ id, record });
-        setError(false);
+        setError(null);
       },
-      () => live && setError(true),
+      (failure: unknown) => live && setError({ failure }),
     );
     return () => {
       live = false;
@@ -382,7 +383,7 @@ export default function ListingScreen() {
 
   const listing = loaded && loaded.id === id ? loaded.record : null;
   const retry = useCallback(() => {
-    setError(false);
+    setError(null);
     setLoaded(null);
     setAttempt((n) => n + 1);
   }, []);
@@ -392,7 +393,7 @@ export default function ListingScreen() {
       <View style={[styles.screen, { paddingTop: insets.top + 60 }]}>
         {/* The top bar first in the Tab order here too. */}
         <BackOnly />
-        <ErrorView onRetry={retry} />
+        <ErrorView onRetry={retry} failure={error.failure} />
       </View>
     );
   }

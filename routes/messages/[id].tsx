@@ -37,7 +37,10 @@ const renderBubble = ({ item }: { item: Message }) => <Bubble message={item} />;
 function ChatBody({ id }: { id: string }) {
   // A stored session is renewed at start; asking before that would send the token it replaces.
   const ready = useSessionSelector((s) => s.ready);
-  const { conversation, error, sending, failure, retry, send } = useConversation(id, ready);
+  const { conversation, error, failure, sending, sendFailure, retry, send } = useConversation(
+    id,
+    ready,
+  );
   const [text, setText] = useState('');
   const list = useRef<FlatList<Message>>(null);
   // The keyboard's top is known on the screen; the avoiding view needs its own distance from there.
@@ -87,7 +90,7 @@ function ChatBody({ id }: { id: string }) {
           ) : (
             <View style={styles.fill}>
               {error ? (
-                <ErrorView onRetry={retry} />
+                <ErrorView onRetry={retry} failure={failure} />
               ) : (
                 <ActivityIndicator color={C.orange} style={styles.spinner} testID="chat-loading" />
               )}
@@ -98,7 +101,7 @@ function ChatBody({ id }: { id: string }) {
             onChangeText={setText}
             onSend={onSend}
             sending={sending}
-            failure={failure}
+            failure={sendFailure}
           />
         </KeyboardAvoidingView>
       </View>

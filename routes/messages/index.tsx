@@ -30,7 +30,7 @@ export default function Messages() {
   // The inbox belongs to the signed-in user; a stored session is renewed at start before asking.
   const ready = useSessionSelector((s) => s.ready);
   const userId = useSessionSelector((s) => s.user?.id ?? '');
-  const { data, error, reload, refresh } = useScreenData(
+  const { data, error, failure, reload, refresh } = useScreenData(
     useCallback(() => getConversations(asShop), [asShop]),
     { key: `${asShop ? 'shop' : 'buyer'}:${userId}`, enabled: ready },
   );
@@ -47,7 +47,7 @@ export default function Messages() {
 
   return (
     <Page title={asShop ? t('shopMessages') : t('messages')} scroll={false}>
-      {error ? <ErrorView onRetry={reload} /> : null}
+      {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
       {!data && !error ? <Placeholders /> : null}
       {data ? (
         <FlatList

@@ -223,13 +223,13 @@ export default function OrderDetail() {
   const id = param(useLocalSearchParams<{ id: string }>().id);
   const ready = useSessionSelector((s) => s.ready);
   const userId = useSessionSelector((s) => s.user?.id ?? '');
-  const { data, error, reload } = useScreenData(() => getOrder(id), {
+  const { data, error, failure, reload } = useScreenData(() => getOrder(id), {
     key: `${userId}/${id}`,
     enabled: ready,
   });
 
   let body;
-  if (error) body = <ErrorView onRetry={reload} />;
+  if (error) body = <ErrorView onRetry={reload} failure={failure} />;
   else if (!data) {
     body = (
       <>

@@ -69,7 +69,7 @@ function OrderCard({ order }: { order: OrderSummary }) {
 }
 
 export default function Orders() {
-  const { orders, error, more, reload, loadMore } = usePurchases();
+  const { orders, error, failure, more, reload, loadMore } = usePurchases();
   return (
     <Page title={t('purchases')} scroll={false}>
       <ScrollView
@@ -77,7 +77,7 @@ export default function Orders() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       >
-        {error ? <ErrorView onRetry={reload} /> : null}
+        {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
         {orders === null && !error ? (
           <>
             <Skeleton style={styles.skeleton} />

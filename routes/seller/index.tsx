@@ -42,18 +42,36 @@ const TOOLS: { icon: IconName; label: TextKey; to: Address }[] = [
   { icon: 'help', label: 'help', to: '/help' },
 ];
 
+function BackButton() {
+  return (
+    <PressableScale
+      onPress={leave}
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      style={styles.back}
+    >
+      <Icon name="back" size={22} flip={RTL} />
+    </PressableScale>
+  );
+}
+
+/** The top while there is no summary to show: the way back and what this screen is. */
+function BareHeader() {
+  return (
+    <View style={styles.header} testID="bare-header">
+      <BackButton />
+      <T display size={20} lines={1} accessibilityRole="header" style={styles.fill}>
+        {t('shopManager')}
+      </T>
+    </View>
+  );
+}
+
 function Header({ shop }: { shop: SellerSummary['shop'] }) {
   const avatar = img(shop.avatar, 128);
   return (
     <View style={styles.header}>
-      <PressableScale
-        onPress={leave}
-        accessibilityRole="button"
-        accessibilityLabel={t('back')}
-        style={styles.back}
-      >
-        <Icon name="back" size={22} flip={RTL} />
-      </PressableScale>
+      <BackButton />
       <View style={styles.avatar}>
         {avatar ? (
           <Image
@@ -272,7 +290,7 @@ export default function Seller() {
       throw e;
     });
   }, []);
-  const { data, refresh, reload } = useScreenData(load);
+  const { data, refresh, reload, failure: cause } = useScreenData(load);
 
   return (
     <ScrollView
@@ -283,7 +301,8 @@ export default function Seller() {
       ]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     >
-      {failure === 'offline' ? <ErrorView onRetry={reload} /> : null}
+      {!data && failure !== 'none' ? <BareHeader /> : null}
+      {failure === 'offline' ? <ErrorView onRetry={reload} failure={cause} /> : null}
       {failure === 'notSeller' ? (
         <Empty
           icon="store"

@@ -181,7 +181,7 @@ export default function ShopScreen() {
             />
           ) : null}
         </View>
-        {pages.failed ? <ErrorView onRetry={pages.reload} /> : null}
+        {pages.failed ? <ErrorView onRetry={pages.reload} failure={pages.failure} /> : null}
         {!answer && !pages.failed ? (
           <View style={styles.skeleton} testID="shop-skeleton">
             <Skeleton style={{ height: 30, width: width / 2 }} />

@@ -22,9 +22,9 @@ describe('amounts on the server pages', () => {
   });
 
   it('write the dinar with its own mark in every language', () => {
-    assert.equal(moneyText('en', 12500, 'DZD'), '12,500 DA');
-    assert.equal(moneyText('ar', 12500, 'DZD'), '12,500 د.ج.');
-    assert.equal(moneyText('fr', 12500, 'DZD'), '12\u202f500 DA');
+    assert.equal(moneyText('en', 12500, 'DZD'), '12,500\u00a0DA');
+    assert.equal(moneyText('ar', 12500, 'DZD'), '12,500\u00a0د.ج.');
+    assert.equal(moneyText('fr', 12500, 'DZD'), '12\u202f500\u00a0DA');
   });
 
   it('name the payment methods as the app does', () => {

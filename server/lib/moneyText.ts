@@ -32,10 +32,10 @@ export function moneyText(lang: Lang, amount: number, currency?: string | null):
   const suffix = SUFFIXES[code];
   if (suffix) {
     const plain = numberFormat(locale, digits);
-    return `${plain ? plain.format(value) : value.toFixed(digits)} ${suffix[lang]}`;
+    return `${plain ? plain.format(value) : value.toFixed(digits)}\u00a0${suffix[lang]}`;
   }
   const f = numberFormat(locale, digits, code);
-  return f ? f.format(value) : `${value.toFixed(digits)} ${code}`;
+  return f ? f.format(value) : `${value.toFixed(digits)}\u00a0${code}`;
 }
 
 /** Payment methods by the names the app gives them. */

@@ -285,10 +285,10 @@ export function Gallery() {
           />
         </Card>
         <Card>
-          <ErrorView onRetry={() => {}} />
+          <ErrorView onRetry={() => {}} failure={null} />
         </Card>
         <Card>
-          <ErrorView />
+          <ErrorView failure={new SyntaxError('not JSON')} />
         </Card>
       </Section>
 

@@ -68,7 +68,7 @@ export default function EditListing() {
       return listing;
     });
   }, [id]);
-  const { data: listing, error, reload } = useScreenData<SellerListing>(load, { key: id });
+  const { data: listing, error, failure, reload } = useScreenData<SellerListing>(load, { key: id });
 
   const set = (k: keyof EditValues) => (text: string) => setForm((f) => ({ ...f, [k]: text }));
 
@@ -115,7 +115,7 @@ export default function EditListing() {
   if (error) {
     return (
       <Page title={t('editListing')}>
-        <ErrorView onRetry={reload} />
+        <ErrorView onRetry={reload} failure={failure} />
       </Page>
     );
   }

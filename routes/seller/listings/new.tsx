@@ -1,16 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import type { WhenMade, WhoMade } from '../../../core/types';
 import { t } from '../../../i18n';
 import { createListing, getSellerListings } from '../../../selling/api';
 import { CategoryPicker, CoreDetails, Field, PhotoPicker } from '../../../selling/form';
-import { draftProblem, newListingBody, type ListingDraft } from '../../../selling/listingForm';
+import {
+  draftFaults,
+  draftProblem,
+  faultText,
+  newListingBody,
+  type DraftFault,
+  type ListingDraft,
+} from '../../../selling/listingForm';
 import { digitsOnly } from '../../../selling/numbers';
 import { uploadsInProgress, type PhotoEntry } from '../../../selling/photos';
-import { createFailureText } from '../../../selling/saveError';
+import { saveFailureText } from '../../../selling/saveError';
 import { replace } from '../../../shell/nav';
-import { Button, Notice, Page } from '../../../ui';
+import { Button, Notice, Page, useReveal } from '../../../ui';
 
 type Saving = null | 'publish' | 'draft';
 
@@ -26,9 +33,18 @@ export default function NewListing() {
   const [when, setWhen] = useState<WhenMade>('made_to_order');
   const [tags, setTags] = useState('');
   const [saving, setSaving] = useState<Saving>(null);
+  // The failure of the last save sent.
   const [error, setError] = useState('');
+  // A press was refused before sending: the form's faults show, worked out afresh as it changes.
+  const [refused, setRefused] = useState(false);
+  const [refusal, setRefusal] = useState<{ first: DraftFault | undefined } | null>(null);
   const [currency, setCurrency] = useState('');
   const busy = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const { into, reveal } = useReveal<DraftFault>(scroll);
+  useEffect(() => {
+    if (refusal?.first) reveal(refusal.first);
+  }, [refusal, reveal]);
 
   useEffect(() => {
     let alive = true;
@@ -43,25 +59,31 @@ export default function NewListing() {
     };
   }, []);
 
+  const draft: ListingDraft = {
+    photos,
+    title,
+    description,
+    price,
+    quantity,
+    categoryId,
+    who,
+    when,
+    tags,
+  };
+  const problem = refused ? draftProblem(draft) : null;
+  const faults = refused ? draftFaults(draft) : [];
+  const lineOf = (part: DraftFault) =>
+    faults.includes(part) ? t(faultText(draft, part)) : undefined;
+
   const save = (publish: boolean) => {
     if (busy.current) return;
     setError('');
-    const draft: ListingDraft = {
-      photos,
-      title,
-      description,
-      price,
-      quantity,
-      categoryId,
-      who,
-      when,
-      tags,
-    };
-    const problem = draftProblem(draft);
-    if (problem) {
-      setError(t(problem));
+    if (draftProblem(draft)) {
+      setRefused(true);
+      setRefusal({ first: draftFaults(draft)[0] });
       return;
     }
+    setRefused(false);
     busy.current = true;
     setSaving(publish ? 'publish' : 'draft');
     createListing(newListingBody(draft, publish))
@@ -70,7 +92,7 @@ export default function NewListing() {
           // The edit screen takes this one's place, so going back from it skips the form.
           replace({ pathname: '/seller/listings/[id]', params: { id: answer.id, saved: '1' } });
         },
-        (e: unknown) => setError(createFailureText(e, t)),
+        (e: unknown) => setError(saveFailureText(e, t)),
       )
       .finally(() => {
         busy.current = false;
@@ -83,6 +105,7 @@ export default function NewListing() {
   return (
     <Page
       title={t('newListing')}
+      scrollRef={scroll}
       footer={
         <View style={styles.footer}>
           <View style={styles.half}>
@@ -104,20 +127,38 @@ export default function NewListing() {
         </View>
       }
     >
-      {error ? <Notice tone="error" text={error} /> : null}
-      <PhotoPicker photos={photos} setPhotos={setPhotos} />
-      <Field label={t('title')} value={title} onChangeText={setTitle} maxLength={140} />
+      {problem ? <Notice tone="error" text={t(problem)} /> : null}
+      {error && !problem ? <Notice tone="error" text={error} /> : null}
+      <PhotoPicker
+        photos={photos}
+        setPhotos={setPhotos}
+        error={lineOf('photos')}
+        addRef={into('photos')}
+      />
       <Field
+        ref={into('title')}
+        label={t('title')}
+        error={lineOf('title')}
+        value={title}
+        onChangeText={setTitle}
+        maxLength={140}
+      />
+      <Field
+        ref={into('description')}
         label={t('description')}
+        error={lineOf('description')}
         value={description}
         onChangeText={setDescription}
         maxLength={10000}
         multiline
       />
-      <View style={styles.pair}>
+      {/* The boxes line up at the bottom, unless a line under the price pushes it down. */}
+      <View style={[styles.pair, lineOf('price') ? styles.top : null]}>
         <View style={styles.half}>
           <Field
+            ref={into('price')}
             label={currency ? `${t('price')} (${currency})` : t('price')}
+            error={lineOf('price')}
             value={price}
             onChangeText={setPrice}
             keyboard="decimal-pad"
@@ -132,7 +173,12 @@ export default function NewListing() {
           />
         </View>
       </View>
-      <CategoryPicker value={categoryId} onChange={(id) => setCategoryId(id)} />
+      <CategoryPicker
+        value={categoryId}
+        onChange={(id) => setCategoryId(id)}
+        error={lineOf('category')}
+        boxRef={into('category')}
+      />
       <CoreDetails who={who} when={when} setWho={setWho} setWhen={setWhen} />
       <Field label={t('tagsLabel')} value={tags} onChangeText={setTags} />
     </Page>
@@ -143,4 +189,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 10 },
   pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },
   half: { flex: 1 },
+  top: { alignItems: 'flex-start' },
 });

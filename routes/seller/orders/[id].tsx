@@ -196,7 +196,7 @@ export default function SellerOrderScreen() {
       }),
     [id],
   );
-  const { data: order, error, reload } = useScreenData(load, { key: id });
+  const { data: order, error, failure, reload } = useScreenData(load, { key: id });
 
   const act = (body: SellerOrderAction, mark: Running, done: TextKey) => {
     setRunning(mark);
@@ -231,7 +231,7 @@ export default function SellerOrderScreen() {
   if (error) {
     return (
       <Page title={t('orders')}>
-        <ErrorView onRetry={reload} />
+        <ErrorView onRetry={reload} failure={failure} />
       </Page>
     );
   }
