@@ -24,10 +24,10 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 229 entries, 327 distinct keys, payment the only one in both', () => {
+  it('holds 99 + 230 entries, 328 distinct keys, payment the only one in both', () => {
     expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(229);
-    expect(allKeys).toHaveLength(327);
+    expect(secondKeys).toHaveLength(230);
+    expect(allKeys).toHaveLength(328);
     expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 

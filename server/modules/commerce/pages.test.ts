@@ -34,9 +34,9 @@ describe('the payment page', () => {
     const chargily = await payPage('CHARGILY', 'l-other', 4);
     // 4 × 3,000 DA and 400 DA of delivery.
     const table = [
-      ['en', '12,400 DA', 'CIB / Edahabia'],
-      ['fr', '12\u202f400 DA', 'CIB / Edahabia'],
-      ['ar', '12,400 د.ج.', 'CIB / الذهبية'],
+      ['en', '12,400\u00a0DA', 'CIB / Edahabia'],
+      ['fr', '12\u202f400\u00a0DA', 'CIB / Edahabia'],
+      ['ar', '12,400\u00a0د.ج.', 'CIB / الذهبية'],
     ] as const;
     for (const [lang, amount, method] of table) {
       const page = await s.call('GET', `${chargily}&lang=${lang}`);
@@ -73,9 +73,9 @@ describe('the shared-listing page', () => {
       `SELECT number FROM listings WHERE id = 'l-plain'`,
     );
     for (const [lang, price] of [
-      ['en', '12,500 DA'],
-      ['fr', '12\u202f500 DA'],
-      ['ar', '12,500 د.ج.'],
+      ['en', '12,500\u00a0DA'],
+      ['fr', '12\u202f500\u00a0DA'],
+      ['ar', '12,500\u00a0د.ج.'],
     ] as const) {
       const r = await s.app.inject({ url: `/listing/${number}?lang=${lang}` });
       assert.equal(r.statusCode, 200);
