@@ -2,6 +2,7 @@ import {
   api,
   createListing,
   expect,
+  joinedText,
   orderCashOnDelivery,
   plantSession,
   signUpFresh,
@@ -172,6 +173,7 @@ test("a seller's shipped order shows its parcel and updates the tracking", async
   page,
   context,
   t,
+  lang,
   network,
   shot,
   a11y,
@@ -199,7 +201,9 @@ test("a seller's shipped order shows its parcel and updates the tracking", async
 
   const card = page.getByTestId('shipping-card');
   await expect(card.getByRole('heading', { name: t('track') })).toBeVisible();
-  await expect(card.getByTestId('tracking-line')).toHaveText('Yalidine · YAL-1001');
+  await expect(card.getByTestId('tracking-line')).toHaveText(
+    joinedText(lang, ['Yalidine', 'YAL-1001']),
+  );
   await expect(card.getByRole('button', { name: t('markShipped') })).toHaveCount(0);
   await expect(card.getByLabel(t('trackingOptional'))).toHaveCount(0);
   await network.idle();
@@ -225,7 +229,9 @@ test("a seller's shipped order shows its parcel and updates the tracking", async
     trackingNumber: 'YAL-2002',
   });
   await expect(page.getByText(t('shippedDone'))).toBeVisible();
-  await expect(card.getByTestId('tracking-line')).toHaveText('Yalidine · YAL-2002');
+  await expect(card.getByTestId('tracking-line')).toHaveText(
+    joinedText(lang, ['Yalidine', 'YAL-2002']),
+  );
   await expect(card.getByLabel(t('trackingOptional'))).toHaveCount(0);
   await network.idle();
   await shot('seller-order-tracking-updated');

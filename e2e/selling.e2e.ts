@@ -234,7 +234,7 @@ test('the seller ships an order with a carrier and tracking, then marks it deliv
   const card = page.getByTestId('shipping-card');
   await expect(card).toBeVisible();
   const ship = card.getByRole('button', { name: t('markShipped') });
-  await expect(page.getByText('☎ 0555 12 34 56')).toBeVisible();
+  await expect(page.getByText(/☎\W*0555 12 34 56/)).toBeVisible();
   await network.idle();
   await shot('seller-order-to-ship');
 
