@@ -1,5 +1,7 @@
 // Test helpers for the account screens: the fake server's request bodies, the check page's messages.
-import { act, fakeFetch, fakeServer, screen } from '../test-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { act, fakeFetch, fakeServer, screen, userEvent } from '../test-utils';
 
 import { checkPageUrl } from './humanCheck';
 
@@ -46,3 +48,19 @@ export const SIGNED_IN = {
 };
 
 export const CHECK_ON = { turnstileSiteKey: 'site-key', providers: ['google'] };
+
+// Jest's fake clock marks the timer functions it puts in place.
+const clockIsFake = () => Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock');
+
+/** A person at the screen; their presses and typing move jest's clock too while it is fake. */
+export const user = userEvent.setup({
+  advanceTimers: (ms) => {
+    if (clockIsFake()) jest.advanceTimersByTime(ms);
+  },
+});
+
+/** Replaces a field's text as a person would: clearing it, then typing. */
+export async function write(field: ReactTestInstance, text: string) {
+  await user.clear(field);
+  await user.type(field, text);
+}

@@ -4,8 +4,6 @@ import {
   type ComposeBody,
   Conversation,
   ConversationsAnswer,
-  HelpAnswer,
-  HelpArticle,
   SentMessageAnswer,
 } from '../core/types';
 
@@ -33,15 +31,4 @@ export function sendMessage(id: string, text: string): Promise<SentMessageAnswer
 /** Files a message in the user's conversation with a shop (or, without text, only finds it). */
 export function writeToShop(body: ComposeBody): Promise<ComposeAnswer> {
   return api('/messages', ComposeAnswer, { method: 'POST', body });
-}
-
-/** The help articles matching a search text, or all of them for a blank one. */
-export function searchHelp(text: string): Promise<HelpAnswer> {
-  const q = text.trim();
-  return api(q ? '/help?q=' + encodeURIComponent(q) : '/help', HelpAnswer);
-}
-
-/** One help article. */
-export function getHelpArticle(id: string): Promise<HelpArticle> {
-  return api('/help/' + segment(id), HelpArticle);
 }

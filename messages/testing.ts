@@ -1,27 +1,45 @@
-// Test helpers for the messages screens: the API client answered by request, and records.
-import type { api, ApiOptions } from '../core/api';
-import { decode, type Schema } from '../core/decode';
+// Test helpers for the messages and help screens: the fake server answering by request, and records.
+import { ApiError } from '../core/api';
 import type { Conversation, Message } from '../core/types';
+import { fakeFetch, fakeServer } from '../test-utils/network';
 
 export type Call = { method: string; path: string; body: unknown };
+/** A request's answer body; thrown, an `ApiError` is answered with its status and body, any other error as no connection. */
 export type Answer = (call: Call) => unknown;
 
 /**
- * Routes the mocked `api` by "METHOD path" (with its query) to the answers given, each decoded by
- * the request's schema as the real client does; every call is recorded in the list returned. An
- * answer may return a promise to hold the reply back, or throw to fail the request.
+ * Puts the fake server behind `fetch`, answering "METHOD path" (path below the API, with its
+ * query; `METHOD *` for any path) with the answers given, so each request runs through the real
+ * client. Every answered request is recorded, with its JSON body, in the list returned. An answer
+ * may return a promise to hold the reply back.
  */
-export function serveApi(mock: jest.MockedFunction<typeof api>, answers: Record<string, Answer>) {
+export function serveApi(answers: Record<string, Answer>) {
+  fakeServer.reset();
   const calls: Call[] = [];
-  const handler = async <T>(path: string, schema: Schema<T>, options?: ApiOptions) => {
-    const call = { method: options?.method ?? 'GET', path, body: options?.body };
-    calls.push(call);
-    const key = `${call.method} ${path}`;
-    const answer = answers[key] ?? answers[`${call.method} *`];
-    if (!answer) throw new Error(`unexpected ${key}`);
-    return decode(schema, await answer(call));
-  };
-  mock.mockImplementation(handler);
+  global.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const route = url.pathname.replace(/^\/api\/mobile\/v1/, '');
+    const path = route + url.search;
+    const answer = answers[`${method} ${path}`] ?? answers[`${method} *`];
+    if (answer) {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      const call = { method, path, body };
+      calls.push(call);
+      // The fake server asks its handler at once, so this request's answer is the one it gets.
+      fakeServer.on(`${method} ${route}`, async () => {
+        try {
+          return { status: 200, body: await answer(call) };
+        } catch (e) {
+          if (e instanceof ApiError) return { status: e.status, body: e.body };
+          return 'offline';
+        }
+      });
+    }
+    return fakeFetch(input, init);
+  }) as typeof fetch;
   return calls;
 }
 

@@ -1,10 +1,19 @@
 import { router } from 'expo-router';
 
 import { t } from '../i18n';
-import SignUp from '../routes/auth/sign-up';
-import { act, fakeServer, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
+import { act, fakeServer, renderInApp, screen, secureStore } from '../test-utils';
 
-import { bodiesOf, CHECK_ON, flush, postCheck, serveRecorded, SIGNED_IN } from './testing';
+import { SignUpScreen } from './SignUpScreen';
+import {
+  bodiesOf,
+  CHECK_ON,
+  flush,
+  postCheck,
+  serveRecorded,
+  SIGNED_IN,
+  user,
+  write,
+} from './testing';
 
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
@@ -24,18 +33,18 @@ const verify = () => screen.getByRole('button', { name: t('verify') });
 const code = () => screen.getByLabelText(t('code'));
 
 async function show() {
-  await renderInApp(<SignUp />);
+  await renderInApp(<SignUpScreen />);
   await flush();
 }
 
-function fillForm(firstName = ' Nour ', email = ' n@b.dz ', password = 'secret-12') {
-  fireEvent.changeText(screen.getByLabelText(t('firstName')), firstName);
-  fireEvent.changeText(screen.getByLabelText(t('email')), email);
-  fireEvent.changeText(screen.getByLabelText(t('password')), password);
+async function fillForm(firstName = ' Nour ', email = ' n@b.dz ', password = 'secret-12') {
+  await write(screen.getByLabelText(t('firstName')), firstName);
+  await write(screen.getByLabelText(t('email')), email);
+  await write(screen.getByLabelText(t('password')), password);
 }
 
 async function press(button: ReturnType<typeof create>) {
-  fireEvent.press(button);
+  await user.press(button);
   await flush();
 }
 
@@ -43,7 +52,7 @@ async function press(button: ReturnType<typeof create>) {
 async function toCodeStep(resendIn: unknown = 30) {
   replies.start = { status: 200, body: resendIn === 'missing' ? {} : { resendIn } };
   await show();
-  fillForm();
+  await fillForm();
   postCheck({ token: 'tk-1' });
   await press(create());
 }
@@ -77,7 +86,7 @@ describe('the form step', () => {
     ['Nour', '1234 67', 'err_passwordTooShort'],
   ] as const)('name %j, password %j: %s without a request', async (name, password, key) => {
     await show();
-    fillForm(name, 'n@b.dz', password);
+    await fillForm(name, 'n@b.dz', password);
     await press(create());
     expect(notice()).toHaveTextContent(t(key));
     expect(bodiesOf(SIGNUP)).toEqual([]);
@@ -85,7 +94,7 @@ describe('the form step', () => {
 
   it('a press while the check runs waits for its token, busy, then sends it', async () => {
     await show();
-    fillForm();
+    await fillForm();
     await press(create());
     expect(create().props.accessibilityState.busy).toBe(true);
     expect(notice()).toBeNull();
@@ -97,7 +106,7 @@ describe('the form step', () => {
 
   it('a failed check says to wait for it, without a request', async () => {
     await show();
-    fillForm();
+    await fillForm();
     await press(create());
     postCheck({ error: true });
     await flush();
@@ -108,7 +117,7 @@ describe('the form step', () => {
 
   it('sends the trimmed name and address, the password as typed and the token', async () => {
     await show();
-    fillForm(' Nour ', ' n@b.dz ', '1234 678');
+    await fillForm(' Nour ', ' n@b.dz ', '1234 678');
     postCheck({ token: 'tk-1' });
     await press(create());
     expect(bodiesOf(SIGNUP)).toEqual([
@@ -136,7 +145,7 @@ describe('the form step', () => {
     async (status, body, key) => {
       replies.start = { status, body };
       await show();
-      fillForm();
+      await fillForm();
       postCheck({ token: 'tk-1' });
       await press(create());
       expect(notice()).toHaveTextContent(t(key));
@@ -193,10 +202,10 @@ describe('the code step', () => {
   it('keeps digits only, six at most; Verify waits for the sixth', async () => {
     await toCodeStep();
     expect(code().props.autoFocus).toBe(true);
-    fireEvent.changeText(code(), '12-34 5');
+    await write(code(), '12-34 5');
     expect(code().props.value).toBe('12345');
     expect(verify()).toBeDisabled();
-    fireEvent.changeText(code(), '١٢٣٤٥٦٧');
+    await write(code(), '١٢٣٤٥٦٧');
     expect(code().props.value).toBe('123456');
     expect(verify()).toBeEnabled();
   });
@@ -208,7 +217,7 @@ describe('the code step', () => {
   ] as const)('a refused code (%s) shows %s and stays in the step', async (error, key) => {
     await toCodeStep();
     replies.confirm = { status: 400, body: { error } };
-    fireEvent.changeText(code(), '123456');
+    await write(code(), '123456');
     await press(verify());
     expect(notice()).toHaveTextContent(t(key));
     expect(code().props.value).toBe('123456');
@@ -217,7 +226,7 @@ describe('the code step', () => {
 
   it('the right code signs the new user in and, as the first screen, lands on Home', async () => {
     await toCodeStep();
-    fireEvent.changeText(code(), '123456');
+    await write(code(), '123456');
     await press(verify());
     expect(bodiesOf(SIGNUP)[1]).toEqual({ step: 'confirm', email: 'n@b.dz', code: '123456' });
     expect(secureStore.get('dorvi.session.v1')).toContain('tok-1');
@@ -233,6 +242,6 @@ describe('the code step', () => {
 
 it('"Already have an account?" replaces the screen with sign-in', async () => {
   await show();
-  fireEvent.press(screen.getByRole('link', { name: t('haveAccount') }));
+  await user.press(screen.getByRole('link', { name: t('haveAccount') }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/auth/sign-in');
 });

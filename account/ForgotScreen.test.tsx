@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 
 import { t } from '../i18n';
-import Forgot from '../routes/auth/forgot';
-import { fakeServer, fireEvent, renderInApp, screen } from '../test-utils';
+import { fakeServer, renderInApp, screen } from '../test-utils';
 
-import { bodiesOf, CHECK_ON, flush, postCheck, serveRecorded } from './testing';
+import { ForgotScreen } from './ForgotScreen';
+import { bodiesOf, CHECK_ON, flush, postCheck, serveRecorded, user, write } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string | string[]> = {};
@@ -26,12 +26,12 @@ const button = (key: 'sendCode' | 'verify' | 'save' | 'signInCta') =>
 
 async function show(params: Record<string, string | string[]> = {}) {
   mockParams = params;
-  await renderInApp(<Forgot />);
+  await renderInApp(<ForgotScreen />);
   await flush();
 }
 
 async function press(key: Parameters<typeof button>[0]) {
-  fireEvent.press(button(key));
+  await user.press(button(key));
   await flush();
 }
 
@@ -43,7 +43,7 @@ async function toCodeStep() {
 
 async function toPasswordStep() {
   await toCodeStep();
-  fireEvent.changeText(screen.getByLabelText(t('code')), '123456');
+  await write(screen.getByLabelText(t('code')), '123456');
   await press('verify');
 }
 
@@ -117,10 +117,10 @@ describe('the code step', () => {
     await toCodeStep();
     const code = screen.getByLabelText(t('code'));
     expect(code.props.autoFocus).toBe(true);
-    fireEvent.changeText(code, '۱۲۳-۴۵');
+    await write(code, '۱۲۳-۴۵');
     expect(screen.getByLabelText(t('code')).props.value).toBe('12345');
     expect(button('verify')).toBeDisabled();
-    fireEvent.changeText(code, '1234567');
+    await write(code, '1234567');
     expect(button('verify')).toBeEnabled();
   });
 
@@ -131,7 +131,7 @@ describe('the code step', () => {
   ])('a refused code %j shows the server text or "Wrong code."', async (body, text) => {
     replies.verify = { status: 400, body };
     await toCodeStep();
-    fireEvent.changeText(screen.getByLabelText(t('code')), '123456');
+    await write(screen.getByLabelText(t('code')), '123456');
     await press('verify');
     expect(notice()).toHaveTextContent(text ?? t('err_codeWrong'));
     expect(screen.getByLabelText(t('code')).props.value).toBe('123456');
@@ -140,7 +140,7 @@ describe('the code step', () => {
   it('a success without a reset token does not move on', async () => {
     replies.verify = { status: 200, body: { resetToken: '' } };
     await toCodeStep();
-    fireEvent.changeText(screen.getByLabelText(t('code')), '123456');
+    await write(screen.getByLabelText(t('code')), '123456');
     await press('verify');
     expect(notice()).toHaveTextContent(t('err_generic'));
     expect(screen.queryByLabelText(t('newPassword'))).toBeNull();
@@ -153,9 +153,9 @@ describe('the password step', () => {
     expect(bodiesOf(FORGOT)[1]).toEqual({ step: 'verify', email: 'r@b.dz', code: '123456' });
     const password = screen.getByLabelText(t('newPassword'));
     expect(password.props.autoFocus).toBe(true);
-    fireEvent.changeText(password, 'seven 7');
+    await write(password, 'seven 7');
     expect(button('save')).toBeDisabled();
-    fireEvent.changeText(password, 'eight 88');
+    await write(password, 'eight 88');
     expect(button('save')).toBeEnabled();
     await press('save');
     expect(bodiesOf(FORGOT)[2]).toEqual({
@@ -176,7 +176,7 @@ describe('the password step', () => {
   ] as const)('a refused reset %j shows its text and stays in the step', async (body, text) => {
     replies.reset = { status: 400, body };
     await toPasswordStep();
-    fireEvent.changeText(screen.getByLabelText(t('newPassword')), 'eight 88');
+    await write(screen.getByLabelText(t('newPassword')), 'eight 88');
     await press('save');
     expect(notice()).toHaveTextContent(
       text === null

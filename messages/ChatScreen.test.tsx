@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 
-import { api, ApiError } from '../core/api';
+import { ApiError } from '../core/api';
 import type { Conversation } from '../core/types';
 import { t } from '../i18n';
-import Chat from '../routes/messages/[id]';
-import { act, deferred, fireEvent, renderInApp, screen, within } from '../test-utils';
+import { act, deferred, renderInApp, screen, userEvent, within } from '../test-utils';
 
+import { ChatScreen } from './ChatScreen';
 import { POLL_MS } from './useConversation';
 import { serveApi, conversation, message, type Call } from './testing';
 
@@ -16,9 +16,7 @@ jest.mock('expo-router', () => ({
   ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 
 async function flush() {
   await act(async () => {
@@ -36,7 +34,7 @@ async function tick(ms: number) {
 /** Each GET answers with the next entry: a record, an error to throw, or a promise to hold. */
 function serve(answers: (Conversation | Error | Promise<Conversation>)[], sent?: () => unknown) {
   let n = 0;
-  return serveApi(mockApi, {
+  return serveApi({
     'GET /messages/cv_1': () => {
       const a = answers[Math.min(n++, answers.length - 1)];
       if (a instanceof Error) throw a;
@@ -49,6 +47,11 @@ function serve(answers: (Conversation | Error | Promise<Conversation>)[], sent?:
 
 const gets = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
 const posts = (calls: Call[]) => calls.filter((c) => c.method === 'POST');
+/** Replaces the input's text as a person would: clearing it, then typing. */
+async function write(text: string) {
+  await user.clear(input());
+  await user.type(input(), text);
+}
 const input = () => screen.getByLabelText(t('typeMessage'));
 const sendButton = () => screen.getByRole('button', { name: t('send') });
 const bubbles = () => [
@@ -58,7 +61,7 @@ const bubbles = () => [
 
 async function show(id = 'cv_1') {
   mockParams = { id };
-  const view = await renderInApp(<Chat />);
+  const view = await renderInApp(<ChatScreen />);
   await flush();
   return view;
 }
@@ -66,6 +69,7 @@ async function show(id = 'cv_1') {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -102,7 +106,7 @@ describe('polling', () => {
   });
 
   it('puts the ids into the path as one encoded segment', async () => {
-    const calls = serveApi(mockApi, { 'GET *': () => conversation([]) });
+    const calls = serveApi({ 'GET *': () => conversation([]) });
     await show('a b/../c');
     expect(calls[0].path).toBe('/messages/a%20b%2F..%2Fc');
   });
@@ -119,7 +123,7 @@ describe('polling', () => {
   it('the retry asks once more', async () => {
     const calls = serve([new ApiError(500, 'http_error', null), conversation([message('m1')])]);
     await show();
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(gets(calls)).toBe(2);
     expect(screen.getByText('text m1')).toBeOnTheScreen();
@@ -157,7 +161,7 @@ describe('the frame', () => {
       expect(button).not.toBeOnTheScreen();
       return;
     }
-    fireEvent.press(button!);
+    await user.press(button!);
     expect(router.push).toHaveBeenCalledWith({ pathname: '/shop/[slug]', params: { slug } });
   });
 
@@ -184,8 +188,8 @@ describe('sending', () => {
   it('sends the text without the blanks around it, appends the answer and empties the input', async () => {
     const calls = serve([conversation([message('m1')])]);
     await show();
-    fireEvent.changeText(input(), '  Two sizes:\n  S and M  \n');
-    fireEvent.press(sendButton());
+    await write('  Two sizes:\n  S and M  \n');
+    await user.press(sendButton());
     await flush();
     expect(posts(calls).map((c) => c.body)).toEqual([{ text: 'Two sizes:\n  S and M' }]);
     expect(screen.getByText('Two sizes:\n  S and M')).toBeOnTheScreen();
@@ -195,8 +199,8 @@ describe('sending', () => {
   it.each(['', '   ', ' \n\t\n '])('a text of blanks only (%j) sends nothing', async (text) => {
     const calls = serve([conversation([])]);
     await show();
-    fireEvent.changeText(input(), text);
-    fireEvent.press(sendButton());
+    await write(text);
+    await user.press(sendButton());
     await flush();
     expect(posts(calls)).toEqual([]);
     expect(input().props.value).toBe(text);
@@ -206,11 +210,11 @@ describe('sending', () => {
     const held = deferred<unknown>();
     const calls = serve([conversation([])], () => held.promise);
     await show();
-    fireEvent.changeText(input(), 'Hello');
-    fireEvent.press(sendButton());
+    await write('Hello');
+    await user.press(sendButton());
     await flush();
     expect(screen.getByTestId('send-spinner')).toBeOnTheScreen();
-    fireEvent.press(sendButton());
+    await user.press(sendButton());
     await flush();
     expect(posts(calls)).toHaveLength(1);
     await act(async () => held.resolve({ message: message('m9', { text: 'Hello', mine: true }) }));
@@ -246,8 +250,8 @@ describe('sending', () => {
     let answer = fail;
     const calls = serve([conversation([message('m1')])], () => answer());
     await show();
-    fireEvent.changeText(input(), ' Hello ');
-    fireEvent.press(sendButton());
+    await write(' Hello ');
+    await user.press(sendButton());
     await flush();
     expect(posts(calls)).toHaveLength(1);
     expect(screen.getByTestId('notice')).toHaveTextContent(why);
@@ -258,7 +262,7 @@ describe('sending', () => {
     await tick(POLL_MS);
     expect(screen.getByTestId('notice')).toHaveTextContent(why);
     answer = () => ({ message: message('m_new', { text: 'Hello', mine: true }) });
-    fireEvent.press(sendButton());
+    await user.press(sendButton());
     await flush();
     expect(posts(calls).map((c) => c.body)).toEqual([{ text: 'Hello' }, { text: 'Hello' }]);
     expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
@@ -271,10 +275,10 @@ describe('sending', () => {
       throw new TypeError('Network request failed');
     });
     await show();
-    fireEvent.changeText(input(), 'Hello');
-    fireEvent.press(sendButton());
+    await write('Hello');
+    await user.press(sendButton());
     await flush();
-    fireEvent.press(sendButton());
+    await user.press(sendButton());
     await flush();
     expect(posts(calls)).toHaveLength(2);
     expect(screen.getAllByTestId('notice')).toHaveLength(1);
@@ -290,8 +294,8 @@ describe('sending', () => {
     serve([old, stale.promise, fresh]);
     await show();
     await tick(POLL_MS); // the second poll is out, its answer held
-    fireEvent.changeText(input(), 'Hi');
-    fireEvent.press(sendButton());
+    await write('Hi');
+    await user.press(sendButton());
     await flush();
     expect(screen.getByText('Hi')).toBeOnTheScreen();
     await act(async () => stale.resolve(old));
@@ -306,8 +310,8 @@ describe('sending', () => {
     const sent = message('m_new', { text: 'Hi', mine: true });
     serve([conversation([]), conversation([sent])], () => held.promise);
     await show();
-    fireEvent.changeText(input(), 'Hi');
-    fireEvent.press(sendButton());
+    await write('Hi');
+    await user.press(sendButton());
     await tick(POLL_MS); // asked and answered while the send is out
     await act(async () => held.resolve({ message: sent }));
     await flush();
@@ -322,7 +326,7 @@ describe('sending', () => {
       return style.reduce<string | undefined>((c, s) => s?.backgroundColor ?? c, undefined);
     };
     const off = color();
-    fireEvent.changeText(input(), '  x ');
+    await write('  x ');
     expect(color()).not.toBe(off);
     expect(within(sendButton()).getByTestId('icon-back')).toBeOnTheScreen();
   });

@@ -1,24 +1,24 @@
 import { router } from 'expo-router';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { api, ApiError } from '../core/api';
+import { ApiError } from '../core/api';
 import type { ConversationSummary } from '../core/types';
 import { isolate, t } from '../i18n';
-import Messages from '../routes/messages/index';
 import {
   act,
   deferred,
-  fireEvent,
   renderInApp,
   screen,
   secureStore,
   SESSION,
   USER,
+  userEvent,
   within,
 } from '../test-utils';
 
 import { focus } from '../discovery/testing';
 import { initialOf, previewOf } from './ConversationRow';
+import { InboxScreen } from './InboxScreen';
 import { serveApi, type Call } from './testing';
 
 jest.mock('expo-secure-store', () =>
@@ -31,9 +31,6 @@ jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) =>
     require('../discovery/testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
 
 async function flush() {
   await act(async () => {
@@ -53,8 +50,8 @@ let answer: () => unknown = () => ({ conversations: [] });
 
 async function show(params: Record<string, string> = {}) {
   mockParams = params;
-  const calls = serveApi(mockApi, { 'GET *': () => answer() });
-  await renderInApp(<Messages />);
+  const calls = serveApi({ 'GET *': () => answer() });
+  await renderInApp(<InboxScreen />);
   await flush();
   return calls;
 }
@@ -130,7 +127,7 @@ describe('loading', () => {
     expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
     expect(rows()).toHaveLength(2);
     answer = () => ({ conversations: [row('a')] });
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await userEvent.setup().press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(screen.queryByText(t('err_generic'))).not.toBeOnTheScreen();
     expect(rows()).toHaveLength(1);
@@ -143,12 +140,12 @@ describe('loading', () => {
   it('waits for a stored session to be renewed, so the old token is never sent', async () => {
     secureStore.set('dorvi.session.v1', JSON.stringify(SESSION));
     const renewed = deferred<unknown>();
-    const calls = serveApi(mockApi, {
+    const calls = serveApi({
       'POST /auth/refresh': () => renewed.promise,
       'GET *': () => ({ conversations: [row('a')] }),
     });
     mockParams = {};
-    await renderInApp(<Messages />);
+    await renderInApp(<InboxScreen />);
     await flush();
     const inbox = () => calls.filter((c) => c.path === '/messages');
     expect(inbox()).toHaveLength(0);
@@ -179,7 +176,7 @@ describe('a row', () => {
       'Shop a',
       'Shop c',
     ]);
-    fireEvent.press(rows()[1]);
+    await userEvent.setup().press(rows()[1]);
     expect(router.push).toHaveBeenCalledWith({ pathname: '/messages/[id]', params: { id: 'a' } });
   });
 

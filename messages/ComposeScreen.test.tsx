@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 
-import { api, ApiError } from '../core/api';
+import { ApiError } from '../core/api';
 import { t } from '../i18n';
-import Compose from '../routes/compose';
-import { act, deferred, fireEvent, renderInApp, screen } from '../test-utils';
+import { act, deferred, renderInApp, screen, userEvent } from '../test-utils';
 
+import { ComposeScreen } from './ComposeScreen';
 import { serveApi, type Call } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -14,9 +14,7 @@ jest.mock('expo-router', () => ({
   ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 
 async function flush() {
   await act(async () => {
@@ -28,15 +26,20 @@ let filed: (call: Call) => unknown = () => ({ id: 'cv_9' });
 
 async function show(params: Record<string, string>) {
   mockParams = params;
-  const calls = serveApi(mockApi, { 'POST /messages': (call) => filed(call) });
-  await renderInApp(<Compose />);
+  const calls = serveApi({ 'POST /messages': (call) => filed(call) });
+  await renderInApp(<ComposeScreen />);
   return calls;
 }
 
 const field = () => screen.getByLabelText(t('writeToShop'));
+/** Replaces the field's text as a person would: clearing it, then typing. */
+async function write(text: string) {
+  await user.clear(field());
+  await user.type(field(), text);
+}
 const sendButton = () => screen.getByRole('button', { name: t('send') });
 const press = async () => {
-  fireEvent.press(sendButton());
+  await user.press(sendButton());
   await flush();
 };
 
@@ -44,6 +47,7 @@ const CUSTOM = { shopId: 'shop_1', shopName: 'Atelier Nour', title: 'Blue bowl',
 
 beforeEach(() => {
   jest.clearAllMocks();
+  user = userEvent.setup();
   filed = () => ({ id: 'cv_9' });
 });
 
@@ -56,7 +60,7 @@ it('a custom request starts with the title and an empty line, the caret after th
   expect(field().props.maxLength).toBe(4000);
   expect(screen.getByText(t('customOrderHint'))).toBeOnTheScreen();
   expect(screen.getByText(`${t('customOrder')} ${t('askCustom')}`)).toBeOnTheScreen();
-  fireEvent.changeText(field(), 'Blue bowl\n\nIn green');
+  await write('Blue bowl\n\nIn green');
   expect(field().props.selection).toBeUndefined();
 });
 
@@ -74,7 +78,7 @@ it.each([
   [' x', false],
 ])('with the text %j the button is disabled: %s', async (text, disabled) => {
   const calls = await show({ shopId: 'shop_1', shopName: 'Atelier Nour' });
-  fireEvent.changeText(field(), text);
+  await write(text);
   expect(sendButton().props.accessibilityState.disabled).toBe(disabled);
   await press();
   expect(calls).toHaveLength(disabled ? 0 : 1);
@@ -82,7 +86,7 @@ it.each([
 
 it('sends the text exactly as typed and puts the conversation in its place', async () => {
   const calls = await show(CUSTOM);
-  fireEvent.changeText(field(), 'Blue bowl\n\n  In green, two of them.  ');
+  await write('Blue bowl\n\n  In green, two of them.  ');
   await press();
   expect(calls.map((c) => c.body)).toEqual([
     { shopId: 'shop_1', text: 'Blue bowl\n\n  In green, two of them.  ' },
@@ -133,7 +137,7 @@ it.each([
     return {};
   };
   await show(CUSTOM);
-  fireEvent.changeText(field(), 'Blue bowl\n\nIn green');
+  await write('Blue bowl\n\nIn green');
   await press();
   expect(screen.getByText(text)).toBeOnTheScreen();
   expect(field().props.value).toBe('Blue bowl\n\nIn green');

@@ -2,10 +2,19 @@ import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
 import { t } from '../i18n';
-import SignIn from '../routes/auth/sign-in';
-import { act, fakeServer, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
+import { act, fakeServer, renderInApp, screen, secureStore } from '../test-utils';
 
-import { bodiesOf, CHECK_ON, flush, postCheck, serveRecorded, SIGNED_IN } from './testing';
+import { SignInScreen } from './SignInScreen';
+import {
+  bodiesOf,
+  CHECK_ON,
+  flush,
+  postCheck,
+  serveRecorded,
+  SIGNED_IN,
+  user,
+  write,
+} from './testing';
 import { CHECK_WAIT_MS } from './useHumanCheck';
 
 jest.mock('expo-secure-store', () =>
@@ -19,7 +28,7 @@ const mockRouter = router as jest.Mocked<typeof router> & { canDismiss: jest.Moc
 const PASSWORD = 'POST /auth/password';
 
 async function show() {
-  const view = await renderInApp(<SignIn />);
+  const view = await renderInApp(<SignInScreen />);
   await flush();
   return view;
 }
@@ -32,13 +41,13 @@ const busy = () => submit().props.accessibilityState?.busy === true;
 const alertText = () => screen.queryByTestId('notice');
 
 async function press() {
-  fireEvent.press(submit());
+  await user.press(submit());
   await flush();
 }
 
-function fill(e: string, p: string) {
-  fireEvent.changeText(email(), e);
-  fireEvent.changeText(password(), p);
+async function fill(e: string, p: string) {
+  await write(email(), e);
+  await write(password(), p);
 }
 
 function answer(status: number, body: unknown) {
@@ -65,13 +74,13 @@ describe('without a configuration', () => {
       ['   ', 'secret-1'],
       ['a@b.dz', ''],
     ]) {
-      fill(e, p);
+      await fill(e, p);
       await press();
       expect(alertText()).toHaveTextContent(t('err_invalid_credentials'));
     }
     expect(bodiesOf(PASSWORD)).toEqual([]);
     // Without a check the form sends no token.
-    fill(' a@b.dz ', ' secret 1 ');
+    await fill(' a@b.dz ', ' secret 1 ');
     await press();
     expect(bodiesOf(PASSWORD)).toEqual([{ email: 'a@b.dz', password: ' secret 1 ' }]);
   });
@@ -96,7 +105,7 @@ describe('with the check on', () => {
 
   it('a press while the check runs waits for it, busy, then sends; "off" sends no token', async () => {
     await show();
-    fill('a@b.dz', 'secret-1');
+    await fill('a@b.dz', 'secret-1');
     await press();
     expect(busy()).toBe(true);
     expect(alertText()).toBeNull();
@@ -111,7 +120,7 @@ describe('with the check on', () => {
 
   it('only a failed check says to wait for it, and sends nothing', async () => {
     await show();
-    fill('a@b.dz', 'secret-1');
+    await fill('a@b.dz', 'secret-1');
     await press();
     postCheck({ error: true });
     await flush();
@@ -133,8 +142,8 @@ describe('with the check on', () => {
     await show();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      fill('a@b.dz', 'secret-1');
-      fireEvent.press(submit());
+      await fill('a@b.dz', 'secret-1');
+      await user.press(submit());
       await act(async () => {
         jest.advanceTimersByTime(CHECK_WAIT_MS);
       });
@@ -150,13 +159,13 @@ describe('with the check on', () => {
   it('two-factor: the code typed and pressed while the new check runs signs in once it is through', async () => {
     answer(400, { error: 'two_factor_required' });
     await show();
-    fill('totp@dorvi.test', 'secret-1');
+    await fill('totp@dorvi.test', 'secret-1');
     postCheck({ token: 'tk-1' });
     await press();
     expect(screen.getByText(t('twoFactorBody'))).toBeOnTheScreen();
     // The check was reset for the next try; the user types the code and presses at once.
     answer(200, SIGNED_IN);
-    fireEvent.changeText(code(), '123456');
+    await write(code(), '123456');
     await press();
     expect(alertText()).toBeNull();
     expect(busy()).toBe(true);
@@ -186,7 +195,7 @@ describe('with the check on', () => {
     async (status, body, key) => {
       answer(status, body);
       await show();
-      fill('a@b.dz', 'secret-1');
+      await fill('a@b.dz', 'secret-1');
       postCheck({ token: 'tk-1' });
       await press();
       expect(alertText()).toHaveTextContent(t(key));
@@ -211,7 +220,7 @@ describe('with the check on', () => {
   it('no answer shows the generic text', async () => {
     fakeServer.on(PASSWORD, () => 'offline');
     await show();
-    fill('a@b.dz', 'secret-1');
+    await fill('a@b.dz', 'secret-1');
     postCheck({ token: 'tk-1' });
     await press();
     expect(alertText()).toHaveTextContent(t('err_generic'));
@@ -220,7 +229,7 @@ describe('with the check on', () => {
   it('asks for the authenticator code: fields locked, digits only, six at most', async () => {
     answer(400, { error: 'two_factor_required' });
     await show();
-    fill('totp@dorvi.test', 'secret-1');
+    await fill('totp@dorvi.test', 'secret-1');
     postCheck({ token: 'tk-1' });
     await press();
     expect(alertText()).toBeNull();
@@ -233,7 +242,7 @@ describe('with the check on', () => {
       ['١٢٣ ۴۵', '12345'],
       ['123-4567', '123456'],
     ]) {
-      fireEvent.changeText(code(), typed);
+      await write(code(), typed);
       expect(code().props.value).toBe(kept);
     }
 
@@ -245,11 +254,11 @@ describe('with the check on', () => {
     expect(email().props.editable).toBe(false);
 
     // An empty code sends none.
-    fireEvent.changeText(code(), '');
+    await write(code(), '');
     postCheck({ token: 'tk-3' });
     await press();
     answer(200, SIGNED_IN);
-    fireEvent.changeText(code(), '654321');
+    await write(code(), '654321');
     postCheck({ token: 'tk-4' });
     await press();
     expect(bodiesOf(PASSWORD)).toEqual([
@@ -269,7 +278,7 @@ describe('with the check on', () => {
     async (below, how) => {
       mockRouter.canDismiss.mockReturnValue(below);
       await show();
-      fill('a@b.dz', 'secret-1');
+      await fill('a@b.dz', 'secret-1');
       postCheck({ token: 'tk-1' });
       await press();
       expect(JSON.parse(secureStore.get('dorvi.session.v1')!)).toEqual({
@@ -291,7 +300,7 @@ describe('with the check on', () => {
       return { status: 400, body: { error: 'invalid_credentials' } };
     });
     await show();
-    fill('a@b.dz', 'secret-1');
+    await fill('a@b.dz', 'secret-1');
     postCheck({ token: 'tk-1' });
     await press();
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
@@ -307,8 +316,8 @@ describe('with the check on', () => {
   it('a closed Google browser leaves the screen as it was, without a word', async () => {
     (WebBrowser.openAuthSessionAsync as jest.Mock).mockResolvedValue({ type: 'cancel' });
     await show();
-    fill('a@b.dz', 'secret-1');
-    fireEvent.press(screen.getByRole('button', { name: t('withGoogle') }));
+    await fill('a@b.dz', 'secret-1');
+    await user.press(screen.getByRole('button', { name: t('withGoogle') }));
     await flush();
     expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledTimes(1);
     expect(alertText()).toBeNull();
@@ -319,13 +328,13 @@ describe('with the check on', () => {
 
   it('leads to the reset screen with the typed address, and to sign-up in its place', async () => {
     await show();
-    fireEvent.changeText(email(), ' a@b.dz');
-    fireEvent.press(screen.getByRole('link', { name: t('forgotPassword') }));
+    await write(email(), ' a@b.dz');
+    await user.press(screen.getByRole('link', { name: t('forgotPassword') }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/auth/forgot',
       params: { email: ' a@b.dz' },
     });
-    fireEvent.press(screen.getByRole('button', { name: t('createAccount') }));
+    await user.press(screen.getByRole('button', { name: t('createAccount') }));
     expect(mockRouter.replace).toHaveBeenCalledWith('/auth/sign-up');
   });
 });

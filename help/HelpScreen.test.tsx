@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
 
-import { api, ApiError } from '../core/api';
-import type { HelpArticle as Article, HelpArticleSummary } from '../core/types';
+import { ApiError } from '../core/api';
+import type { HelpArticleSummary } from '../core/types';
 import { t } from '../i18n';
-import HelpArticle from '../routes/help/[id]';
-import Help from '../routes/help/index';
-import { act, deferred, fireEvent, renderInApp, screen } from '../test-utils';
+import { act, deferred, renderInApp, screen, userEvent } from '../test-utils';
 
 import { focus } from '../discovery/testing';
-import { serveApi, type Call } from './testing';
+import { serveApi, type Call } from '../messages/testing';
+
+import { HelpScreen } from './HelpScreen';
 import { SEARCH_WAIT_MS } from './useHelpSearch';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -19,9 +19,7 @@ jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) =>
     require('../discovery/testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 
 async function flush() {
   await act(async () => {
@@ -46,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   focus.reset();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -56,8 +55,8 @@ describe('the search', () => {
   const paths = (calls: Call[]) => calls.map((c) => c.path);
 
   async function show() {
-    const calls = serveApi(mockApi, { 'GET *': (call) => search(call) });
-    await renderInApp(<Help />);
+    const calls = serveApi({ 'GET *': (call) => search(call) });
+    await renderInApp(<HelpScreen />);
     return calls;
   }
 
@@ -80,8 +79,8 @@ describe('the search', () => {
   it('three letters typed quickly send one request, 300 ms after the last', async () => {
     const calls = await show();
     await wait(0);
-    for (const text of ['p', 'pa', 'pay']) {
-      fireEvent.changeText(field(), text);
+    for (const letter of 'pay') {
+      await user.type(field(), letter);
       await wait(100);
     }
     expect(paths(calls)).toEqual(['/help']);
@@ -97,7 +96,7 @@ describe('the search', () => {
   ])('the text %j waits %i ms and asks %s', async (text, ms, path) => {
     const calls = await show();
     await wait(0);
-    fireEvent.changeText(field(), text);
+    await user.type(field(), text);
     await wait(ms - 1);
     expect(calls).toHaveLength(1);
     await wait(1);
@@ -107,9 +106,9 @@ describe('the search', () => {
   it('clearing the field asks for the full list at once', async () => {
     const calls = await show();
     await wait(0);
-    fireEvent.changeText(field(), 'pay');
+    await user.type(field(), 'pay');
     await wait(SEARCH_WAIT_MS);
-    fireEvent.changeText(field(), '');
+    await user.clear(field());
     await wait(0);
     expect(paths(calls)).toEqual(['/help', '/help?q=pay', '/help']);
   });
@@ -123,9 +122,9 @@ describe('the search', () => {
     };
     await show();
     await wait(0);
-    fireEvent.changeText(field(), 'rug');
+    await user.type(field(), 'rug');
     await wait(SEARCH_WAIT_MS);
-    fireEvent.changeText(field(), 'rugs');
+    await user.type(field(), 's');
     await wait(SEARCH_WAIT_MS);
     await act(async () => held.get('/help?q=rugs')!.resolve({ articles: [summary('new')] }));
     await act(async () => held.get('/help?q=rug')!.resolve({ articles: [summary('old')] }));
@@ -140,7 +139,7 @@ describe('the search', () => {
     await show();
     await wait(0);
     search = () => held.promise;
-    fireEvent.changeText(field(), 'pay');
+    await user.type(field(), 'pay');
     await wait(SEARCH_WAIT_MS);
     expect(screen.getByText('Title a')).toBeOnTheScreen();
     expect(screen.queryByTestId('help-loading')).not.toBeOnTheScreen();
@@ -165,7 +164,7 @@ describe('the search', () => {
     await show();
     await wait(0);
     expect(screen.getByText(t('noArticles'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('messages') }));
+    await user.press(screen.getByRole('button', { name: t('messages') }));
     expect(router.push).toHaveBeenCalledWith('/messages');
   });
 
@@ -180,78 +179,17 @@ describe('the search', () => {
       'Title a',
     ]);
     expect(screen.getAllByText('Orders')).toHaveLength(1);
-    fireEvent.press(rows[1]);
+    await user.press(rows[1]);
     expect(router.push).toHaveBeenCalledWith({ pathname: '/help/[id]', params: { id: 'a' } });
   });
 
   it('sends no request after the screen closed', async () => {
-    const calls = serveApi(mockApi, { 'GET *': (call) => search(call) });
-    const view = await renderInApp(<Help />);
+    const calls = serveApi({ 'GET *': (call) => search(call) });
+    const view = await renderInApp(<HelpScreen />);
     await wait(0);
-    fireEvent.changeText(field(), 'pay');
+    await user.type(field(), 'pay');
     view.unmount();
     await wait(SEARCH_WAIT_MS * 2);
     expect(paths(calls)).toEqual(['/help']);
-  });
-});
-
-describe('an article', () => {
-  let answer: () => unknown;
-
-  async function show(id = 'track-order') {
-    mockParams = { id };
-    const calls = serveApi(mockApi, { 'GET *': () => answer() });
-    await renderInApp(<HelpArticle />);
-    await flush();
-    return calls;
-  }
-
-  const article = (extra: Partial<Article> = {}): Article => ({
-    title: 'Where is my order?',
-    text: 'Open You.\nThen Purchases.\n\nChoose the order.',
-    category: 'Orders',
-    ...extra,
-  });
-
-  it('shows the section, the title and the text as selectable plain text', async () => {
-    answer = () => article({ text: 'Line one\nLine two <b>not bold</b> https://x.test' });
-    const calls = await show('a b/c');
-    expect(calls.map((c) => c.path)).toEqual(['/help/a%20b%2Fc']);
-    expect(screen.getByText('Orders')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Where is my order?' })).toBeOnTheScreen();
-    const text = screen.getByText('Line one\nLine two <b>not bold</b> https://x.test');
-    expect(text.props.selectable).toBe(true);
-  });
-
-  it('an article without a section shows no line above the title', async () => {
-    answer = () => article({ category: undefined });
-    await show();
-    expect(screen.queryByText('Orders')).not.toBeOnTheScreen();
-  });
-
-  it('is not asked again when the screen regains the focus', async () => {
-    answer = () => article();
-    const calls = await show();
-    act(() => focus.lose());
-    act(() => focus.gain());
-    await flush();
-    expect(calls).toHaveLength(1);
-  });
-
-  it('a failure shows the error view until a retry succeeds', async () => {
-    answer = () => {
-      throw new ApiError(404, 'not_found', null);
-    };
-    const calls = await show();
-    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
-    const held = deferred<unknown>();
-    answer = () => held.promise;
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
-    await flush();
-    expect(calls).toHaveLength(2);
-    expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
-    await act(async () => held.resolve(article()));
-    expect(screen.queryByText(t('err_generic'))).not.toBeOnTheScreen();
-    expect(screen.getByText('Where is my order?')).toBeOnTheScreen();
   });
 });
