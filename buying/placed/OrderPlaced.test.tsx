@@ -3,9 +3,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { api } from '../core/api';
-import { fill, joined, money, t } from '../i18n';
-import OrderPlaced from '../routes/order-placed';
+import { api } from '../../core/api';
+import { fill, joined, money, t } from '../../i18n';
+import { OrderPlaced } from './OrderPlaced';
 import {
   act,
   deferred,
@@ -15,21 +15,21 @@ import {
   SESSION,
   USER,
   within,
-} from '../test-utils';
-import { answerWith } from '../test-utils/answers';
+} from '../../test-utils';
+import { answerWith } from '../../test-utils/answers';
 
-import { TransferDetails } from './TransferDetails';
-import { deadlineText } from './transferText';
-import { order, transfer } from './testing';
+import { TransferDetails } from '../TransferDetails';
+import { deadlineText } from '../transferText';
+import { order, transfer } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 let paymentStatus: () => Promise<string> = async () => 'UNPAID';

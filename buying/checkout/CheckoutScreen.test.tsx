@@ -2,19 +2,19 @@ import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
 
-import { api, ApiError } from '../core/api';
-import type { Checkout as Record } from '../core/types';
-import { joined, listOf, money, t } from '../i18n';
-import Checkout from '../routes/checkout';
-import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
-import { answerWith } from '../test-utils/answers';
+import { api, ApiError } from '../../core/api';
+import type { Checkout as Record } from '../../core/types';
+import { joined, listOf, money, t } from '../../i18n';
+import { CheckoutScreen as Checkout } from './CheckoutScreen';
+import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../../test-utils';
+import { answerWith } from '../../test-utils/answers';
 
-import { address, cart, checkout } from './testing';
+import { address, cart, checkout } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
-jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter({ canDismiss: true }));
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter({ canDismiss: true }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const openPage = jest.mocked(WebBrowser.openBrowserAsync);

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { api, ApiError } from '../core/api';
-import { useSessionSelector } from '../core/session';
-import type { Cart } from '../core/types';
-import { joined, labelled, money, t } from '../i18n';
-import CartScreen from '../routes/(tabs)/cart';
+import { api, ApiError } from '../../core/api';
+import { useSessionSelector } from '../../core/session';
+import type { Cart } from '../../core/types';
+import { joined, labelled, money, t } from '../../i18n';
+import { CartScreen } from './CartScreen';
 import {
   act,
   deferred,
@@ -15,21 +15,21 @@ import {
   SESSION,
   USER,
   within,
-} from '../test-utils';
-import { answerWith } from '../test-utils/answers';
-import { C } from '../ui';
+} from '../../test-utils';
+import { answerWith } from '../../test-utils/answers';
+import { C } from '../../ui';
 
-import { focus } from '../discovery/testing';
+import { focus } from '../../discovery/testing';
 
-import { cart, line, shop } from './testing';
+import { cart, line, shop } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
+  ...require('../../test-utils/mocks').expoRouter(),
   useFocusEffect: (effect: () => void) =>
-    require('../discovery/testing').useFocusEffectStandIn(effect),
+    require('../../discovery/testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;

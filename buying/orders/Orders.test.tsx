@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 
-import { api, ApiError } from '../core/api';
-import type { OrdersPage } from '../core/types';
-import { isolate, joined, labelled, leftToRight, money, shortDate, t } from '../i18n';
-import OrderDetail from '../routes/orders/[id]';
-import Orders from '../routes/orders/index';
+import { api, ApiError } from '../../core/api';
+import type { OrdersPage } from '../../core/types';
+import { isolate, joined, labelled, leftToRight, money, shortDate, t } from '../../i18n';
+import { OrderDetail } from './OrderDetail';
+import { Purchases as Orders } from './Purchases';
 import {
   act,
   deferred,
@@ -14,23 +14,23 @@ import {
   SESSION,
   USER,
   within,
-} from '../test-utils';
-import { answerWith } from '../test-utils/answers';
-import { focus } from '../discovery/testing';
+} from '../../test-utils';
+import { answerWith } from '../../test-utils/answers';
+import { focus } from '../../discovery/testing';
 
 import { itemsLine } from './orderText';
-import { order, summary, transfer } from './testing';
+import { order, summary, transfer } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (effect: () => void) =>
-    require('../discovery/testing').useFocusEffectStandIn(effect),
+    require('../../discovery/testing').useFocusEffectStandIn(effect),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 let pages: (page: number) => Promise<OrdersPage>;
