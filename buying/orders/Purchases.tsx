@@ -1,76 +1,10 @@
-import { Image } from 'expo-image';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { itemsTitle } from './orderText';
+import { OrderCard } from './OrderCard';
 import { usePurchases } from './usePurchases';
-import { img } from '../../core/api';
-import type { OrderSummary } from '../../core/types';
-import { joined, money, shortDate, t } from '../../i18n';
-import { navigate, push } from '../../shell/nav';
-import {
-  Button,
-  C,
-  DECORATIVE,
-  Card,
-  Empty,
-  ErrorView,
-  Page,
-  PressableScale,
-  R,
-  Skeleton,
-  StatusPill,
-  T,
-} from '../../ui';
-
-function metaLine(order: OrderSummary): string {
-  return joined([
-    order.shop?.name ?? '',
-    shortDate(order.date),
-    money(order.total, order.currency),
-  ]);
-}
-
-function OrderCard({ order }: { order: OrderSummary }) {
-  const picture = img(order.items[0]?.image, 160);
-  const { title, more } = itemsTitle(order);
-  return (
-    <PressableScale
-      scaleTo={0.98}
-      accessibilityRole="link"
-      onPress={() => push({ pathname: '/orders/[id]', params: { id: order.id } })}
-      testID="order-card"
-    >
-      <Card style={styles.card}>
-        <View style={styles.picture}>
-          {picture ? (
-            <Image
-              {...DECORATIVE}
-              source={{ uri: picture }}
-              style={styles.fill}
-              contentFit="cover"
-            />
-          ) : null}
-        </View>
-        <View style={styles.texts}>
-          <StatusPill status={order.status} />
-          <View style={styles.titleRow}>
-            <T size={15} lines={1} w="medium" style={styles.title}>
-              {title}
-            </T>
-            {more ? (
-              <T size={15} w="medium">
-                {more}
-              </T>
-            ) : null}
-          </View>
-          <T size={12.5} color={C.muted}>
-            {metaLine(order)}
-          </T>
-        </View>
-      </Card>
-    </PressableScale>
-  );
-}
+import { t } from '../../i18n';
+import { navigate } from '../../shell/nav';
+import { Button, Empty, ErrorView, Page, R, Skeleton } from '../../ui';
 
 export function Purchases() {
   const { orders, error, failure, more, reload, loadMore } = usePurchases();
@@ -112,15 +46,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
   skeleton: { height: 96, borderRadius: R.lg },
-  card: { flexDirection: 'row', gap: 12, padding: 12, alignItems: 'center' },
-  picture: {
-    width: 72,
-    height: 72,
-    borderRadius: R.md,
-    overflow: 'hidden',
-    backgroundColor: C.skeleton,
-  },
-  texts: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flexShrink: 1 },
 });
