@@ -178,6 +178,13 @@ export function serveRecorded() {
       typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
     );
     const route = `${(init?.method ?? 'GET').toUpperCase()} ${url.pathname.replace(/^\/api\/mobile\/v1/, '')}`;
+    // A route ending in * answers every path below it ("GET /orders/*").
+    if (!fakeServer.handlers.has(route)) {
+      const below = [...fakeServer.handlers].find(
+        ([key]) => key.endsWith('*') && route.startsWith(key.slice(0, -1)),
+      );
+      if (below) fakeServer.handlers.set(route, below[1]);
+    }
     sent.push({
       route,
       query: url.search,
