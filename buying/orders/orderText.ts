@@ -1,5 +1,5 @@
-import type { Order, OrderSummary } from '../core/types';
-import { isolate, joined, labelled, leftToRight, shortDate } from '../i18n';
+import type { Order, OrderSummary } from '../../core/types';
+import { isolate, joined, labelled, leftToRight, shortDate } from '../../i18n';
 
 /** The first item's title, with " +n" for the others; "—" for an order without items. */
 export function itemsLine(order: Pick<OrderSummary, 'items'>): string {

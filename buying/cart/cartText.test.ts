@@ -1,5 +1,5 @@
 import type * as CartTextNs from './cartText';
-import type * as SummaryNs from '../selling/summary';
+import type * as SummaryNs from '../../selling/summary';
 
 /** The line helpers loaded afresh under a UI language. */
 function loadAs(code: string) {
@@ -8,7 +8,7 @@ function loadAs(code: string) {
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode: code }] }));
     cart = require('./cartText');
-    summary = require('../selling/summary');
+    summary = require('../../selling/summary');
   });
   return { cart: cart!, summary: summary! };
 }

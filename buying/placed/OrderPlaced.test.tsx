@@ -3,35 +3,33 @@ import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { api } from '../core/api';
-import { fill, joined, money, t } from '../i18n';
-import OrderPlaced from '../routes/order-placed';
+import { fill, joined, money, t } from '../../i18n';
+import { OrderPlaced } from './OrderPlaced';
 import {
   act,
   deferred,
-  fireEvent,
+  fakeServer,
   renderInApp,
   screen,
   SESSION,
   USER,
+  userEvent,
   within,
-} from '../test-utils';
-import { answerWith } from '../test-utils/answers';
+} from '../../test-utils';
 
-import { TransferDetails } from './TransferDetails';
-import { deadlineText } from './transferText';
-import { order, transfer } from './testing';
+import { TransferDetails } from '../TransferDetails';
+import { deadlineText } from '../transferText';
+import { order, replyOf, sent, serveRecorded, transfer } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 let paymentStatus: () => Promise<string> = async () => 'UNPAID';
 let transferAnswer: () => Promise<unknown> = async () => transfer();
 let listeners: { handler: (s: AppStateStatus) => void; remove: jest.Mock }[] = [];
@@ -51,20 +49,19 @@ async function show(params: Record<string, string>) {
   return view;
 }
 
-const checks = () => mockApi.mock.calls.filter(([p]) => p === '/orders/o-1').length;
+const checks = () => fakeServer.count('GET /orders/o-1');
 
 beforeEach(() => {
   jest.clearAllMocks();
   paymentStatus = async () => 'UNPAID';
   transferAnswer = async () => transfer();
-  mockApi.mockImplementation(
-    answerWith(async (path) => {
-      if (path === '/orders/o-1') return order({ paymentStatus: await paymentStatus() });
-      if (path.startsWith('/checkout/transfer/')) return transferAnswer();
-      if (path === '/cart') return { cart: { itemCount: 0 } };
-      throw new Error(`unexpected ${path}`);
-    }),
+  serveRecorded();
+  user = userEvent.setup();
+  fakeServer.on('GET /orders/o-1', () =>
+    replyOf(async () => order({ paymentStatus: await paymentStatus() })),
   );
+  fakeServer.on('GET /checkout/transfer/*', () => replyOf(transferAnswer));
+  fakeServer.on('GET /cart', () => replyOf(() => ({ cart: { itemCount: 0 } })));
   listeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
     const entry = { handler: handler as (s: AppStateStatus) => void, remove: jest.fn() };
@@ -85,12 +82,12 @@ describe('the order-placed screen', () => {
     appTurns('active');
     await flush();
     expect(checks()).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: t('viewOrder') }));
+    await user.press(screen.getByRole('button', { name: t('viewOrder') }));
     expect(router.replace).toHaveBeenCalledWith({
       pathname: '/orders/[id]',
       params: { id: 'o-1' },
     });
-    fireEvent.press(screen.getByRole('button', { name: t('backToShopping') }));
+    await user.press(screen.getByRole('button', { name: t('backToShopping') }));
     expect(router.replace).toHaveBeenCalledWith('/');
   });
 
@@ -131,7 +128,7 @@ describe('the order-placed screen', () => {
       expect(screen.queryByText(t('ordersPerShop')) !== null).toBe(count > 1);
       // The confirmation itself is the same whatever the list.
       expect(screen.getByRole('header', { name: t('orderPlaced') })).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: t('viewOrder') }));
+      await user.press(screen.getByRole('button', { name: t('viewOrder') }));
       expect(router.replace).toHaveBeenCalledTimes(1);
       expect(router.replace).toHaveBeenCalledWith(
         opens === 'detail' ? { pathname: '/orders/[id]', params: { id: 'o-1' } } : opens,
@@ -152,7 +149,7 @@ describe('the order-placed screen', () => {
   it('a transfer: the confirmation and the transfer block, no payment check', async () => {
     await show({ kind: 'transfer', transferId: 'tr 1' });
     expect(screen.getByRole('header', { name: t('orderPlaced') })).toBeOnTheScreen();
-    expect(mockApi).toHaveBeenCalledWith('/checkout/transfer/tr%201', expect.anything());
+    expect(fakeServer.calls).toContain('GET /checkout/transfer/tr%201');
     expect(screen.getByTestId('transfer-details')).toBeOnTheScreen();
     expect(checks()).toBe(0);
     expect(screen.queryByText(t('orderPlacedCod'))).not.toBeOnTheScreen();
@@ -165,11 +162,11 @@ describe('the order-placed screen', () => {
     expect(screen.getByRole('header', { name: t('payNow') })).toBeOnTheScreen();
     // The check on show has finished unpaid: the notice shows.
     expect(screen.getByText(t('paymentPending'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('payNow') }));
+    await user.press(screen.getByRole('button', { name: t('payNow') }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://pay.example/o-1', {
       showInRecents: true,
     });
-    fireEvent.press(screen.getByRole('button', { name: t('checkPayment') }));
+    await user.press(screen.getByRole('button', { name: t('checkPayment') }));
     await flush();
     expect(checks()).toBe(2);
   });
@@ -289,7 +286,9 @@ describe('TransferDetails', () => {
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('retry') })).not.toBeOnTheScreen();
     const loads = () =>
-      mockApi.mock.calls.filter(([p]) => p.startsWith('/checkout/transfer/')).map(([p]) => p);
+      sent
+        .filter((s) => s.route.startsWith('GET /checkout/transfer/'))
+        .map((s) => s.route.slice(4));
     act(() => setId('tr-1'));
     await flush();
     expect(loads()).toEqual(['/checkout/transfer/tr-1']);

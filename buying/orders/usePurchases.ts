@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSessionSelector } from '../core/session';
-import type { OrderSummary } from '../core/types';
+import { useSessionSelector } from '../../core/session';
+import type { OrderSummary } from '../../core/types';
 
-import { getOrders } from './api';
+import { getOrders } from '../api';
 
 export interface Purchases {
   /** The orders shown, null before the first page arrives. */

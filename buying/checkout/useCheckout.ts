@@ -1,14 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, serverMessage } from '../core/api';
-import { useSessionActions, useSessionSelector } from '../core/session';
-import type { Checkout, PlaceOrderResult } from '../core/types';
-import { t } from '../i18n';
-import { replace } from '../shell/nav';
+import { ApiError, serverMessage } from '../../core/api';
+import { useSessionActions, useSessionSelector } from '../../core/session';
+import type { Checkout, PlaceOrderResult } from '../../core/types';
+import { t } from '../../i18n';
+import { replace } from '../../shell/nav';
 
-import { getCart, getCheckout, placeOrder } from './api';
-import { ordersParam } from './placedOrders';
+import { getCart, getCheckout, placeOrder } from '../api';
+import { ordersParam } from '../placedOrders';
 import {
   EMPTY_FORM,
   checkoutFaults,
@@ -17,7 +17,7 @@ import {
   placementBody,
   selectionAfterLoad,
   type CheckoutForm,
-} from './checkout';
+} from './checkoutRules';
 
 export interface CheckoutState {
   record: Checkout | null;

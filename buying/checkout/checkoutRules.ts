@@ -5,9 +5,9 @@ import type {
   PaymentOption,
   PlaceOrderBody,
   SavedAddress,
-} from '../core/types';
-import { OFFLINE_PAYMENT_METHODS } from '../core/types';
-import { listOf, westernDigits, type Lang, type TextKey } from '../i18n';
+} from '../../core/types';
+import { OFFLINE_PAYMENT_METHODS } from '../../core/types';
+import { listOf, westernDigits, type Lang, type TextKey } from '../../i18n';
 
 import { phoneDigits } from './phone';
 

@@ -2,21 +2,28 @@ import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
 
-import { api, ApiError } from '../core/api';
-import type { Checkout as Record } from '../core/types';
-import { joined, listOf, money, t } from '../i18n';
-import Checkout from '../routes/checkout';
-import { act, deferred, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
-import { answerWith } from '../test-utils/answers';
+import { ApiError } from '../../core/api';
+import type { Checkout as Record } from '../../core/types';
+import { joined, listOf, money, t } from '../../i18n';
+import { CheckoutScreen as Checkout } from './CheckoutScreen';
+import {
+  act,
+  deferred,
+  fakeServer,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+  userEvent,
+} from '../../test-utils';
 
-import { address, cart, checkout } from './testing';
+import { address, cart, checkout, lastBody, replyOf, sent, serveRecorded } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
-jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter({ canDismiss: true }));
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter({ canDismiss: true }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 const openPage = jest.mocked(WebBrowser.openBrowserAsync);
 
 const home = address('home', { region: '16', isDefault: true });
@@ -39,16 +46,13 @@ async function show() {
   return view;
 }
 
-const loads = () =>
-  mockApi.mock.calls
-    .filter(([p, , o]) => p.startsWith('/checkout') && !o?.method)
-    .map(([p]) => p.slice('/checkout'.length));
-const posts = () =>
-  mockApi.mock.calls
-    .filter(([p, , o]) => p === '/checkout' && o?.method === 'POST')
-    .map(([, , o]) => o?.body);
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
+const loads = () => sent.filter((s) => s.route === 'GET /checkout').map((s) => s.query);
+const posts = () => sent.filter((s) => s.route === 'POST /checkout').map((s) => s.body);
+async function type(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  await user.type(field, text);
+}
 const placeButton = () => screen.getByTestId('place-order');
 
 beforeEach(() => {
@@ -56,14 +60,11 @@ beforeEach(() => {
   cartItems = 2;
   records = async () => checkout({ addresses: [home, plain] });
   place = async () => ({ orderId: 'o-1', kind: 'placed' });
-  mockApi.mockImplementation(
-    answerWith(async (path, options) => {
-      if (path.startsWith('/checkout') && options?.method === 'POST') return place(options.body);
-      if (path.startsWith('/checkout')) return records(path.slice('/checkout'.length));
-      if (path === '/cart') return { cart: cart([], { itemCount: cartItems }) };
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  serveRecorded();
+  user = userEvent.setup();
+  fakeServer.on('POST /checkout', () => replyOf(() => place(lastBody())));
+  fakeServer.on('GET /checkout', () => replyOf(() => records(sent[sent.length - 1].query)));
+  fakeServer.on('GET /cart', () => replyOf(() => ({ cart: cart([], { itemCount: cartItems }) })));
 });
 
 describe('loading', () => {
@@ -92,9 +93,9 @@ describe('loading', () => {
     };
     await show();
     // Salima's address has no region: the picker shows; Oran is chosen.
-    fireEvent.press(screen.getByRole('radio', { name: /Salima/ }));
-    fireEvent.press(screen.getByTestId('region-box'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Oran' }));
+    await user.press(screen.getByRole('radio', { name: /Salima/ }));
+    await user.press(screen.getByTestId('region-box'));
+    await user.press(screen.getByRole('radio', { name: 'Oran' }));
     await flush();
     expect(loads()).toEqual(['', '?state=16', '?state=31']);
     expect(placeButton()).toHaveTextContent(money(9100, 'DZD'), { exact: false });
@@ -109,7 +110,7 @@ describe('loading', () => {
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.queryByTestId('place-order')).not.toBeOnTheScreen();
     records = async () => checkout({ addresses: [plain] });
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(loads()).toEqual(['', '']);
     expect(screen.getByRole('radio', { name: /Salima/ })).toBeOnTheScreen();
@@ -145,7 +146,7 @@ describe('loading', () => {
     await show();
     expect(screen.getByText(t('noPayment'))).toBeOnTheScreen();
     expect(placeButton().props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(posts()).toEqual([]);
   });
@@ -162,15 +163,15 @@ describe('loading', () => {
 describe('placing', () => {
   it('a saved address: the exact body, the cart count reloaded, then the order-placed screen', async () => {
     await show();
-    type(t('phone'), '0555 12 34 56');
-    fireEvent.press(screen.getByTestId('method-BARIDIMOB'));
+    await type(t('phone'), '0555 12 34 56');
+    await user.press(screen.getByTestId('method-BARIDIMOB'));
     place = async () => ({ orderId: 'o-7', kind: 'transfer', transferId: 'tr-7' });
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(posts()).toEqual([
       { method: 'BARIDIMOB', phone: '0555 12 34 56', addressId: 'home', region: '16' },
     ]);
-    expect(mockApi.mock.calls.filter(([p]) => p === '/cart').length).toBeGreaterThanOrEqual(1);
+    expect(fakeServer.count('GET /cart')).toBeGreaterThanOrEqual(1);
     expect(openPage).not.toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith({
       pathname: '/order-placed',
@@ -180,13 +181,13 @@ describe('placing', () => {
 
   it('a placement that names its orders hands them all to the order-placed screen', async () => {
     await show();
-    type(t('phone'), '0555123456');
+    await type(t('phone'), '0555123456');
     const orders = [
       { id: 'o-7', number: 250007, shop: { name: 'Dar' }, total: 2400, currency: 'DZD' },
       { id: 'o-8', number: 250008, shop: { name: 'Miel' }, total: 3400, currency: 'DZD' },
     ];
     place = async () => ({ orderId: 'o-7', kind: 'placed', orders });
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     const [[to]] = (router.replace as jest.Mock).mock.calls;
     expect(to.params).toMatchObject({ orderId: 'o-7', kind: 'placed' });
@@ -196,17 +197,17 @@ describe('placing', () => {
   it('a new address: sent as typed and always saved; the region is required', async () => {
     records = async () => checkout();
     await show();
-    type(t('fullName'), 'Lina');
-    type(t('street'), '3 rue Larbi');
-    type(t('city'), 'Oran');
-    type(t('phone'), '٠٥٥٥١٢٣٤٥٦');
-    fireEvent.press(placeButton());
+    await type(t('fullName'), 'Lina');
+    await type(t('street'), '3 rue Larbi');
+    await type(t('city'), 'Oran');
+    await type(t('phone'), '٠٥٥٥١٢٣٤٥٦');
+    await user.press(placeButton());
     await flush();
     expect(screen.getByText(t('fillAddress'))).toBeOnTheScreen();
     expect(posts()).toEqual([]);
-    fireEvent.press(screen.getByTestId('region-box'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Oran' }));
-    fireEvent.press(placeButton());
+    await user.press(screen.getByTestId('region-box'));
+    await user.press(screen.getByRole('radio', { name: 'Oran' }));
+    await user.press(placeButton());
     await flush();
     expect(screen.queryByText(t('fillAddress'))).not.toBeOnTheScreen();
     expect(posts()).toEqual([
@@ -221,8 +222,8 @@ describe('placing', () => {
 
   it('a 7-digit phone is refused before anything is sent', async () => {
     await show();
-    type(t('phone'), '+213 555-1');
-    fireEvent.press(placeButton());
+    await type(t('phone'), '+213 555-1');
+    await user.press(placeButton());
     await flush();
     expect(screen.getByText(t('fillAddress'))).toBeOnTheScreen();
     expect(posts()).toEqual([]);
@@ -230,11 +231,11 @@ describe('placing', () => {
 
   it('an online method opens the payment page, waits for it, then replaces checkout', async () => {
     await show();
-    type(t('phone'), '0555123456');
+    await type(t('phone'), '0555123456');
     const opened = deferred<never>();
     openPage.mockImplementationOnce(() => opened.promise);
     place = async () => ({ orderId: 'o-9', kind: 'pay', url: 'https://pay.example/o-9' });
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(openPage).toHaveBeenCalledWith('https://pay.example/o-9', { showInRecents: true });
     expect(router.replace).not.toHaveBeenCalled();
@@ -249,11 +250,11 @@ describe('placing', () => {
 
   it('one placement at a time: a second press while one is in flight sends nothing', async () => {
     await show();
-    type(t('phone'), '0555123456');
+    await type(t('phone'), '0555123456');
     const answer = deferred<unknown>();
     place = () => answer.promise;
-    fireEvent.press(placeButton());
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(posts()).toHaveLength(1);
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
@@ -270,9 +271,9 @@ describe('placing', () => {
     ['the generic text without one', new ApiError(500, 'http_error', null), t('err_generic')],
   ])('a refusal shows %s and keeps the form', async (_, error, text) => {
     await show();
-    type(t('phone'), '0555123456');
+    await type(t('phone'), '0555123456');
     place = async () => Promise.reject(error);
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
@@ -281,13 +282,13 @@ describe('placing', () => {
 
   it('a changed cart shows the message and loads the record again for the region', async () => {
     await show();
-    type(t('phone'), '0555123456');
+    await type(t('phone'), '0555123456');
     place = async () =>
       Promise.reject(
         new ApiError(409, 'cart_changed', { error: 'cart_changed', message: 'Prices changed.' }),
       );
     records = async () => checkout({ addresses: [home, plain], total: 4800 });
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(screen.getByText('Prices changed.')).toBeOnTheScreen();
     expect(loads()).toEqual(['', '?state=16', '?state=16']);
@@ -299,17 +300,17 @@ describe('placing', () => {
     ['the cart still full: the error, the form kept', 2, false],
   ])('no answer to the placement, %s', async (_, items, through) => {
     await show();
-    type(t('phone'), '0555123456');
+    await type(t('phone'), '0555123456');
     place = async () => Promise.reject(new TypeError('Network request failed'));
     cartItems = items;
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(loads()).toEqual(['', '?state=16', '?state=16']);
     expect(screen.queryByText(t('orderWentThrough')) !== null).toBe(through);
     expect(screen.queryByText(t('err_generic')) !== null).toBe(!through);
     expect(screen.queryByTestId('place-order') !== null).toBe(!through);
     if (through) {
-      fireEvent.press(screen.getByRole('button', { name: t('purchases') }));
+      await user.press(screen.getByRole('button', { name: t('purchases') }));
       expect(router.replace).toHaveBeenCalledWith('/orders');
     } else {
       expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
@@ -319,11 +320,11 @@ describe('placing', () => {
 
 it('a placement answer that cannot be read is looked into as a lost one', async () => {
   await show();
-  type(t('phone'), '0555123456');
+  await type(t('phone'), '0555123456');
   // 200 without an order id: the order may well exist.
   place = async () => ({ kind: 'placed' });
   cartItems = 0;
-  fireEvent.press(placeButton());
+  await user.press(placeButton());
   await flush();
   expect(screen.getByText(t('orderWentThrough'))).toBeOnTheScreen();
   expect(router.replace).not.toHaveBeenCalled();
@@ -364,13 +365,13 @@ describe('a refused order', () => {
     return node?.instance;
   }
   const focused = () => jest.mocked(TextInput.prototype.focus).mock.contexts;
-  const fillNewAddress = () => {
-    type(t('fullName'), 'Lina');
-    type(t('street'), '3 rue Larbi');
-    type(t('city'), 'Oran');
+  const fillNewAddress = async () => {
+    await type(t('fullName'), 'Lina');
+    await type(t('street'), '3 rue Larbi');
+    await type(t('city'), 'Oran');
   };
 
-  it.each<[string, Record | null, () => void, Parameters<typeof t>[0][], string]>([
+  it.each<[string, Record | null, () => Promise<void> | void, Parameters<typeof t>[0][], string]>([
     [
       'a short phone, with a saved address',
       null,
@@ -388,10 +389,10 @@ describe('a refused order', () => {
     [
       'a new address without its city',
       checkout(),
-      () => {
-        fillNewAddress();
-        type(t('city'), '  ');
-        type(t('phone'), '0555123456');
+      async () => {
+        await fillNewAddress();
+        await type(t('city'), '  ');
+        await type(t('phone'), '0555123456');
       },
       ['needCity', 'needRegion'],
       'city',
@@ -401,8 +402,8 @@ describe('a refused order', () => {
     async (_, record, fill, lines, first) => {
       if (record) records = async () => record;
       await show();
-      fill();
-      fireEvent.press(placeButton());
+      await fill();
+      await user.press(placeButton());
       await flush();
       expect(posts()).toEqual([]);
       expect(lineOf('fillAddress')).toBeOnTheScreen();
@@ -417,9 +418,9 @@ describe('a refused order', () => {
     records = async () => checkout();
     const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await show();
-    fillNewAddress();
-    type(t('phone'), '0555123456');
-    fireEvent.press(placeButton());
+    await fillNewAddress();
+    await type(t('phone'), '0555123456');
+    await user.press(placeButton());
     await flush();
     expect(lineOf('needRegion')).toBeOnTheScreen();
     expect(focused()).toEqual([]);
@@ -434,8 +435,8 @@ describe('a refused order', () => {
       .mocked(TextInput.prototype.measureLayout)
       .mockImplementation((_relative, onSuccess) => onSuccess(0, 900, 300, 50));
     await show();
-    type(t('phone'), '123');
-    fireEvent.press(placeButton());
+    await type(t('phone'), '123');
+    await user.press(placeButton());
     await flush();
     expect(measure.mock.contexts).toEqual([inputOf(t('phone'))]);
     expect(measure.mock.calls[0][0]).toBe(inner);
@@ -450,23 +451,23 @@ describe('a refused order', () => {
   it('each line goes as its part is put right, and the page message with the last', async () => {
     records = async () => checkout();
     await show();
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
-    type(t('fullName'), 'Lina');
+    await type(t('fullName'), 'Lina');
     expect(lineOf('needName')).not.toBeOnTheScreen();
     expect(lineOf('needStreet')).toBeOnTheScreen();
-    type(t('street'), '3 rue Larbi');
-    type(t('city'), 'Oran');
-    fireEvent.press(screen.getByTestId('region-box'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Oran' }));
+    await type(t('street'), '3 rue Larbi');
+    await type(t('city'), 'Oran');
+    await user.press(screen.getByTestId('region-box'));
+    await user.press(screen.getByRole('radio', { name: 'Oran' }));
     await flush();
     expect(lineOf('needRegion')).not.toBeOnTheScreen();
     expect(lineOf('fillAddress')).toBeOnTheScreen();
-    type(t('phone'), '0555 12 34 56');
+    await type(t('phone'), '0555 12 34 56');
     expect(lineOf('needPhone')).not.toBeOnTheScreen();
     expect(lineOf('fillAddress')).not.toBeOnTheScreen();
     // What was typed stays, and the order goes with it.
-    fireEvent.press(placeButton());
+    await user.press(placeButton());
     await flush();
     expect(posts()).toHaveLength(1);
   });

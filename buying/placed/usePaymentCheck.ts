@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSessionSelector } from '../core/session';
+import { useSessionSelector } from '../../core/session';
 
-import { getOrder } from './api';
+import { getOrder } from '../api';
 import { onForeground } from './onForeground';
 
 export interface PaymentCheck {

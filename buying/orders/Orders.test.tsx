@@ -1,38 +1,37 @@
 import { router } from 'expo-router';
 
-import { api, ApiError } from '../core/api';
-import type { OrdersPage } from '../core/types';
-import { isolate, joined, labelled, leftToRight, money, shortDate, t } from '../i18n';
-import OrderDetail from '../routes/orders/[id]';
-import Orders from '../routes/orders/index';
+import { ApiError } from '../../core/api';
+import type { OrdersPage } from '../../core/types';
+import { isolate, joined, labelled, leftToRight, money, shortDate, t } from '../../i18n';
+import { OrderDetail } from './OrderDetail';
+import { Purchases as Orders } from './Purchases';
 import {
   act,
   deferred,
-  fireEvent,
+  fakeServer,
   renderInApp,
   screen,
   SESSION,
   USER,
+  userEvent,
   within,
-} from '../test-utils';
-import { answerWith } from '../test-utils/answers';
-import { focus } from '../discovery/testing';
+} from '../../test-utils';
+import { focus } from '../../discovery/testing';
 
 import { itemsLine } from './orderText';
-import { order, summary, transfer } from './testing';
+import { order, replyOf, sent, serveRecorded, summary, transfer } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (effect: () => void) =>
-    require('../discovery/testing').useFocusEffectStandIn(effect),
+    require('../../discovery/testing').useFocusEffectStandIn(effect),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 let pages: (page: number) => Promise<OrdersPage>;
 let detail: () => Promise<unknown>;
 let compose: () => Promise<unknown>;
@@ -48,7 +47,8 @@ async function show(ui: React.ReactElement) {
   await act(() => view.session().applySession({ session: SESSION, user: USER }));
   await flush();
   // What the screen asked before the user was signed in is no part of the cases.
-  mockApi.mockClear();
+  sent.length = 0;
+  fakeServer.calls = [];
   return view;
 }
 
@@ -57,36 +57,37 @@ const page = (n: number, total: number, ids: string[]): OrdersPage => ({
   totalPages: total,
   orders: ids.map((id) => summary(id)),
 });
-const asked = () => mockApi.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/orders'));
+const asked = () =>
+  sent.filter((s) => s.route.startsWith('GET /orders')).map((s) => s.route.slice(4) + s.query);
+const composed = () => sent.filter((s) => s.route === 'POST /messages');
 
 beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
+  serveRecorded();
+  user = userEvent.setup();
   pages = async (n) => page(n, 3, [`a${n}`, `b${n}`]);
   detail = async () => order();
   compose = async () => ({ id: 'cv-9' });
-  mockApi.mockImplementation(
-    answerWith(async (path) => {
-      const m = /^\/orders\?page=(\d+)$/.exec(path);
-      if (m) return pages(Number(m[1]));
-      if (path.startsWith('/orders/')) return detail();
-      if (path.startsWith('/checkout/transfer/')) return transfer();
-      if (path === '/messages') return compose();
-      if (path === '/cart')
-        return {
-          cart: {
-            itemCount: 0,
-            shops: [],
-            originalItemsTotal: 0,
-            shopDiscount: 0,
-            delivery: 0,
-            tax: 0,
-            total: 0,
-            currency: 'DZD',
-          },
-        };
-      throw new Error(`unexpected ${path}`);
-    }),
+  fakeServer.on('GET /orders', () =>
+    replyOf(() => pages(Number(new URLSearchParams(sent[sent.length - 1].query).get('page')))),
+  );
+  fakeServer.on('GET /orders/*', () => replyOf(detail));
+  fakeServer.on('GET /checkout/transfer/*', () => replyOf(transfer));
+  fakeServer.on('POST /messages', () => replyOf(compose));
+  fakeServer.on('GET /cart', () =>
+    replyOf(() => ({
+      cart: {
+        itemCount: 0,
+        shops: [],
+        originalItemsTotal: 0,
+        shopDiscount: 0,
+        delivery: 0,
+        tax: 0,
+        total: 0,
+        currency: 'DZD',
+      },
+    })),
   );
 });
 
@@ -123,7 +124,7 @@ describe('purchases', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('order-card'));
+    await user.press(screen.getByTestId('order-card'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/orders/[id]', params: { id: 'o1' } });
   });
 
@@ -131,13 +132,13 @@ describe('purchases', () => {
     await show(<Orders />);
     const second = deferred<OrdersPage>();
     pages = async (n) => (n === 2 ? second.promise : page(n, 3, [`a${n}`, `b${n}`]));
-    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
-    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
     await act(async () => second.resolve(page(2, 3, ['a2', 'b2'])));
     await flush();
     expect(asked()).toEqual(['/orders?page=2']);
     expect(screen.getAllByTestId('order-card')).toHaveLength(4);
-    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
     await flush();
     expect(screen.getAllByTestId('order-card')).toHaveLength(6);
     expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
@@ -145,7 +146,7 @@ describe('purchases', () => {
 
   it('regaining the focus loads page 1 only and replaces the list', async () => {
     await show(<Orders />);
-    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
     await flush();
     expect(screen.getAllByTestId('order-card')).toHaveLength(4);
     act(() => focus.lose());
@@ -159,7 +160,7 @@ describe('purchases', () => {
     await show(<Orders />);
     const second = deferred<OrdersPage>();
     pages = async (n) => (n === 2 ? second.promise : page(n, 3, [`a${n}`, `b${n}`]));
-    fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
     act(() => focus.lose());
     act(() => focus.gain());
     await flush();
@@ -176,13 +177,13 @@ describe('purchases', () => {
     await show(<Orders />);
     if (firstOk) {
       pages = async () => Promise.reject(new TypeError('offline'));
-      fireEvent.press(screen.getByRole('button', { name: t('loadMore') }));
+      await user.press(screen.getByRole('button', { name: t('loadMore') }));
       await flush();
     }
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.queryAllByTestId('order-card')).toHaveLength(cards);
     pages = async (n) => page(n, 1, ['z']);
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('order-card')).toHaveLength(1);
@@ -192,7 +193,7 @@ describe('purchases', () => {
     pages = async () => page(1, 0, []);
     await show(<Orders />);
     expect(screen.getByText(t('noPurchases'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('startShopping') }));
+    await user.press(screen.getByRole('button', { name: t('startShopping') }));
     expect(router.push).toHaveBeenCalledWith('/');
   });
 });
@@ -233,15 +234,15 @@ describe('order detail', () => {
     expect(screen.getByText(joined([`${t('qty')} 2`, money(1500, 'DZD')]))).toBeOnTheScreen();
     expect(screen.getByText(money(3000, 'DZD'))).toBeOnTheScreen();
     expect(screen.queryByText(t('discount'))).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('track-package'));
+    await user.press(screen.getByTestId('track-package'));
     const { openBrowserAsync } = jest.requireMock('expo-web-browser');
     expect(openBrowserAsync).toHaveBeenCalledWith('https://track.example/YAL-1');
-    fireEvent.press(screen.getByTestId('order-shop'));
+    await user.press(screen.getByTestId('order-shop'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/shop/[slug]',
       params: { slug: 'dar-el-fekhar' },
     });
-    fireEvent.press(screen.getByTestId('order-item'));
+    await user.press(screen.getByTestId('order-item'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: 'p-1' } });
   });
 
@@ -312,7 +313,7 @@ describe('order detail', () => {
   it('a shop without a slug opens by its id; without a shop there is no row and no message button', async () => {
     detail = async () => order({ shop: { id: 'shop 7', name: 'Nour' } });
     const view = await show(<OrderDetail />);
-    fireEvent.press(screen.getByTestId('order-shop'));
+    await user.press(screen.getByTestId('order-shop'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/shop/[slug]',
       params: { slug: 'shop 7' },
@@ -327,17 +328,13 @@ describe('order detail', () => {
   it('"Message the shop" opens the conversation; a failure allows another press', async () => {
     compose = async () => Promise.reject(new TypeError('offline'));
     await show(<OrderDetail />);
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await user.press(screen.getByRole('button', { name: t('messageShop') }));
     await flush();
     expect(router.push).not.toHaveBeenCalled();
     compose = async () => ({ id: 'cv-9' });
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await user.press(screen.getByRole('button', { name: t('messageShop') }));
     await flush();
-    const sent = mockApi.mock.calls.filter(([p]) => p === '/messages').map(([, , o]) => o);
-    expect(sent).toEqual([
-      { method: 'POST', body: { shopId: 'shop-1' } },
-      { method: 'POST', body: { shopId: 'shop-1' } },
-    ]);
+    expect(composed().map((s) => s.body)).toEqual([{ shopId: 'shop-1' }, { shopId: 'shop-1' }]);
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/messages/[id]',
       params: { id: 'cv-9' },
@@ -359,19 +356,19 @@ describe('order detail', () => {
       compose = async () => Promise.reject(error);
       await show(<OrderDetail />);
       const button = () => screen.getByRole('button', { name: t('messageShop') });
-      fireEvent.press(button());
+      await user.press(button());
       await flush();
       expect(screen.getByTestId('notice')).toHaveTextContent(why);
       // The next press takes the old words away while it is out, and shows it is busy.
       compose = () => held.promise;
-      fireEvent.press(button());
+      await user.press(button());
       await flush();
       expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
       expect(button().props.accessibilityState.busy).toBe(true);
-      fireEvent.press(button());
+      await user.press(button());
       await act(async () => held.resolve({ id: 'cv-9' }));
       await flush();
-      expect(mockApi.mock.calls.filter(([p]) => p === '/messages')).toHaveLength(2);
+      expect(composed()).toHaveLength(2);
       expect(router.push).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
     },
@@ -389,7 +386,7 @@ describe('order detail', () => {
     expect(screen.getByText(t('serverFault'))).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: t('orderNo') })).toBeOnTheScreen();
     detail = async () => order();
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
   });

@@ -9,11 +9,11 @@ import {
   selectionAfterLoad,
   showsRegionPicker,
   type CheckoutForm,
-} from './checkout';
-import { listOf, westernDigits } from '../i18n';
+} from './checkoutRules';
+import { listOf, westernDigits } from '../../i18n';
 
 import { phoneDigits } from './phone';
-import { address, checkout } from './testing';
+import { address, checkout } from '../testing';
 
 const home = address('home', { region: '16', isDefault: true, state: 'Alger', zip: '16000' });
 const plain = address('plain');

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { img } from '../core/api';
-import type { Cart, CartLine, CartShopGroup } from '../core/types';
-import { money, t } from '../i18n';
-import { push } from '../shell/nav';
+import { img } from '../../core/api';
+import type { Cart, CartLine, CartShopGroup } from '../../core/types';
+import { money, t } from '../../i18n';
+import { push } from '../../shell/nav';
 import {
   C,
   DECORATIVE,
@@ -21,10 +21,10 @@ import {
   fadeInDown,
   fadeOut,
   layoutTransition,
-} from '../ui';
+} from '../../ui';
 
 import { lineWasPrice, optionsLine, shopBadge, shopLine } from './cartText';
-import { Personalization } from './Personalization';
+import { Personalization } from '../Personalization';
 
 /** Asks the server for a line's new quantity; the cart on screen changes only with its answer. */
 export type ChangeQuantity = (lineId: string, quantity: number) => void;

@@ -1,5 +1,5 @@
-import type { CartLine, CartShopGroup } from '../core/types';
-import { decimal, joined, labelled, money } from '../i18n';
+import type { CartLine, CartShopGroup } from '../../core/types';
+import { decimal, joined, labelled, money } from '../../i18n';
 
 /** The shop badge: the name's first two characters, upper-cased. */
 export function shopBadge(name: string): string {

@@ -1,39 +1,38 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { api, ApiError } from '../core/api';
-import { useSessionSelector } from '../core/session';
-import type { Cart } from '../core/types';
-import { joined, labelled, money, t } from '../i18n';
-import CartScreen from '../routes/(tabs)/cart';
+import { ApiError } from '../../core/api';
+import { useSessionSelector } from '../../core/session';
+import type { Cart } from '../../core/types';
+import { joined, labelled, money, t } from '../../i18n';
+import { CartScreen } from './CartScreen';
 import {
   act,
   deferred,
-  fireEvent,
+  fakeServer,
   renderInApp,
   screen,
   SESSION,
   USER,
+  userEvent,
   within,
-} from '../test-utils';
-import { answerWith } from '../test-utils/answers';
-import { C } from '../ui';
+} from '../../test-utils';
+import { C } from '../../ui';
 
-import { focus } from '../discovery/testing';
+import { focus } from '../../discovery/testing';
 
-import { cart, line, shop } from './testing';
+import { bodiesOf, cart, lastBody, line, replyOf, serveRecorded, shop } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
+  ...require('../../test-utils/mocks').expoRouter(),
   useFocusEffect: (effect: () => void) =>
-    require('../discovery/testing').useFocusEffectStandIn(effect),
+    require('../../discovery/testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
 
+let user: ReturnType<typeof userEvent.setup>;
 let stored: Cart;
 let getCart: () => Promise<unknown>;
 let patch: (body: { lineId: string; quantity: number }) => Promise<unknown>;
@@ -62,17 +61,16 @@ async function show(record: Cart, signedIn = true) {
   return view;
 }
 
-const patches = () =>
-  mockApi.mock.calls
-    .filter(([p, , o]) => p === '/cart' && o?.method === 'PATCH')
-    .map(([, , o]) => o?.body);
-const cartLoads = () => mockApi.mock.calls.filter(([p, , o]) => p === '/cart' && !o?.method).length;
+const patches = () => bodiesOf('PATCH /cart');
+const cartLoads = () => fakeServer.count('GET /cart');
 const rowOf = (title: string) =>
   screen.getAllByTestId('cart-line').find((r) => within(r).queryByText(title))!;
 
 beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
+  serveRecorded();
+  user = userEvent.setup();
   getCart = async () => ({ cart: stored });
   patch = async ({ lineId, quantity }) => {
     stored = cart(
@@ -87,13 +85,8 @@ beforeEach(() => {
     );
     return { cart: stored };
   };
-  mockApi.mockImplementation(
-    answerWith(async (path, options) => {
-      if (path === '/cart' && options?.method === 'PATCH') return patch(options.body as never);
-      if (path === '/cart') return getCart();
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  fakeServer.on('GET /cart', () => replyOf(getCart));
+  fakeServer.on('PATCH /cart', () => replyOf(() => patch(lastBody() as never)));
 });
 
 const twoShops = () =>
@@ -107,7 +100,7 @@ describe('the cart screen', () => {
     await show(twoShops(), false);
     expect(screen.getByText(t('cartEmpty'))).toBeOnTheScreen();
     expect(screen.getByText(t('signInNeeded'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('signIn') }));
+    await user.press(screen.getByRole('button', { name: t('signIn') }));
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     expect(cartLoads()).toBe(0);
   });
@@ -121,7 +114,7 @@ describe('the cart screen', () => {
     expect(screen.getByText(joined(['Oran']))).toBeOnTheScreen();
     expect(screen.getAllByText('AT')).toHaveLength(2);
     expect(screen.getByText('badge:4')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('checkout') }));
+    await user.press(screen.getByRole('button', { name: t('checkout') }));
     expect(router.push).toHaveBeenCalledWith('/checkout');
   });
 
@@ -132,7 +125,7 @@ describe('the cart screen', () => {
     ['plus at the maximum sends nothing', 'Bowl 3', 'qtyUp', []],
   ] as const)('%s', async (_, title, key, sent) => {
     await show(twoShops());
-    fireEvent.press(screen.getByRole('button', { name: `${t(key)} ${title}` }));
+    await user.press(screen.getByRole('button', { name: `${t(key)} ${title}` }));
     await flush();
     expect(patches()).toEqual(sent);
   });
@@ -152,7 +145,7 @@ describe('the cart screen', () => {
     await show(twoShops());
     const answer = deferred<unknown>();
     patch = () => answer.promise;
-    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await user.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
     await flush();
     expect(within(rowOf('Bowl 1')).getByTestId('stepper-quantity')).toHaveTextContent('2');
     // The server caps it at 2 items in all: its cart is what shows.
@@ -166,12 +159,12 @@ describe('the cart screen', () => {
 
   it('removing the last line leaves the empty cart and a badge of 0', async () => {
     await show(cart([shop('a', [line('1')])]));
-    fireEvent.press(screen.getByRole('button', { name: `${t('remove')} Bowl 1` }));
+    await user.press(screen.getByRole('button', { name: `${t('remove')} Bowl 1` }));
     await flush();
     expect(screen.getByText(t('cartEmpty'))).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-count')).not.toBeOnTheScreen();
     expect(screen.getByText('badge:0')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('startShopping') }));
+    await user.press(screen.getByRole('button', { name: t('startShopping') }));
     expect(router.push).toHaveBeenCalledWith('/');
   });
 
@@ -206,7 +199,7 @@ describe('the cart screen', () => {
     const before = cartLoads();
     const good = patch;
     patch = fail;
-    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await user.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
     await flush();
     expect(patches()).toHaveLength(1);
     expect(cartLoads()).toBe(before + 1);
@@ -215,7 +208,7 @@ describe('the cart screen', () => {
     expect(within(rowOf('Bowl 1')).getByTestId('stepper-quantity')).toHaveTextContent('2');
     // The next change, of any line, takes the words away.
     patch = good;
-    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 2` }));
+    await user.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 2` }));
     await flush();
     expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
     expect(within(rowOf('Bowl 2')).getByTestId('stepper-quantity')).toHaveTextContent('2');
@@ -225,7 +218,7 @@ describe('the cart screen', () => {
     await show(twoShops());
     patch = async () => Promise.reject(new TypeError('Network request failed'));
     getCart = async () => Promise.reject(new TypeError('Network request failed'));
-    fireEvent.press(screen.getByRole('button', { name: `${t('remove')} Bowl 3` }));
+    await user.press(screen.getByRole('button', { name: `${t('remove')} Bowl 3` }));
     await flush();
     expect(within(rowOf('Bowl 3')).getByTestId('notice')).toHaveTextContent(t('offline'));
     expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
@@ -237,7 +230,7 @@ describe('the cart screen', () => {
     patch = async () => {
       throw new ApiError(409, 'not_enough_stock', { error: 'x', message: 'Only 2 left' });
     };
-    fireEvent.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await user.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
     await flush();
     expect(screen.getByText('Only 2 left')).toBeOnTheScreen();
     await act(() => view.session().signOut());
@@ -258,7 +251,7 @@ describe('the cart screen', () => {
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
     getCart = async () => ({ cart: stored });
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
   });
