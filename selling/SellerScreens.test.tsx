@@ -4,9 +4,9 @@ import { focus } from '../discovery/testing';
 import { api, ApiError } from '../core/api';
 import type { SellerOrder, SellerOrderSummary } from '../core/types';
 import { joined, labelled, t } from '../i18n';
-import Seller from '../routes/seller/index';
-import SellerOrderScreen from '../routes/seller/orders/[id]';
-import SellerOrders from '../routes/seller/orders/index';
+import { SellerDashboard as Seller } from './dashboard/SellerDashboard';
+import { SellerOrderDetail as SellerOrderScreen } from './orders/SellerOrderDetail';
+import { SellerOrders } from './orders/SellerOrders';
 import { confirmAction } from '../ui/confirm';
 import { StyleSheet } from 'react-native';
 
