@@ -1,18 +1,18 @@
-import { focus } from '../../discovery/testing';
+import { focus } from '../../test-utils/focus';
 import { api, ApiError } from '../../core/api';
 import type { SellerListing } from '../../core/types';
 import { t } from '../../i18n';
 import { EditListing } from './EditListing';
 import { act, answerWith, fireEvent, renderInApp, screen } from '../../test-utils';
 
-jest.mock('expo-secure-store', () => require('../../../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../../../test-utils/mocks').expoRouter(),
+  ...require('../../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => ({ id: 'l/1' }),
   useFocusEffect: (effect: () => void) =>
-    require('../../../discovery/testing').useFocusEffectStandIn(effect),
+    require('../../test-utils/focus').useFocusEffectStandIn(effect),
 }));
-jest.mock('../../../core/api', () => require('../../../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 

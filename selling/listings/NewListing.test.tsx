@@ -8,10 +8,10 @@ import { act, answerWith, fireEvent, renderInApp, screen } from '../../test-util
 
 import { pickPhotos } from './form/photoLibrary';
 
-jest.mock('expo-secure-store', () => require('../../../test-utils/mocks').expoSecureStore());
-jest.mock('expo-router', () => require('../../../test-utils/mocks').expoRouter());
-jest.mock('../../../core/api', () => ({
-  ...require('../../../test-utils/mocks').coreApi(),
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter());
+jest.mock('../../core/api', () => ({
+  ...require('../../test-utils/mocks').coreApi(),
   uploadListingPhoto: jest.fn(async (uri: string) => uri.replace('file:///', '/uploads/')),
 }));
 jest.mock('./form/photoLibrary', () => ({ pickPhotos: jest.fn() }));

@@ -11,7 +11,7 @@ import type { PhotoEntry } from './photos';
 
 jest.mock('expo-secure-store', () => require('../../../test-utils/mocks').expoSecureStore());
 jest.mock('../../../core/api', () => ({
-  ...jest.requireActual('../core/api'),
+  ...jest.requireActual('../../../core/api'),
   uploadListingPhoto: jest.fn(),
 }));
 jest.mock('./photoLibrary', () => ({ pickPhotos: jest.fn() }));
