@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { confirmAction } from './confirm';
+import { confirmAction, showAlert } from './confirm';
 
 const OPTIONS = { title: 'Delete', message: 'Sure?', cancel: 'Keep', confirm: 'Remove' };
 
@@ -38,4 +38,9 @@ it.each([
   const answer = confirmAction(OPTIONS);
   press(shown());
   await expect(answer).resolves.toBe(expected);
+});
+
+it('a message shows its title and text with one button', () => {
+  showAlert('Photos', 'Allow access.');
+  expect((Alert.alert as jest.Mock).mock.calls.at(-1)).toEqual(['Photos', 'Allow access.']);
 });

@@ -29,3 +29,8 @@ export function confirmAction({
     );
   });
 }
+
+/** A message with a title and one button. */
+export function showAlert(title: string, message: string): void {
+  Alert.alert(title, message);
+}

@@ -1,4 +1,4 @@
-import { confirmAction } from './confirm.web';
+import { confirmAction, showAlert } from './confirm.web';
 
 const OPTIONS = { title: 'Delete', message: 'Sure?', cancel: 'Keep', confirm: 'Remove' };
 
@@ -7,4 +7,14 @@ it.each([true, false])('answers what the browser box answered (%s)', async (ok) 
   Object.assign(window, { confirm: box });
   await expect(confirmAction(OPTIONS)).resolves.toBe(ok);
   expect(box).toHaveBeenCalledWith('Delete\n\nSure?');
+});
+
+it.each([
+  ['Photos', 'Allow access.', 'Photos\n\nAllow access.'],
+  ['Photos', '', 'Photos'],
+])('a message is the browser alert box (%s, %j)', (title, message, shown) => {
+  const box = jest.fn();
+  Object.assign(window, { alert: box });
+  showAlert(title, message);
+  expect(box).toHaveBeenCalledWith(shown);
 });

@@ -51,5 +51,5 @@ export { TabBar, type TabBarProps } from './TabBar';
 export { Tab, tabIcon, badgeText, type TabProps } from './Tab';
 export { LayoutDirection } from './LayoutDirection';
 export { INPUT_START } from './textStart';
-export { confirmAction, type ConfirmOptions } from './confirm';
+export { confirmAction, showAlert, type ConfirmOptions } from './confirm';
 export { colorOr } from './color';

@@ -1,6 +1,6 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { C, WHITE } from '../ui';
+import { C, WHITE } from '../../../ui';
 
 import type { ToggleProps } from './Toggle';
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { uploadListingPhoto } from '../core/api';
-import { fill, t } from '../i18n';
-import { act, deferred, fireEvent, renderInFrame, screen } from '../test-utils';
+import { uploadListingPhoto } from '../../../core/api';
+import { fill, t } from '../../../i18n';
+import { act, deferred, fireEvent, renderInFrame, screen } from '../../../test-utils';
 
 import { PhotoPicker } from './PhotoPicker';
 import { pickPhotos, type PickedPhoto } from './photoLibrary';
 import type { PhotoEntry } from './photos';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
+jest.mock('expo-secure-store', () => require('../../../test-utils/mocks').expoSecureStore());
+jest.mock('../../../core/api', () => ({
+  ...jest.requireActual('../../../core/api'),
   uploadListingPhoto: jest.fn(),
 }));
 jest.mock('./photoLibrary', () => ({ pickPhotos: jest.fn() }));

@@ -1,5 +1,5 @@
 // The seller's moves on an order, from what the server allows.
-import type { OrderStatus, SellerOrderAction } from '../core/types';
+import type { OrderStatus, SellerOrderAction } from '../../core/types';
 
 /** The ship action's body: carrier and tracking as typed, each left out when empty. */
 export function shipBody(carrier: string, tracking: string): SellerOrderAction {

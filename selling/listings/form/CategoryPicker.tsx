@@ -1,11 +1,11 @@
 import { useEffect, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Category } from '../core/types';
-import { labelled, t } from '../i18n';
-import { BORDER, C, Card, Chip, Divider, Icon, PressableScale, R, T, WHITE } from '../ui';
+import type { Category } from '../../../core/types';
+import { labelled, t } from '../../../i18n';
+import { BORDER, C, Card, Chip, Divider, Icon, PressableScale, R, T, WHITE } from '../../../ui';
 
-import { getCategories } from './api';
+import { getCategories } from '../../api';
 
 export interface CategoryPickerProps {
   /** The chosen category's id, empty for none. */

@@ -1,6 +1,6 @@
 import { Switch } from 'react-native';
 
-import { C, WHITE } from '../ui';
+import { C, WHITE } from '../../../ui';
 
 export interface ToggleProps {
   value: boolean;

@@ -1,20 +1,20 @@
 import { router } from 'expo-router';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
-import { api, ApiError } from '../core/api';
-import { t } from '../i18n';
-import NewListing from '../routes/seller/listings/new';
-import { act, answerWith, fireEvent, renderInApp, screen } from '../test-utils';
+import { api, ApiError } from '../../core/api';
+import { t } from '../../i18n';
+import { NewListing } from './NewListing';
+import { act, answerWith, fireEvent, renderInApp, screen } from '../../test-utils';
 
-import { pickPhotos } from './photoLibrary';
+import { pickPhotos } from './form/photoLibrary';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
-jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
-jest.mock('../core/api', () => ({
-  ...require('../test-utils/mocks').coreApi(),
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
+jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter());
+jest.mock('../../core/api', () => ({
+  ...require('../../test-utils/mocks').coreApi(),
   uploadListingPhoto: jest.fn(async (uri: string) => uri.replace('file:///', '/uploads/')),
 }));
-jest.mock('./photoLibrary', () => ({ pickPhotos: jest.fn() }));
+jest.mock('./form/photoLibrary', () => ({ pickPhotos: jest.fn() }));
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;

@@ -1,5 +1,5 @@
 // The edit form of a listing: its texts from the record, what counts as a change, what a save sends.
-import type { SellerListing } from '../core/types';
+import type { SellerListing } from '../../../core/types';
 
 import { digitsOnly, priceText, readPrice } from './numbers';
 

@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { uploadListingPhoto } from '../core/api';
-import { fill, t } from '../i18n';
-import { BORDER, C, Icon, PressableScale, T, WHITE } from '../ui';
+import { uploadListingPhoto } from '../../../core/api';
+import { fill, t } from '../../../i18n';
+import { BORDER, C, Icon, PressableScale, showAlert, T, WHITE } from '../../../ui';
 
-import { showAlert } from './confirm';
 import { pickPhotos, type PickedPhoto } from './photoLibrary';
 import { MAX_PHOTOS, photoKey, removed, uploaded, uploadFailed, type PhotoEntry } from './photos';
 

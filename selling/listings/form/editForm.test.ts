@@ -1,4 +1,4 @@
-import type { SellerListing } from '../core/types';
+import type { SellerListing } from '../../../core/types';
 
 import { differs, formOf, keepEdits, patchOf } from './editForm';
 

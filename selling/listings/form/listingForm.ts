@@ -1,6 +1,6 @@
 // The rules of the new-listing form: what a save sends and why it may refuse.
-import type { NewListingBody, WhenMade, WhoMade } from '../core/types';
-import type { TextKey } from '../i18n';
+import type { NewListingBody, WhenMade, WhoMade } from '../../../core/types';
+import type { TextKey } from '../../../i18n';
 
 import { digitsOnly, readPrice } from './numbers';
 import { imagesToSave, uploadsInProgress, type PhotoEntry } from './photos';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { WHEN_MADE, WHO_MADE, type WhenMade, type WhoMade } from '../core/types';
-import { t } from '../i18n';
-import { Chip, Option, T } from '../ui';
+import { WHEN_MADE, WHO_MADE, type WhenMade, type WhoMade } from '../../../core/types';
+import { t } from '../../../i18n';
+import { Chip, Option, T } from '../../../ui';
 
 export interface CoreDetailsProps {
   who: WhoMade;

@@ -1,5 +1,5 @@
-import { ApiError, serverMessage } from '../core/api';
-import type { TextKey } from '../i18n';
+import { ApiError, serverMessage } from '../../../core/api';
+import type { TextKey } from '../../../i18n';
 
 /**
  * What a refused save tells the seller: after too many tries, to wait; else the server's own words

@@ -1,23 +1,24 @@
-import { focus } from '../discovery/testing';
-import { api, ApiError } from '../core/api';
-import type { SellerListing } from '../core/types';
-import { t } from '../i18n';
-import EditListing from '../routes/seller/listings/[id]';
-import { act, answerWith, fireEvent, renderInApp, screen } from '../test-utils';
+import { focus } from '../../test-utils/focus';
+import type { SellerListing } from '../../core/types';
+import { t } from '../../i18n';
+import { EditListing } from './EditListing';
+import { act, fakeServer, fireEvent, renderInApp, screen, userEvent } from '../../test-utils';
+import { bodiesOf, flush, ok, sent as requests, serveRecorded } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
+  ...require('../../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => ({ id: 'l/1' }),
   useFocusEffect: (effect: () => void) =>
-    require('../discovery/testing').useFocusEffectStandIn(effect),
+    require('../../test-utils/focus').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+const PATH = '/seller/listings/l%2F1';
+type Reply = { status: number; body: unknown } | 'offline';
 
 let record: SellerListing;
-let patch: (body: unknown) => Promise<unknown>;
+let patch: () => Reply;
+let user: ReturnType<typeof userEvent.setup>;
 
 function listing(extra: Partial<SellerListing> = {}): SellerListing {
   return {
@@ -34,13 +35,12 @@ function listing(extra: Partial<SellerListing> = {}): SellerListing {
   };
 }
 
-const sent = (method: string) =>
-  mockApi.mock.calls.filter(([, , o]) => o?.method === method).map(([p, , o]) => [p, o?.body]);
+const sent = (method: string) => bodiesOf(`${method} ${PATH}`).map((body) => [PATH, body]);
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
+/** Empties the field and types `text` into it, key by key. */
+async function retype(label: string, text: string) {
+  await user.clear(screen.getByLabelText(label));
+  if (text) await user.type(screen.getByLabelText(label), text);
 }
 
 async function show() {
@@ -53,24 +53,21 @@ beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
   record = listing();
-  patch = async () => ({});
-  mockApi.mockImplementation(
-    answerWith((path, options) => {
-      if (options?.method === 'PATCH') {
-        return patch(options.body).then((a) => {
-          record = { ...record, ...(options.body as object) };
-          return a;
-        });
-      }
-      if (path === '/seller/listings/l%2F1') return record;
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  user = userEvent.setup();
+  serveRecorded();
+  patch = () => ok({});
+  fakeServer.on(`GET ${PATH}`, () => ok(record));
+  fakeServer.on(`PATCH ${PATH}`, () => {
+    const reply = patch();
+    const body = requests.at(-1)?.body as object;
+    if (reply !== 'offline' && reply.status === 200) record = { ...record, ...body };
+    return reply;
+  });
 });
 
 it('the id goes into the path as one segment; the form reads the record', async () => {
   await show();
-  expect(mockApi.mock.calls[0][0]).toBe('/seller/listings/l%2F1');
+  expect(requests[0].route).toBe('GET /seller/listings/l%2F1');
   expect(screen.getByLabelText(t('title')).props.value).toBe('Bowl');
   expect(screen.getByLabelText(`${t('price')} (DZD)`).props.value).toBe('12.5');
   expect(screen.getByLabelText(t('quantityAvail')).props.value).toBe('3');
@@ -78,9 +75,10 @@ it('the id goes into the path as one segment; the form reads the record', async 
 
 it('hiding the listing reloads it and keeps the title being typed', async () => {
   await show();
-  fireEvent.changeText(screen.getByLabelText(t('title')), 'Bowl, large');
+  await retype(t('title'), 'Bowl, large');
   // The server changed the description meanwhile: the untouched field follows it.
   record = { ...record, description: 'Blue glaze' };
+  // A switch has no user event: its change is what flipping it sends.
   fireEvent(screen.getByTestId('visibility'), 'valueChange', false);
   await flush();
   expect(sent('PATCH')).toEqual([['/seller/listings/l%2F1', { active: false }]]);
@@ -92,7 +90,7 @@ it('hiding the listing reloads it and keeps the title being typed', async () => 
 
 it('a new focus starts again from the record', async () => {
   await show();
-  fireEvent.changeText(screen.getByLabelText(t('title')), 'Bowl, large');
+  await retype(t('title'), 'Bowl, large');
   act(() => focus.lose());
   act(() => focus.gain());
   await flush();
@@ -101,9 +99,9 @@ it('a new focus starts again from the record', async () => {
 
 it('save sends the texts as typed, the price read, and no quantity when emptied', async () => {
   await show();
-  fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '14,5');
-  fireEvent.changeText(screen.getByLabelText(t('quantityAvail')), '');
-  fireEvent.press(screen.getByRole('button', { name: t('save') }));
+  await retype(`${t('price')} (DZD)`, '14,5');
+  await retype(t('quantityAvail'), '');
+  await user.press(screen.getByRole('button', { name: t('save') }));
   await flush();
   expect(sent('PATCH')).toEqual([
     ['/seller/listings/l%2F1', { title: 'Bowl', description: 'Blue', price: 14.5 }],
@@ -112,13 +110,13 @@ it('save sends the texts as typed, the price read, and no quantity when emptied'
 
 it('a refused change shows the answer, else the generic text, and keeps the form', async () => {
   await show();
-  patch = () => Promise.reject(new ApiError(400, 'invalid_price', { message: 'Too dear.' }));
-  fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '99');
-  fireEvent.press(screen.getByRole('button', { name: t('save') }));
+  patch = () => ({ status: 400, body: { error: 'invalid_price', message: 'Too dear.' } });
+  await retype(`${t('price')} (DZD)`, '99');
+  await user.press(screen.getByRole('button', { name: t('save') }));
   await flush();
   expect(screen.getByText('Too dear.')).toBeOnTheScreen();
-  patch = () => Promise.reject(new TypeError('Network request failed'));
-  fireEvent.press(screen.getByRole('button', { name: t('save') }));
+  patch = () => 'offline';
+  await user.press(screen.getByRole('button', { name: t('save') }));
   await flush();
   expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
   expect(screen.getByLabelText(`${t('price')} (DZD)`).props.value).toBe('99');
