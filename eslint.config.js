@@ -40,7 +40,7 @@ module.exports = defineConfig([
   },
   {
     // Each wire schema and the type derived from it share one name on purpose.
-    files: ['core/types.ts'],
+    files: ['core/types/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {

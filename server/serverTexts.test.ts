@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { S2 } from '../i18n/catalog/s2';
+import { CATALOG } from '../i18n/catalog';
 import { text } from './modules/commerce/texts';
 import { resetMessages } from './modules/platform/authTexts';
 import { API, platformModules, type TestApp, testApp } from './testing';
@@ -17,7 +17,7 @@ describe('texts the server shares with the app', () => {
     [resetMessages.passwordTooShort, 'err_passwordTooShort'],
   ] as const)
     it(`${key} in every language`, () => {
-      LANGS.forEach((lang, i) => assert.equal(server[lang], S2[key][i], lang));
+      for (const lang of LANGS) assert.equal(server[lang], CATALOG[key][lang], lang);
     });
 
   it('the account password change says too many tries as the app does', async () => {
@@ -32,7 +32,7 @@ describe('texts the server shares with the app', () => {
           headers: { cookie: s.cookie },
           payload: { current: `wrong-${i}`, next: 'new-password' },
         });
-      for (const [i, lang] of LANGS.entries()) {
+      for (const lang of LANGS) {
         const r = await t.app.inject({
           method: 'POST',
           url: `${API}/account/password`,
@@ -40,7 +40,10 @@ describe('texts the server shares with the app', () => {
           payload: { current: 'wrong', next: 'new-password' },
         });
         assert.equal(r.statusCode, 429);
-        assert.equal((r.json() as { message: string }).message, S2.err_too_many_requests[i]);
+        assert.equal(
+          (r.json() as { message: string }).message,
+          CATALOG.err_too_many_requests[lang],
+        );
       }
     } finally {
       await t.close();

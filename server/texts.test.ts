@@ -4,8 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { S2 } from '../i18n/catalog/s2';
-import { STRINGS } from '../i18n/catalog/strings';
+import { CATALOG } from '../i18n/catalog';
 import { HELP_ARTICLES } from './modules/platform/helpArticles';
 
 const NB = '\u00a0';
@@ -138,18 +137,9 @@ describe('the server writes its French and Arabic as their readers do', () => {
 
 describe('help articles name buttons and screens by the labels the app shows', () => {
   const labels: Record<'ar' | 'en' | 'fr', Set<string>> = {
-    ar: new Set([
-      ...Object.values(STRINGS).map((r) => r.ar),
-      ...Object.values(S2).map((r) => r[0]),
-    ]),
-    en: new Set([
-      ...Object.values(STRINGS).map((r) => r.en),
-      ...Object.values(S2).map((r) => r[1]),
-    ]),
-    fr: new Set([
-      ...Object.values(STRINGS).map((r) => r.fr),
-      ...Object.values(S2).map((r) => r[2]),
-    ]),
+    ar: new Set(Object.values(CATALOG).map((r) => r.ar)),
+    en: new Set(Object.values(CATALOG).map((r) => r.en)),
+    fr: new Set(Object.values(CATALOG).map((r) => r.fr)),
   };
   const QUOTES = {
     ar: /«([^»]+)»/g,

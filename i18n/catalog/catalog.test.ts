@@ -1,22 +1,18 @@
 import { textIn, type TextKey } from '../lookup';
 import type { Lang } from '../locale';
 import { SITE_DOMAIN } from '../site';
-import { S2 } from './s2';
-import { STRINGS } from './strings';
+import { CATALOG, DOMAINS } from '.';
 
 const LANGS: Lang[] = ['ar', 'en', 'fr'];
-const firstKeys = Object.keys(STRINGS);
-const secondKeys = Object.keys(S2);
-const allKeys = [...new Set([...firstKeys, ...secondKeys])];
+const allKeys = Object.keys(CATALOG);
 
-/** Every stored text of a key, both tables, all languages. */
+/** Every stored text of a key, every domain, all languages. */
 function entries() {
-  const rows: [table: string, key: string, lang: Lang, text: string][] = [];
-  for (const [key, rec] of Object.entries(STRINGS)) {
-    for (const lang of LANGS) rows.push(['first', key, lang, rec[lang]]);
-  }
-  for (const [key, list] of Object.entries(S2)) {
-    LANGS.forEach((lang, i) => rows.push(['S2', key, lang, list[i]]));
+  const rows: [domain: string, key: string, lang: Lang, text: string][] = [];
+  for (const [domain, table] of Object.entries(DOMAINS)) {
+    for (const [key, rec] of Object.entries(table)) {
+      for (const lang of LANGS) rows.push([domain, key, lang, rec[lang]]);
+    }
   }
   return rows;
 }
@@ -24,25 +20,24 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 99 + 230 entries, 328 distinct keys, payment the only one in both', () => {
-    expect(firstKeys).toHaveLength(99);
-    expect(secondKeys).toHaveLength(230);
+  it('holds 328 keys, each defined in one domain only', () => {
+    const defined = Object.values(DOMAINS).flatMap((table) => Object.keys(table));
+    const twice = defined.filter((key, i) => defined.indexOf(key) !== i);
+    expect(twice).toEqual([]);
+    expect(defined).toHaveLength(328);
     expect(allKeys).toHaveLength(328);
-    expect(firstKeys.filter((k) => secondKeys.includes(k))).toEqual(['payment']);
   });
 
-  it('reads "Payment" in English in both tables, with different Arabic texts', () => {
-    expect(STRINGS.payment.en).toBe('Payment');
-    expect(S2.payment[1]).toBe('Payment');
-    expect(STRINGS.payment.ar).not.toBe(S2.payment[0]);
+  it('payment reads الدفع, Payment and Paiement', () => {
+    expect(LANGS.map((lang) => textIn(lang, 'payment'))).toEqual(['الدفع', 'Payment', 'Paiement']);
   });
 
   it('keys are ASCII letters, digits and underscores', () => {
     for (const key of allKeys) expect(key).toMatch(/^[A-Za-z0-9_]+$/);
   });
 
-  it('every S2 entry has exactly three texts', () => {
-    for (const list of Object.values(S2)) expect(list).toHaveLength(3);
+  it('every entry has exactly the three languages', () => {
+    for (const rec of Object.values(CATALOG)) expect(Object.keys(rec).sort()).toEqual(LANGS);
   });
 
   it('every text is non-empty in all three languages, with no stray spaces', () => {

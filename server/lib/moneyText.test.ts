@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { S2 } from '../../i18n/catalog/s2';
+import { CATALOG, type Texts } from '../../i18n/catalog';
 import { moneyIn } from '../../i18n/format';
 import { METHODS, methodName, moneyText } from './moneyText';
 
@@ -29,11 +29,11 @@ describe('amounts on the server pages', () => {
 
   it('name the payment methods as the app does', () => {
     for (const m of METHODS) {
-      const app = (S2 as Record<string, readonly string[]>)[`pm_${m}`];
+      const app = (CATALOG as Record<string, Texts>)[`pm_${m}`];
       assert.ok(app, m);
       assert.deepEqual(
         LANGS.map((l) => methodName(l, m)),
-        [...app],
+        LANGS.map((l) => app[l]),
         m,
       );
     }

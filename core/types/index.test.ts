@@ -1,4 +1,4 @@
-import { decode, DecodeError, listOf, maybe, type Schema } from './decode';
+import { decode, DecodeError, listOf, maybe, type Schema } from '../decode';
 import {
   AppConfig,
   CartAnswer,
@@ -16,7 +16,7 @@ import {
   SellerOrdersPage,
   Session,
   Transfer,
-} from './types';
+} from '.';
 import * as v from 'valibot';
 
 const card = (id: string, extra: Record<string, unknown> = {}) => ({
