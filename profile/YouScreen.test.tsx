@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { APP_VERSION, api } from '../core/api';
 import type { User } from '../core/types';
 import { t } from '../i18n';
-import You from '../routes/(tabs)/you';
+import { YouScreen as You } from './YouScreen';
 import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());

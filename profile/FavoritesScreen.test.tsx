@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 import { api } from '../core/api';
 import type { FavoritesAnswer } from '../core/types';
 import { t, tCount } from '../i18n';
-import Favorites from '../routes/(tabs)/favorites';
-import Collection from '../routes/collection/[id]';
+import { FavoritesScreen as Favorites } from './FavoritesScreen';
+import { CollectionScreen as Collection } from './CollectionScreen';
 import {
   act,
   answerWith,

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { api } from '../core/api';
 import type { HubPage, HubSection } from '../core/types';
 import { t } from '../i18n';
-import HubScreen from '../routes/hub/[slug]';
+import { HubScreen } from './HubScreen';
 import { C } from '../ui';
 import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../test-utils';
 

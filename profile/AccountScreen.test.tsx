@@ -6,7 +6,7 @@ import { api, ApiError, type ApiOptions } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { Account } from '../core/types';
 import { t } from '../i18n';
-import AccountScreen from '../routes/account';
+import { AccountScreen } from './AccountScreen';
 import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
 import { focus } from '../test-utils/focus';
 

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { api, ApiError } from '../core/api';
 import type { Shop, ShopPage } from '../core/types';
 import { joined, t } from '../i18n';
-import ShopScreen from '../routes/shop/[slug]';
+import { ShopScreen } from './ShopScreen';
 import {
   act,
   answerWith,
