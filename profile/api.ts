@@ -1,13 +1,5 @@
 import { api } from '../core/api';
-import {
-  Account,
-  CollectionAnswer,
-  ComposeAnswer,
-  FavoritesAnswer,
-  HubPage,
-  Ignored,
-  ShopPage,
-} from '../core/types';
+import { Account, CollectionAnswer, FavoritesAnswer, Ignored } from '../core/types';
 
 /** The signed-in user's favorited listings and collections. */
 export function getFavorites(): Promise<FavoritesAnswer> {
@@ -17,22 +9,6 @@ export function getFavorites(): Promise<FavoritesAnswer> {
 /** The listings of one of the user's collections. */
 export function getCollection(id: string): Promise<CollectionAnswer> {
   return api('/favorites?collection=' + encodeURIComponent(id), CollectionAnswer);
-}
-
-/** One page of a shop's storefront; the slug (or the shop's id) is one encoded path segment. */
-export function getShopPage(slug: string, page: number): Promise<ShopPage> {
-  const path = '/shops/' + encodeURIComponent(slug);
-  return api(page > 1 ? `${path}?page=${page}` : path, ShopPage);
-}
-
-/** An editorial hub. */
-export function getHub(slug: string): Promise<HubPage> {
-  return api('/hubs/' + encodeURIComponent(slug), HubPage);
-}
-
-/** Finds or opens the conversation with a shop. */
-export function openConversation(shopId: string): Promise<ComposeAnswer> {
-  return api('/messages', ComposeAnswer, { method: 'POST', body: { shopId } });
 }
 
 export function getAccount(): Promise<Account> {

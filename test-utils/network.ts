@@ -3,11 +3,16 @@
  * nothing, so jest.mock factories may require it.
  */
 type Reply = { status: number; body: unknown } | 'offline';
-type Handler = () => Reply | Promise<Reply>;
+/** A request as the fake server saw it: `path` below /api/mobile/v1 with its query, the JSON body. */
+export type Sent = { route: string; path: string; body: unknown };
+type Handler = (sent: Sent) => Reply | Promise<Reply>;
 
 export const fakeServer = {
   handlers: new Map<string, Handler>(),
   calls: [] as string[],
+  requests: [] as Sent[],
+  /** Answers requests that no handler takes. */
+  fallback: null as Handler | null,
   /** Answers requests to `${method} ${path}` (path below /api/mobile/v1, without query). */
   on(route: string, handler: Handler) {
     this.handlers.set(route, handler);
@@ -15,6 +20,8 @@ export const fakeServer = {
   reset() {
     this.handlers.clear();
     this.calls = [];
+    this.requests = [];
+    this.fallback = null;
   },
   count(route: string) {
     return this.calls.filter((c) => c === route).length;
@@ -40,9 +47,17 @@ export const fakeFetch = async (input: string | URL | Request, init?: RequestIni
   );
   const path = url.pathname.replace(/^\/api\/mobile\/v1/, '');
   const route = `${(init?.method ?? 'GET').toUpperCase()} ${path}`;
+  const sent: Sent = {
+    route,
+    path: path + url.search,
+    body: typeof init?.body === 'string' ? JSON.parse(init.body) : null,
+  };
   fakeServer.calls.push(route);
-  const handler = fakeServer.handlers.get(route);
-  const reply: Reply = handler ? await handler() : { status: 404, body: { error: 'not_found' } };
+  fakeServer.requests.push(sent);
+  const handler = fakeServer.handlers.get(route) ?? fakeServer.fallback;
+  const reply: Reply = handler
+    ? await handler(sent)
+    : { status: 404, body: { error: 'not_found' } };
   if (reply === 'offline') throw new TypeError('Network request failed');
   return new Response(JSON.stringify(reply.body), {
     status: reply.status,
@@ -55,3 +70,31 @@ export function serveFake() {
   fakeServer.reset();
   global.fetch = fakeFetch as typeof fetch;
 }
+
+type Answer = (body: unknown) => unknown;
+
+/**
+ * Puts the fake server behind `fetch`, answering from `answers()` by `METHOD path?query`, read at
+ * each request so a test may swap an answer midway. A returned value is a 200 answer; a thrown
+ * `TypeError` a lost connection; a thrown error with `status` and `body` (an `ApiError`) that
+ * answer; a request with no answer gets a 404.
+ */
+export function serveAnswers(answers: () => Record<string, Answer>) {
+  serveFake();
+  fakeServer.fallback = async ({ route, path, body }) => {
+    const answer = answers()[`${route.split(' ')[0]} ${path}`];
+    if (!answer) return { status: 404, body: { error: 'not_found' } };
+    try {
+      return { status: 200, body: await answer(body) };
+    } catch (error) {
+      if (error instanceof TypeError) return 'offline';
+      const { status, body: sent } = error as { status?: number; body?: unknown };
+      if (typeof status === 'number') return { status, body: sent };
+      throw error;
+    }
+  };
+}
+
+/** The requests sent to `METHOD path?query` so far. */
+export const sentTo = (route: string) =>
+  fakeServer.requests.filter((r) => `${r.route.split(' ')[0]} ${r.path}` === route);

@@ -1,21 +1,22 @@
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { api } from '../core/api';
 import type { FavoritesAnswer } from '../core/types';
 import { t, tCount } from '../i18n';
-import Favorites from '../routes/(tabs)/favorites';
-import Collection from '../routes/collection/[id]';
+import { FavoritesScreen as Favorites } from './FavoritesScreen';
+import { CollectionScreen as Collection } from './CollectionScreen';
 import {
   act,
-  answerWith,
+  fakeServer,
   deferred,
-  fireEvent,
   listing,
   renderInApp,
   screen,
+  sentTo,
+  serveAnswers,
   SESSION,
   USER,
+  userEvent,
   within,
 } from '../test-utils';
 import { focus } from '../test-utils/focus';
@@ -28,11 +29,10 @@ jest.mock('expo-router', () => ({
     require('../test-utils/focus').useFocusEffectStandIn(effect),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let events: ReturnType<typeof userEvent.setup>;
 let answers: Record<string, () => Promise<unknown>> = {};
-const sent = (path: string) => mockApi.mock.calls.filter(([p]) => p === path).length;
+const sent = (path: string) => sentTo(`GET ${path}`).length;
 
 const RECORD: FavoritesAnswer = {
   items: [listing('a'), listing('b')],
@@ -50,8 +50,7 @@ const RECORD: FavoritesAnswer = {
 
 async function flush() {
   await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
   });
 }
 
@@ -68,14 +67,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
   mockParams = {};
-  answers = { '/favorites': async () => RECORD, '/cart': async () => ({ cart: { itemCount: 0 } }) };
-  mockApi.mockImplementation(
-    answerWith((path: string) => {
-      const answer = answers[path];
-      if (!answer) throw new Error(`unexpected ${path}`);
-      return answer();
-    }),
-  );
+  answers = {
+    'GET /favorites': async () => RECORD,
+    'GET /cart': async () => ({ cart: { itemCount: 0 } }),
+  };
+  serveAnswers(() => answers);
+  events = userEvent.setup();
 });
 
 describe('the favorites tab', () => {
@@ -84,14 +81,14 @@ describe('the favorites tab', () => {
     await flush();
     expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
-    expect(mockApi).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: t('signIn') }));
+    expect(fakeServer.calls).toEqual([]);
+    await events.press(screen.getByRole('button', { name: t('signIn') }));
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
   });
 
   it('signed in loads the record: skeletons first, then the items', async () => {
     const held = deferred<FavoritesAnswer>();
-    answers['/favorites'] = () => held.promise;
+    answers['GET /favorites'] = () => held.promise;
     await signedIn();
     expect(screen.getByTestId('favorites-skeleton')).toBeOnTheScreen();
     await act(async () => held.resolve(RECORD));
@@ -114,13 +111,13 @@ describe('the favorites tab', () => {
       view.session().setFavorite('b', false);
     });
     expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('startShopping') }));
+    await events.press(screen.getByRole('button', { name: t('startShopping') }));
     expect(router.push).toHaveBeenCalledWith('/');
   });
 
   it('the chosen sub-tab stays through a pull-to-refresh and a new focus', async () => {
     await signedIn();
-    fireEvent.press(screen.getByRole('tab', { name: t('collections') }));
+    await events.press(screen.getByRole('tab', { name: t('collections') }));
     expect(screen.getByRole('tab', { name: t('collections') })).toBeSelected();
     expect(screen.getAllByRole('link')).toHaveLength(2);
     expect(screen.getByText('Gifts')).toBeOnTheScreen();
@@ -138,7 +135,7 @@ describe('the favorites tab', () => {
 
   it('a failed reload shows the error view above the stored record; retry loads again', async () => {
     await signedIn();
-    answers['/favorites'] = async () => {
+    answers['GET /favorites'] = async () => {
       throw new TypeError('offline');
     };
     act(() => focus.lose());
@@ -146,8 +143,8 @@ describe('the favorites tab', () => {
     await flush();
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);
-    answers['/favorites'] = async () => ({ ...RECORD, items: [listing('c')] });
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    answers['GET /favorites'] = async () => ({ ...RECORD, items: [listing('c')] });
+    await events.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp c']);
@@ -155,7 +152,7 @@ describe('the favorites tab', () => {
 
   it('signing out drops the record and shows the invitation', async () => {
     const view = await signedIn();
-    answers['/auth/logout'] = async () => ({ ok: true });
+    answers['POST /auth/logout'] = async () => ({ ok: true });
     await act(() => view.session().signOut());
     expect(cards()).toEqual([]);
     expect(screen.getByRole('button', { name: t('signIn') })).toBeOnTheScreen();
@@ -165,14 +162,14 @@ describe('the favorites tab', () => {
 describe('a collection card', () => {
   it('fills four tiles, blanks for missing pictures, marks a private one, and opens it', async () => {
     await signedIn();
-    fireEvent.press(screen.getByRole('tab', { name: t('collections') }));
+    await events.press(screen.getByRole('tab', { name: t('collections') }));
     const [gifts, home] = screen.getAllByTestId('mosaic');
     expect(within(gifts).getAllByTestId('mosaic-picture')).toHaveLength(4);
     expect(within(gifts).queryAllByTestId('mosaic-blank')).toHaveLength(0);
     expect(within(home).getAllByTestId('mosaic-picture')).toHaveLength(1);
     expect(within(home).getAllByTestId('mosaic-blank')).toHaveLength(3);
     expect(screen.getAllByTestId('icon-shield')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Home'));
+    await events.press(screen.getByText('Home'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/collection/[id]',
       params: { id: 'c 2', name: 'Home' },
@@ -186,7 +183,7 @@ describe('the collection screen', () => {
     [{ id: 'c 2' }, t('collections')],
   ])('opened with %j is titled %s and asks for the encoded id', async (params, title) => {
     mockParams = params;
-    answers['/favorites?collection=c%202'] = async () => ({ items: [listing('x')] });
+    answers['GET /favorites?collection=c%202'] = async () => ({ items: [listing('x')] });
     await renderInApp(<Collection />);
     await flush();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
@@ -195,12 +192,12 @@ describe('the collection screen', () => {
 
   it('an empty collection shows the empty block without action; a failure the error view', async () => {
     mockParams = { id: 'c1', name: 'Gifts' };
-    answers['/favorites?collection=c1'] = async () => ({ items: [] });
+    answers['GET /favorites?collection=c1'] = async () => ({ items: [] });
     await renderInApp(<Collection />);
     await flush();
     expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('startShopping') })).not.toBeOnTheScreen();
-    answers['/favorites?collection=c1'] = async () => {
+    answers['GET /favorites?collection=c1'] = async () => {
       throw new TypeError('offline');
     };
     act(() => focus.lose());
@@ -211,7 +208,7 @@ describe('the collection screen', () => {
 
   it('does not follow the favorites map: an un-favorited item stays until the next load', async () => {
     mockParams = { id: 'c1', name: 'Gifts' };
-    answers['/favorites?collection=c1'] = async () => ({ items: [listing('x')] });
+    answers['GET /favorites?collection=c1'] = async () => ({ items: [listing('x')] });
     const view = await renderInApp(<Collection />);
     await flush();
     act(() => view.session().setFavorite('x', false));

@@ -1,20 +1,28 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
-import { APP_VERSION, api } from '../core/api';
+import { APP_VERSION } from '../core/api';
 import type { User } from '../core/types';
 import { t } from '../i18n';
-import You from '../routes/(tabs)/you';
-import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { YouScreen as You } from './YouScreen';
+import {
+  act,
+  fakeServer,
+  renderInApp,
+  screen,
+  serveAnswers,
+  SESSION,
+  USER,
+  userEvent,
+} from '../test-utils';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.reject(new Error('no browser'))),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let events: ReturnType<typeof userEvent.setup>;
 
 async function show(user?: User) {
   const view = await renderInApp(<You />);
@@ -24,13 +32,11 @@ async function show(user?: User) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApi.mockImplementation(
-    answerWith(async (path: string) => {
-      if (path === '/cart') return { cart: { itemCount: 0 } };
-      if (path === '/auth/logout') return { ok: true };
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  serveAnswers(() => ({
+    'GET /cart': () => ({ cart: { itemCount: 0 } }),
+    'POST /auth/logout': () => ({ ok: true }),
+  }));
+  events = userEvent.setup();
 });
 
 const SIGNED_IN_ROWS = ['purchases', 'messages', 'account', 'signOut'] as const;
@@ -46,7 +52,7 @@ it('signed out: the invitation, the sell card, help, privacy and the version; no
   for (const key of SIGNED_IN_ROWS) {
     expect(screen.queryByRole('button', { name: t(key) })).not.toBeOnTheScreen();
   }
-  fireEvent.press(screen.getByRole('button', { name: t('signIn') }));
+  await events.press(screen.getByRole('button', { name: t('signIn') }));
   expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
 });
 
@@ -72,7 +78,7 @@ it.each([
   ['help', '/help'],
 ] as const)('the row %s pushes %s', async (key, path) => {
   await show(USER);
-  fireEvent.press(screen.getByRole('button', { name: t(key) }));
+  await events.press(screen.getByRole('button', { name: t(key) }));
   expect(router.push).toHaveBeenCalledWith(path);
 });
 
@@ -82,14 +88,14 @@ it.each<[string, User | undefined, string, string]>([
   ['a visitor', undefined, 'sellOnDorvi', '/sell'],
 ])('%s sees the card %s, which pushes %s', async (_, user, key, path) => {
   await show(user);
-  fireEvent.press(screen.getByTestId('sell-card'));
+  await events.press(screen.getByTestId('sell-card'));
   expect(screen.getByText(t(key as 'shopManager'))).toBeOnTheScreen();
   expect(router.push).toHaveBeenCalledWith(path);
 });
 
 it('privacy opens the site page in the in-app browser; a failure to open is ignored', async () => {
   await show();
-  fireEvent.press(screen.getByRole('button', { name: t('privacy') }));
+  await events.press(screen.getByRole('button', { name: t('privacy') }));
   await act(async () => {
     await Promise.resolve();
   });
@@ -98,12 +104,12 @@ it('privacy opens the site page in the in-app browser; a failure to open is igno
 
 it('sign-out asks nothing, moves nowhere and turns the tab to its signed-out form', async () => {
   await show(USER);
-  fireEvent.press(screen.getByRole('button', { name: t('signOut') }));
+  await events.press(screen.getByRole('button', { name: t('signOut') }));
   await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
   });
   expect(screen.getByRole('header', { name: t('signInTitle') })).toBeOnTheScreen();
   expect(router.push).not.toHaveBeenCalled();
   expect(router.replace).not.toHaveBeenCalled();
+  expect(fakeServer.count('POST /auth/logout')).toBe(1);
 });

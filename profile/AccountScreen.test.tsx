@@ -2,12 +2,21 @@ import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Text } from 'react-native';
 
-import { api, ApiError, type ApiOptions } from '../core/api';
+import { ApiError } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { Account } from '../core/types';
 import { t } from '../i18n';
-import AccountScreen from '../routes/account';
-import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { AccountScreen } from './AccountScreen';
+import {
+  act,
+  renderInApp,
+  screen,
+  sentTo,
+  serveAnswers,
+  SESSION,
+  USER,
+  userEvent,
+} from '../test-utils';
 import { focus } from '../test-utils/focus';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -17,18 +26,15 @@ jest.mock('expo-router', () => ({
     require('../test-utils/focus').useFocusEffectStandIn(effect),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
 
 let record: Account;
-let replies: Record<string, (options?: ApiOptions) => unknown>;
-const sent = (route: string) =>
-  mockApi.mock.calls.filter(([p, , o]) => `${o?.method ?? 'GET'} ${p}` === route);
+let replies: Record<string, (body: unknown) => unknown>;
+const sent = sentTo;
+let user: ReturnType<typeof userEvent.setup>;
 
 async function flush() {
   await act(async () => {
-    for (let i = 0; i < 4; i++) await Promise.resolve();
+    for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
   });
 }
 
@@ -66,8 +72,8 @@ beforeEach(() => {
   replies = {
     'GET /cart': () => ({ cart: { itemCount: 0 } }),
     'GET /account': () => record,
-    'PATCH /account': (o) => {
-      record = { ...record, name: (o?.body as { name: string }).name };
+    'PATCH /account': (body) => {
+      record = { ...record, name: (body as { name: string }).name };
       return { ok: true };
     },
     'POST /account/password': () => ({ ok: true }),
@@ -81,13 +87,8 @@ beforeEach(() => {
     },
     'POST /auth/logout': () => ({ ok: true }),
   };
-  mockApi.mockImplementation(
-    answerWith(async (path: string, options?: ApiOptions) => {
-      const reply = replies[`${options?.method ?? 'GET'} ${path}`];
-      if (!reply) throw new Error(`unexpected ${options?.method ?? 'GET'} ${path}`);
-      return reply(options);
-    }),
-  );
+  serveAnswers(() => replies);
+  user = userEvent.setup();
 });
 
 describe('the name', () => {
@@ -99,17 +100,19 @@ describe('the name', () => {
     ['Amina B.', false],
   ])('typed %j: Save disabled %s', async (typed, disabled) => {
     await show();
-    fireEvent.changeText(nameField(), typed);
+    await user.clear(nameField());
+    await user.type(nameField(), typed);
     if (disabled) expect(saveButton()).toBeDisabled();
     else expect(saveButton()).toBeEnabled();
   });
 
   it('is sent as typed; Saved shows and the session shows the new name at once', async () => {
     const view = await show();
-    fireEvent.changeText(nameField(), 'Amina ');
-    fireEvent.press(saveButton());
+    await user.clear(nameField());
+    await user.type(nameField(), 'Amina ');
+    await user.press(saveButton());
     await flush();
-    expect(sent('PATCH /account')[0][2]).toEqual({ method: 'PATCH', body: { name: 'Amina ' } });
+    expect(sent('PATCH /account').map((r) => r.body)).toEqual([{ name: 'Amina ' }]);
     expect(screen.getByText(t('saved'))).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
     expect(screen.getByTestId('session-name')).toHaveTextContent('Amina', { exact: false });
@@ -119,7 +122,8 @@ describe('the name', () => {
 
   it('an unsaved edit gives way to the stored name on the next focus', async () => {
     await show();
-    fireEvent.changeText(nameField(), 'Half typed');
+    await user.clear(nameField());
+    await user.type(nameField(), 'Half typed');
     act(() => focus.lose());
     act(() => focus.gain());
     await flush();
@@ -131,15 +135,16 @@ describe('the name', () => {
     replies['PATCH /account'] = () => {
       throw new ApiError(400, 'invalid', { error: 'invalid', message: 'Too long' });
     };
-    fireEvent.changeText(nameField(), 'Karim');
-    fireEvent.press(saveButton());
+    await user.clear(nameField());
+    await user.type(nameField(), 'Karim');
+    await user.press(saveButton());
     await flush();
     expect(screen.getByText('Too long')).toBeOnTheScreen();
     expect(nameField().props.value).toBe('Karim');
     replies['PATCH /account'] = () => {
       throw new TypeError('offline');
     };
-    fireEvent.press(saveButton());
+    await user.press(saveButton());
     await flush();
     expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
   });
@@ -152,8 +157,8 @@ describe('the password', () => {
     ['old-pass', '12345678', false],
   ])('current %j, new %j: Change disabled %s', async (current, next, disabled) => {
     await show();
-    fireEvent.changeText(screen.getByLabelText(t('currentPassword')), current);
-    fireEvent.changeText(screen.getByLabelText(t('newPassword')), next);
+    await user.type(screen.getByLabelText(t('currentPassword')), current);
+    await user.type(screen.getByLabelText(t('newPassword')), next);
     if (disabled) expect(changeButton()).toBeDisabled();
     else expect(changeButton()).toBeEnabled();
   });
@@ -165,16 +170,18 @@ describe('the password', () => {
     replies['POST /account/password'] = () => {
       throw new ApiError(400, 'wrong_password', { error: 'wrong_password' });
     };
-    fireEvent.changeText(current(), 'old-pass');
-    fireEvent.changeText(next(), 'new-pass-1');
-    fireEvent.press(changeButton());
+    await user.clear(current());
+    await user.type(current(), 'old-pass');
+    await user.clear(next());
+    await user.type(next(), 'new-pass-1');
+    await user.press(changeButton());
     await flush();
     expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
     expect([current().props.value, next().props.value]).toEqual(['old-pass', 'new-pass-1']);
     replies['POST /account/password'] = () => ({ ok: true });
-    fireEvent.press(changeButton());
+    await user.press(changeButton());
     await flush();
-    expect(sent('POST /account/password').at(-1)?.[2]?.body).toEqual({
+    expect(sent('POST /account/password').at(-1)?.body).toEqual({
       current: 'old-pass',
       next: 'new-pass-1',
     });
@@ -201,7 +208,7 @@ describe('deletion', () => {
 
   it('asks first; cancelling sends nothing', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: t('deleteAccount') }));
+    await user.press(screen.getByRole('button', { name: t('deleteAccount') }));
     const [title, message, buttons] = dialog();
     expect([title, message]).toEqual([t('deleteAccount'), t('deleteBody')]);
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
@@ -215,13 +222,13 @@ describe('deletion', () => {
 
   it('confirmed, sends the reason, reloads, and shows the pending card; withdrawing brings the row back', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: t('deleteAccount') }));
+    await user.press(screen.getByRole('button', { name: t('deleteAccount') }));
     await act(async () => dialog()[2][1].onPress?.());
     await flush();
-    expect(sent('POST /account/delete')[0][2]?.body).toEqual({ reason: 'Requested from the app' });
+    expect(sent('POST /account/delete')[0]?.body).toEqual({ reason: 'Requested from the app' });
     expect(sent('GET /account')).toHaveLength(2);
     expect(screen.getAllByText(t('deletionPending'))).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: t('cancelDeletion') }));
+    await user.press(screen.getByRole('button', { name: t('cancelDeletion') }));
     await flush();
     expect(sent('DELETE /account/delete')).toHaveLength(1);
     expect(sent('GET /account')).toHaveLength(3);
@@ -238,7 +245,7 @@ it('a failed load shows only the error view; retry loads', async () => {
   expect(screen.getByText(t('offline'))).toBeOnTheScreen();
   expect(screen.queryByLabelText(t('name'))).not.toBeOnTheScreen();
   replies['GET /account'] = () => record;
-  fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+  await user.press(screen.getByRole('button', { name: t('retry') }));
   await flush();
   expect(nameField().props.value).toBe('Amina');
 });
@@ -248,13 +255,13 @@ it.each([
   ['terms', /\/terms$/],
 ] as const)('%s opens the site page', async (key, url) => {
   await show();
-  fireEvent.press(screen.getByRole('button', { name: t(key) }));
+  await user.press(screen.getByRole('button', { name: t(key) }));
   expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(expect.stringMatching(url));
 });
 
 it('sign-out signs out, then the Home tab takes the screen', async () => {
   const view = await show();
-  fireEvent.press(screen.getByRole('button', { name: t('signOut') }));
+  await user.press(screen.getByRole('button', { name: t('signOut') }));
   await flush();
   expect(sent('POST /auth/logout')).toHaveLength(1);
   expect(router.replace).toHaveBeenCalledWith('/');

@@ -2,12 +2,19 @@ import * as WebBrowser from 'expo-web-browser';
 import { router } from 'expo-router';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { api } from '../core/api';
 import type { HubPage, HubSection } from '../core/types';
 import { t } from '../i18n';
-import HubScreen from '../routes/hub/[slug]';
+import { HubScreen } from './HubScreen';
 import { C } from '../ui';
-import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../test-utils';
+import {
+  act,
+  fakeServer,
+  listing,
+  renderInApp,
+  screen,
+  serveAnswers,
+  userEvent,
+} from '../test-utils';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -18,9 +25,8 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let events: ReturnType<typeof userEvent.setup>;
 let hub: () => unknown;
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => listing(`p${i}`));
@@ -53,27 +59,33 @@ const HUB: HubPage = {
 async function show(slug = 'gift-guide') {
   mockParams = { slug };
   const view = await renderInApp(<HubScreen />);
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+  await flush();
   return view;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
+  });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   hub = () => HUB;
-  mockApi.mockImplementation(
-    answerWith(async (path: string) => {
-      if (path.startsWith('/hubs/')) return hub();
-      throw new Error(`unexpected ${path}`);
-    }),
+  // Every hub's slug is answered with the current hub.
+  serveAnswers(() =>
+    Object.fromEntries(
+      fakeServer.requests
+        .filter((r) => r.path.startsWith('/hubs/'))
+        .map((r) => [`GET ${r.path}`, () => hub()]),
+    ),
   );
+  events = userEvent.setup();
 });
 
 it('asks for the encoded slug and titles the page with the hub', async () => {
   await show('made in/algeria');
-  expect(mockApi.mock.calls.map(([p]) => p)).toEqual(['/hubs/made%20in%2Falgeria']);
+  expect(fakeServer.requests.map((r) => r.path)).toEqual(['/hubs/made%20in%2Falgeria']);
   expect(screen.getByRole('header', { name: 'Gift guide' })).toBeOnTheScreen();
   expect(screen.getByText('Made by hand')).toBeOnTheScreen();
 });
@@ -102,7 +114,7 @@ describe('links go through the link router', () => {
     ['View shop', () => screen.getByRole('button', { name: t('viewShop') }), '/shop/[slug]'],
   ])('%s', async (_, find, pathname) => {
     await show();
-    fireEvent.press(find());
+    await events.press(find());
     expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ pathname }));
   });
 
@@ -112,7 +124,7 @@ describe('links go through the link router', () => {
       sections: [section('h', { type: 'hero', title: 'Out', href: 'https://example.org/x' })],
     });
     await show();
-    fireEvent.press(screen.getByTestId('hub-hero-link'));
+    await events.press(screen.getByTestId('hub-hero-link'));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.org/x');
   });
 });
@@ -129,7 +141,7 @@ describe('the hero', () => {
     await show();
     expect(screen.queryByRole('button', { name: 'Go' })).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('hub-hero-link')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('hub-hero-link'));
+    await events.press(screen.getByTestId('hub-hero-link'));
     expect(router.push).toHaveBeenCalledTimes(1);
   });
 
@@ -157,11 +169,10 @@ it('a failed load shows the error view; a pull-to-refresh or retry loads again',
   await show();
   expect(screen.getByText(t('offline'))).toBeOnTheScreen();
   hub = () => HUB;
-  fireEvent.press(screen.getByRole('button', { name: t('retry') }));
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await events.press(screen.getByRole('button', { name: t('retry') }));
+  await flush();
   expect(screen.getByRole('header', { name: 'Gift guide' })).toBeOnTheScreen();
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  expect(mockApi).toHaveBeenCalledTimes(3);
+  await flush();
+  expect(fakeServer.calls).toHaveLength(3);
 });

@@ -1,19 +1,22 @@
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { api, ApiError } from '../core/api';
+import { ApiError } from '../core/api';
 import type { Shop, ShopPage } from '../core/types';
 import { joined, t } from '../i18n';
-import ShopScreen from '../routes/shop/[slug]';
+import { ShopScreen } from './ShopScreen';
 import {
   act,
-  answerWith,
+  fakeServer,
   fireEvent,
   listing,
   renderInApp,
   screen,
+  sentTo,
+  serveFake,
   SESSION,
   USER,
+  userEvent,
 } from '../test-utils';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -22,14 +25,21 @@ jest.mock('expo-router', () => ({
   ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let events: ReturnType<typeof userEvent.setup>;
 
-type Pending = { path: string; resolve: (a: unknown) => void; reject: (e: unknown) => void };
+type Reply = { status: number; body: unknown } | 'offline';
+type Pending = { path: string; resolve: (reply: Reply) => void };
 let pending: Pending[] = [];
 const asked = (prefix: string) =>
-  mockApi.mock.calls.map(([p]) => p).filter((p) => p.startsWith(prefix));
+  fakeServer.requests.map((r) => r.path).filter((p) => p.startsWith(prefix));
+
+/** Lets the requests under way reach the fake server, and its answers reach the screen. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
 
 const SHOP: Shop = {
   id: 'shp_1',
@@ -55,24 +65,25 @@ function page(n: number, ids: string[], totalPages: number, extra: Partial<ShopP
 }
 
 async function answer(path: string, a: unknown) {
+  await settle();
   const i = pending.findIndex((p) => p.path === path);
   if (i < 0) throw new Error(`no request ${path}; sent: ${pending.map((p) => p.path).join(', ')}`);
   const [p] = pending.splice(i, 1);
-  await act(async () => {
-    if (a instanceof Error) p.reject(a);
-    else p.resolve(a);
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+  if (a instanceof ApiError) p.resolve({ status: a.status, body: a.body });
+  else if (a instanceof TypeError) p.resolve('offline');
+  else p.resolve({ status: 200, body: a });
+  await settle();
 }
 
 async function show(slug = 'atelier-nour') {
   mockParams = { slug };
-  return renderInApp(<ShopScreen />);
+  const view = await renderInApp(<ShopScreen />);
+  await settle();
+  return view;
 }
 
 let clock = 0;
-function scrollTo(offset: number, content = 3000, view = 800) {
+async function scrollTo(offset: number, content = 3000, view = 800) {
   clock += 1000;
   jest.setSystemTime(clock);
   fireEvent.scroll(screen.UNSAFE_getAllByType(ScrollView)[0], {
@@ -82,6 +93,7 @@ function scrollTo(offset: number, content = 3000, view = 800) {
       contentSize: { width: 390, height: content },
     },
   });
+  await settle();
 }
 
 const cards = () =>
@@ -96,12 +108,11 @@ beforeEach(() => {
   jest.setSystemTime(clock);
   jest.clearAllMocks();
   pending = [];
-  mockApi.mockImplementation(
-    answerWith((path: string) => {
-      if (path === '/cart') return { cart: { itemCount: 0 } };
-      return new Promise((resolve, reject) => pending.push({ path, resolve, reject }));
-    }),
-  );
+  serveFake();
+  fakeServer.on('GET /cart', () => ({ status: 200, body: { cart: { itemCount: 0 } } }));
+  fakeServer.fallback = ({ path }) =>
+    new Promise<Reply>((resolve) => pending.push({ path, resolve }));
+  events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -143,10 +154,10 @@ describe('the storefront', () => {
     const about = screen.getByTestId('shop-about');
     const lines = () => screen.getByText('Silver and scarves.').props.numberOfLines;
     expect(lines()).toBe(3);
-    fireEvent.press(about);
+    await events.press(about);
     expect(lines()).toBeUndefined();
     expect(about).toBeExpanded();
-    fireEvent.press(about);
+    await events.press(about);
     expect(lines()).toBe(3);
   });
 
@@ -155,7 +166,7 @@ describe('the storefront', () => {
     await answer('/shops/atelier-nour', new TypeError('offline'));
     expect(screen.getByTestId('shop-cover')).toBeOnTheScreen();
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await events.press(screen.getByRole('button', { name: t('retry') }));
     await answer('/shops/atelier-nour', page(1, ['a'], 1));
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp a']);
@@ -173,7 +184,7 @@ describe('the storefront', () => {
 
   it('the back button goes back', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    await events.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalled();
   });
 });
@@ -185,51 +196,52 @@ describe('paging', () => {
   ])('a scroll to %i of %i asks for page 2: %s', async (offset, content, asks) => {
     await show();
     await answer('/shops/atelier-nour', page(1, ['a'], 3));
-    scrollTo(offset, content);
+    await scrollTo(offset, content);
     expect(asked('/shops').includes('/shops/atelier-nour?page=2')).toBe(asks);
   });
 
   it('one page at a time, appended, and none past the last', async () => {
     await show();
     await answer('/shops/atelier-nour', page(1, ['a'], 2));
-    scrollTo(2500);
-    scrollTo(2600);
+    await scrollTo(2500);
+    await scrollTo(2600);
     expect(asked('/shops/atelier-nour?page=2')).toHaveLength(1);
     expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
     await answer('/shops/atelier-nour?page=2', page(2, ['b', 'a'], 2, { total: 2 }));
     expect(screen.queryByTestId('loading-more')).not.toBeOnTheScreen();
     // Back at the top, where the grid mounts its first cards.
-    scrollTo(0);
+    await scrollTo(0);
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);
     expect(screen.getByText('2')).toBeOnTheScreen();
-    scrollTo(2700);
+    await scrollTo(2700);
     expect(asked('/shops')).toEqual(['/shops/atelier-nour', '/shops/atelier-nour?page=2']);
   });
 
   it('a failed next page is silent and asked for again by a later scroll toward the end', async () => {
     await show();
     await answer('/shops/atelier-nour', page(1, ['a'], 3));
-    scrollTo(2500);
+    await scrollTo(2500);
     await answer('/shops/atelier-nour?page=2', new ApiError(500, 'down', null));
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
-    scrollTo(2400);
-    scrollTo(2600);
+    await scrollTo(2400);
+    await scrollTo(2600);
     expect(asked('/shops/atelier-nour?page=2')).toHaveLength(2);
   });
 
   it('a refresh while a next page loads starts again from page 1 and drops the late page', async () => {
     await show();
     await answer('/shops/atelier-nour', page(1, ['a'], 3));
-    scrollTo(2500);
+    await scrollTo(2500);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
     // While the refresh runs, no further page is asked for.
-    scrollTo(2600);
+    await scrollTo(2600);
     expect(asked('/shops/atelier-nour?page=')).toEqual(['/shops/atelier-nour?page=2']);
     await answer('/shops/atelier-nour', page(1, ['x'], 3));
     await answer('/shops/atelier-nour?page=2', page(2, ['late'], 3));
-    scrollTo(0);
+    await scrollTo(0);
     expect(cards()).toEqual(['Lamp x']);
-    scrollTo(2700);
+    await scrollTo(2700);
     expect(asked('/shops/atelier-nour?page=')).toHaveLength(2);
   });
 });
@@ -244,7 +256,7 @@ describe('Message the shop', () => {
   it('signed out, starts the sign-in and sends nothing', async () => {
     await show();
     await answer('/shops/atelier-nour', page(1, [], 1));
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await events.press(screen.getByRole('button', { name: t('messageShop') }));
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     expect(asked('/messages')).toEqual([]);
   });
@@ -253,11 +265,9 @@ describe('Message the shop', () => {
     const view = await show();
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     await answer('/shops/atelier-nour', page(1, [], 1));
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
-    expect(mockApi).toHaveBeenCalledWith('/messages', expect.anything(), {
-      method: 'POST',
-      body: { shopId: 'shp_1' },
-    });
+    await events.press(screen.getByRole('button', { name: t('messageShop') }));
+    await settle();
+    expect(sentTo('POST /messages').map((r) => r.body)).toEqual([{ shopId: 'shp_1' }]);
     await answer('/messages', { id: 'cv_9' });
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/messages/[id]',
@@ -269,20 +279,20 @@ describe('Message the shop', () => {
     const view = await show();
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     await answer('/shops/atelier-nour', page(1, [], 1));
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await events.press(screen.getByRole('button', { name: t('messageShop') }));
     await answer(
       '/messages',
       new ApiError(403, 'blocked', { error: 'blocked', message: 'Not now' }),
     );
     expect(screen.getByText('Not now')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await events.press(screen.getByRole('button', { name: t('messageShop') }));
     await answer('/messages', new TypeError('offline'));
     expect(screen.getByText(t('notSent'))).toBeOnTheScreen();
     expect(screen.queryByText('Not now')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await events.press(screen.getByRole('button', { name: t('messageShop') }));
     await answer('/messages', new ApiError(500, 'http_error', null));
     expect(screen.getByText(t('err_generic'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('messageShop') }));
+    await events.press(screen.getByRole('button', { name: t('messageShop') }));
     await answer('/messages', { id: 'cv_9' });
     expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
     expect(router.push).toHaveBeenCalledTimes(1);

@@ -1,0 +1,18 @@
+import { api } from '../core/api';
+import { ComposeAnswer, HubPage, ShopPage } from '../core/types';
+
+/** One page of a shop's storefront; the slug (or the shop's id) is one encoded path segment. */
+export function getShopPage(slug: string, page: number): Promise<ShopPage> {
+  const path = '/shops/' + encodeURIComponent(slug);
+  return api(page > 1 ? `${path}?page=${page}` : path, ShopPage);
+}
+
+/** An editorial hub. */
+export function getHub(slug: string): Promise<HubPage> {
+  return api('/hubs/' + encodeURIComponent(slug), HubPage);
+}
+
+/** Finds or opens the conversation with a shop. */
+export function openConversation(shopId: string): Promise<ComposeAnswer> {
+  return api('/messages', ComposeAnswer, { method: 'POST', body: { shopId } });
+}
