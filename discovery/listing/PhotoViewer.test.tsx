@@ -1,8 +1,8 @@
 import { Dimensions, Modal } from 'react-native';
 
-import { api } from '../core/api';
-import { fill, t } from '../i18n';
-import ListingScreen from '../routes/listing/[id]';
+import { api } from '../../core/api';
+import { fill, t } from '../../i18n';
+import { ListingScreen } from './ListingScreen';
 import {
   act,
   answerWith,
@@ -11,17 +11,17 @@ import {
   renderInFrame,
   screen,
   within,
-} from '../test-utils';
+} from '../../test-utils';
 
 import { PhotoViewer } from './PhotoViewer';
-import { detail, swipe } from './testing';
+import { detail, swipe } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => ({ id: 'lst_1' }),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const IMAGES = ['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg', '/uploads/d.jpg'];

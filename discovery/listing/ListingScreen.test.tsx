@@ -1,22 +1,22 @@
 import { router } from 'expo-router';
 import { Dimensions, ScrollView, Share, StyleSheet } from 'react-native';
 
-import { api, IMAGE_WIDTHS, SITE } from '../core/api';
-import { Ignored, type ListingDetail } from '../core/types';
-import { fill, inLayout, t } from '../i18n';
-import { C } from '../ui';
-import ListingScreen from '../routes/listing/[id]';
-import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { api, IMAGE_WIDTHS, SITE } from '../../core/api';
+import { Ignored, type ListingDetail } from '../../core/types';
+import { fill, inLayout, t } from '../../i18n';
+import { C } from '../../ui';
+import { ListingScreen } from './ListingScreen';
+import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../../test-utils';
 
-import { detail } from './testing';
+import { detail } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 let record: () => Promise<ListingDetail> = async () => detail();
