@@ -3,11 +3,14 @@
  * nothing, so jest.mock factories may require it.
  */
 type Reply = { status: number; body: unknown } | 'offline';
-type Handler = () => Reply | Promise<Reply>;
+/** What a handler is told of the request: its address (with the query) and its JSON body. */
+export type FakeRequest = { route: string; url: URL; body: unknown };
+type Handler = (request: FakeRequest) => Reply | Promise<Reply>;
 
 export const fakeServer = {
   handlers: new Map<string, Handler>(),
   calls: [] as string[],
+  requests: [] as FakeRequest[],
   /** Answers requests to `${method} ${path}` (path below /api/mobile/v1, without query). */
   on(route: string, handler: Handler) {
     this.handlers.set(route, handler);
@@ -15,6 +18,7 @@ export const fakeServer = {
   reset() {
     this.handlers.clear();
     this.calls = [];
+    this.requests = [];
   },
   count(route: string) {
     return this.calls.filter((c) => c === route).length;
@@ -40,9 +44,17 @@ export const fakeFetch = async (input: string | URL | Request, init?: RequestIni
   );
   const path = url.pathname.replace(/^\/api\/mobile\/v1/, '');
   const route = `${(init?.method ?? 'GET').toUpperCase()} ${path}`;
+  const request: FakeRequest = {
+    route,
+    url,
+    body: typeof init?.body === 'string' ? JSON.parse(init.body) : null,
+  };
   fakeServer.calls.push(route);
+  fakeServer.requests.push(request);
   const handler = fakeServer.handlers.get(route);
-  const reply: Reply = handler ? await handler() : { status: 404, body: { error: 'not_found' } };
+  const reply: Reply = handler
+    ? await handler(request)
+    : { status: 404, body: { error: 'not_found' } };
   if (reply === 'offline') throw new TypeError('Network request failed');
   return new Response(JSON.stringify(reply.body), {
     status: reply.status,
