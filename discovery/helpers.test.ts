@@ -1,7 +1,7 @@
-import { avatarLetter } from './avatarLetter';
+import { avatarLetter } from './home/avatarLetter';
 import { colorOr } from '../ui/color';
-import { dotCount, dotLook } from './galleryDots';
-import { oneDecimal, shareMessage, shopInitials } from './listingText';
+import { dotCount, dotLook } from './listing/galleryDots';
+import { oneDecimal, shareMessage, shopInitials } from './listing/listingText';
 
 describe('avatarLetter', () => {
   it.each([

@@ -3,8 +3,10 @@
  * nothing, so jest.mock factories may require it.
  */
 type Reply = { status: number; body: unknown } | 'offline';
-/** A request as the fake server saw it: `path` below /api/mobile/v1 with its query, the JSON body. */
-export type Sent = { route: string; path: string; body: unknown };
+/** A request as the fake server saw it: `path` below /api/mobile/v1 with its query, its full
+ * address and its JSON body. */
+export type Sent = { route: string; path: string; url: URL; body: unknown };
+export type FakeRequest = Sent;
 type Handler = (sent: Sent) => Reply | Promise<Reply>;
 
 export const fakeServer = {
@@ -50,6 +52,7 @@ export const fakeFetch = async (input: string | URL | Request, init?: RequestIni
   const sent: Sent = {
     route,
     path: path + url.search,
+    url,
     body: typeof init?.body === 'string' ? JSON.parse(init.body) : null,
   };
   fakeServer.calls.push(route);

@@ -1,6 +1,6 @@
-import type { ListingDetail, PersonalizationField } from '../core/types';
+import type { ListingDetail, PersonalizationField } from '../../core/types';
 
-import { cartBody, isComplete, personalizationText } from './choices';
+import { cartBody, isComplete, personalizationText } from './choiceRules';
 
 function field(id: string, extra: Partial<PersonalizationField> = {}): PersonalizationField {
   return { id, question: id, required: false, type: 'text', options: [], ...extra };

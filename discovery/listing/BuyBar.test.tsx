@@ -3,21 +3,21 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { withSpring, withTiming } from 'react-native-reanimated';
 
-import { api, ApiError } from '../core/api';
-import { useSessionSelector } from '../core/session';
-import type { ListingDetail } from '../core/types';
-import { fill, isolate, t } from '../i18n';
-import ListingScreen from '../routes/listing/[id]';
-import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { api, ApiError } from '../../core/api';
+import { useSessionSelector } from '../../core/session';
+import type { ListingDetail } from '../../core/types';
+import { fill, isolate, t } from '../../i18n';
+import { ListingScreen } from './ListingScreen';
+import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../../test-utils';
 
-import { detail, field } from './testing';
+import { detail, field } from '../testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
+  ...require('../../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => ({ id: 'lst_1' }),
 }));
-jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
+jest.mock('expo-haptics', () => require('../../test-utils/mocks').expoHaptics());
 jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
   return {
@@ -26,7 +26,7 @@ jest.mock('react-native-reanimated', () => {
     withSpring: jest.fn(mock.withSpring),
   };
 });
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 

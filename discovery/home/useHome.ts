@@ -2,10 +2,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useSessionSelector } from '../core/session';
-import type { HomeFeed } from '../core/types';
+import { useSessionSelector } from '../../core/session';
+import type { HomeFeed } from '../../core/types';
 
-import { getHome } from './api';
+import { getHome } from '../api';
 
 /** Time after a counted load before a focus or a return to the foreground loads again. */
 export const HOME_STALE_MS = 30_000;

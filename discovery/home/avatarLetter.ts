@@ -1,4 +1,4 @@
-import type { User } from '../core/types';
+import type { User } from '../../core/types';
 
 /** The letter of a user without a picture: the name's first, else the e-mail's; "•" for nobody. */
 export function avatarLetter(user: Pick<User, 'name' | 'email'> | null): string {

@@ -1,6 +1,6 @@
 import type { FlatList } from 'react-native';
 
-import { RTL } from '../i18n';
+import { RTL } from '../../i18n';
 
 /**
  * Scrolls a horizontal list so its item `index` comes to rest in view. Right to left, the web's

@@ -1,4 +1,4 @@
-import type { AddToCartBody, ListingDetail } from '../core/types';
+import type { AddToCartBody, ListingDetail } from '../../core/types';
 
 /** Option group name → chosen value. */
 export type Chosen = Record<string, string>;

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ListingSummary, SearchAnswer } from '../core/types';
-import type { ScrollMove } from '../shell/useNearEnd';
-import { usePages } from '../shell/usePages';
+import type { ListingSummary, SearchAnswer } from '../../core/types';
+import type { ScrollMove } from '../../shell/useNearEnd';
+import { usePages } from '../../shell/usePages';
 
-import { search } from './api';
-import { paramsKey, type SearchParams, type SortOrder } from './searchQuery';
+import { search } from '../api';
+import { paramsKey, type SearchParams, type SortOrder } from '../searchQuery';
 
 export interface ResultsData {
   onSale: boolean;

@@ -1,22 +1,22 @@
 import { router } from 'expo-router';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { api } from '../core/api';
-import type { Category } from '../core/types';
-import { joined, t } from '../i18n';
-import Search from '../routes/(tabs)/search';
-import { act, answerWith, fireEvent, renderInApp, screen, secureStore } from '../test-utils';
+import { api } from '../../core/api';
+import type { Category } from '../../core/types';
+import { joined, t } from '../../i18n';
+import { SearchScreen } from './SearchScreen';
+import { act, answerWith, fireEvent, renderInApp, screen, secureStore } from '../../test-utils';
 
-import { focus } from './testing';
+import { focus } from '../testing';
 
 jest.mock('expo-secure-store', () =>
-  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+  require('../../test-utils/mocks').expoSecureStore({ keep: true }),
 );
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
-  useFocusEffect: (effect: () => void) => require('./testing').useFocusEffectStandIn(effect),
+  ...require('../../test-utils/mocks').expoRouter(),
+  useFocusEffect: (effect: () => void) => require('../testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 const RECENT = 'dorvi.recent.v1';
@@ -43,7 +43,7 @@ async function flush() {
 }
 
 async function show() {
-  const view = await renderInApp(<Search />);
+  const view = await renderInApp(<SearchScreen />);
   await flush();
   return view;
 }

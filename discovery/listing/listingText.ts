@@ -1,4 +1,4 @@
-import { decimal } from '../i18n';
+import { decimal } from '../../i18n';
 
 /** The shared message of a listing: its title, a line break, then its web address. */
 export function shareMessage(title: string, listingNumber: string | number, site: string): string {

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { RTL } from '../i18n';
+import { RTL } from '../../i18n';
 
 /**
  * The arrow keys turn the photos as they are laid out: the next photo lies to the left under

@@ -1,11 +1,11 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { ListingDetail } from '../core/types';
-import { t } from '../i18n';
-import { C, Chip, ChipGroup, F, INPUT_START, R, SPOT, T, WHITE } from '../ui';
+import type { ListingDetail } from '../../core/types';
+import { t } from '../../i18n';
+import { C, Chip, ChipGroup, F, INPUT_START, R, SPOT, T, WHITE } from '../../ui';
 
-import { DEFAULT_MAX_CHARS, type Answers, type Chosen } from './choices';
+import { DEFAULT_MAX_CHARS, type Answers, type Chosen } from './choiceRules';
 
 export type ChoicesProps = {
   listing: Pick<ListingDetail, 'options' | 'personalization'>;
@@ -40,11 +40,7 @@ function AnswerInput({
       aria-required={required}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[
-        styles.input,
-        focused ? styles.inputFocused : null,
-        INPUT_START,
-      ]}
+      style={[styles.input, focused ? styles.inputFocused : null, INPUT_START]}
     />
   );
 }

@@ -3,11 +3,11 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { FadeInDown } from 'react-native-reanimated';
 
-import { api, ApiError } from '../core/api';
-import type { HomeFeed } from '../core/types';
-import Home from '../routes/(tabs)/index';
-import { t } from '../i18n';
-import { resetAppConfigForTests } from '../shell/useAppConfig';
+import { api, ApiError } from '../../core/api';
+import type { HomeFeed } from '../../core/types';
+import { HomeScreen } from './HomeScreen';
+import { t } from '../../i18n';
+import { resetAppConfigForTests } from '../../shell/useAppConfig';
 import {
   act,
   answerWith,
@@ -19,19 +19,19 @@ import {
   secureStore,
   SESSION,
   USER,
-} from '../test-utils';
+} from '../../test-utils';
 
-import { focus, section } from './testing';
+import { focus, section } from '../testing';
 
 jest.mock('expo-secure-store', () =>
-  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+  require('../../test-utils/mocks').expoSecureStore({ keep: true }),
 );
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
-  useFocusEffect: (effect: () => void) => require('./testing').useFocusEffectStandIn(effect),
+  ...require('../../test-utils/mocks').expoRouter(),
+  useFocusEffect: (effect: () => void) => require('../testing').useFocusEffectStandIn(effect),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 
@@ -65,7 +65,7 @@ async function flush() {
 }
 
 async function show() {
-  const view = await renderInApp(<Home />);
+  const view = await renderInApp(<HomeScreen />);
   await flush();
   return view;
 }

@@ -1,25 +1,37 @@
 import { router } from 'expo-router';
 import { Dimensions, ScrollView, Share, StyleSheet } from 'react-native';
 
-import { api, IMAGE_WIDTHS, SITE } from '../core/api';
-import { Ignored, type ListingDetail } from '../core/types';
-import { fill, inLayout, t } from '../i18n';
-import { C } from '../ui';
-import ListingScreen from '../routes/listing/[id]';
-import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../test-utils';
+import { IMAGE_WIDTHS, SITE } from '../../core/api';
+import type { ListingDetail } from '../../core/types';
+import { fill, inLayout, t } from '../../i18n';
+import {
+  act,
+  fakeServer,
+  fireEvent,
+  renderInApp,
+  screen,
+  serveFake,
+  SESSION,
+  USER,
+  userEvent,
+  waitFor,
+} from '../../test-utils';
+import { C } from '../../ui';
+import { detail } from '../testing';
 
-import { detail } from './testing';
+import { ListingScreen } from './ListingScreen';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
-let record: () => Promise<ListingDetail> = async () => detail();
+type Reply = { status: number; body: unknown } | 'offline';
+const ok = (body: unknown): Reply => ({ status: 200, body });
+let record: () => Reply | Promise<Reply> = () => ok(detail());
+let user: ReturnType<typeof userEvent.setup>;
 
 async function flush() {
   await act(async () => {
@@ -28,9 +40,17 @@ async function flush() {
   });
 }
 
+/** Serves the listing of `id` at its encoded path from whatever `record` answers then. */
+function serveListing(id = 'lst_1') {
+  fakeServer.on(`GET /listings/${encodeURIComponent(id)}`, () => record());
+}
+
+const listingCalls = () => fakeServer.calls.filter((c) => c.startsWith('GET /listings/'));
+
 async function show(extra: Partial<ListingDetail> = {}, id = 'lst_1') {
   mockParams = { id };
-  record = async () => detail(extra);
+  serveListing(id);
+  record = () => ok(detail(extra));
   const view = await renderInApp(<ListingScreen />);
   await flush();
   return view;
@@ -38,12 +58,9 @@ async function show(extra: Partial<ListingDetail> = {}, id = 'lst_1') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApi.mockImplementation(
-    answerWith(async (path: string) => {
-      if (path.startsWith('/listings/')) return record();
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  serveFake();
+  serveListing();
+  user = userEvent.setup();
 });
 
 describe('loading', () => {
@@ -53,13 +70,13 @@ describe('loading', () => {
     ['a b/c', '/listings/a%20b%2Fc'],
   ])('the id %s is asked once as %s', async (id, path) => {
     await show({}, id);
-    expect(mockApi.mock.calls.map(([p]) => p)).toEqual([path]);
+    expect(listingCalls()).toEqual([`GET ${path}`]);
   });
 
   it('shows the skeleton, then the page', async () => {
     mockParams = { id: 'lst_1' };
     let release!: () => void;
-    record = () => new Promise((r) => (release = () => r(detail())));
+    record = () => new Promise((r) => (release = () => r(ok(detail()))));
     await renderInApp(<ListingScreen />);
     expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
     await act(async () => release());
@@ -69,16 +86,16 @@ describe('loading', () => {
 
   it('a failed load shows the error view alone; its retry shows the skeleton while it loads', async () => {
     mockParams = { id: 'lst_1' };
-    record = async () => Promise.reject(new TypeError('offline'));
+    record = () => 'offline';
     await renderInApp(<ListingScreen />);
     await flush();
     expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'share' })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('buy-bar')).not.toBeOnTheScreen();
     record = () => new Promise(() => {});
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
-    expect(mockApi).toHaveBeenCalledTimes(2);
+    expect(listingCalls()).toHaveLength(2);
   });
 });
 
@@ -93,13 +110,13 @@ describe('a malformed answer', () => {
     ['a price as text', { ...detail(), price: '3200' }],
   ])('%s shows the error view with its retry and a way back', async (_, body) => {
     mockParams = { id: 'lst_1' };
-    record = async () => body as ListingDetail;
+    record = () => ok(body);
     await renderInApp(<ListingScreen />);
     await flush();
     // The connection is fine: the answer is what went wrong, and the view says so.
     expect(screen.getByRole('header', { name: t('serverFault') })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    await user.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalled();
   });
 
@@ -125,7 +142,7 @@ describe('a malformed answer', () => {
     record = () => new Promise(() => {});
     await renderInApp(<ListingScreen />);
     expect(screen.getByTestId('listing-skeleton')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    await user.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalled();
   });
 });
@@ -165,7 +182,7 @@ describe('the page', () => {
     expect(screen.queryByText('—')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: `${t('reviews')} (2)` })).toBeOnTheScreen();
     expect(screen.getByText('Lovely')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: /Atelier Nour/ }));
+    await user.press(screen.getByRole('link', { name: /Atelier Nour/ }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/shop/[slug]',
       params: { slug: 'atelier-nour' },
@@ -194,7 +211,7 @@ describe('the page', () => {
     // The delivery box alone: the listing is rated.
     expect(screen.getAllByText('—')).toHaveLength(1);
     expect(screen.getByText(inLayout('4.3 ★'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: t('askCustom') }));
+    await user.press(screen.getByRole('link', { name: t('askCustom') }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/compose',
       params: { shopId: '', shopName: '', title: 'Blue bowl', custom: '1' },
@@ -203,41 +220,38 @@ describe('the page', () => {
 
   it('the custom request signed out opens the sign-in screen', async () => {
     await show();
-    fireEvent.press(screen.getByRole('link', { name: t('askCustom') }));
+    await user.press(screen.getByRole('link', { name: t('askCustom') }));
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
   });
 
   it('shares the title, a line break and the listing address', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await show({ listingNumber: 812 });
-    fireEvent.press(screen.getByRole('button', { name: 'share' }));
+    await user.press(screen.getByRole('button', { name: 'share' }));
     expect(share).toHaveBeenCalledWith({ message: `Blue bowl\n${SITE}/listing/812` });
   });
 
   it('the heart signed out opens sign-in; signed in it turns on', async () => {
-    mockApi.mockImplementation(
-      answerWith(async (path: string) =>
-        path === '/favorites' ? {} : path.startsWith('/listings/') ? record() : null,
-      ),
-    );
+    fakeServer.on('POST /favorites', () => ok({}));
     const view = await show();
     const heart = () =>
       screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Blue bowl' }) });
-    fireEvent.press(heart());
+    await user.press(heart());
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
-    fireEvent.press(heart());
+    await user.press(heart());
     expect(heart().props.accessibilityState).toEqual({ checked: true });
     expect(heart().props['aria-pressed']).toBe(true);
-    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
-      method: 'POST',
-      body: { productId: 'lst_1', favorite: true },
-    });
+    await waitFor(() =>
+      expect(
+        fakeServer.requests.filter((r) => r.route === 'POST /favorites').map((r) => r.body),
+      ).toEqual([{ productId: 'lst_1', favorite: true }]),
+    );
   });
 
   it('the back button goes back one screen', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: t('back') }));
+    await user.press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,19 +1,19 @@
 import { ScrollView } from 'react-native';
 
-import { api, ApiError } from '../core/api';
-import { DecodeError } from '../core/decode';
-import type { SearchAnswer } from '../core/types';
-import { t } from '../i18n';
-import Results from '../routes/results';
-import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../test-utils';
+import { api, ApiError } from '../../core/api';
+import { DecodeError } from '../../core/decode';
+import type { SearchAnswer } from '../../core/types';
+import { t } from '../../i18n';
+import { ResultsScreen } from './ResultsScreen';
+import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../../test-utils';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter(),
+  ...require('../../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 const mockApi = api as jest.MockedFunction<typeof api>;
 
@@ -39,7 +39,7 @@ async function answer(path: string, a: SearchAnswer | Error) {
 
 async function show(params: Record<string, string>) {
   mockParams = params;
-  const view = await renderInApp(<Results />);
+  const view = await renderInApp(<ResultsScreen />);
   return view;
 }
 

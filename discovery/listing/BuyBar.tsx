@@ -9,11 +9,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { serverMessage } from '../core/api';
-import { useSessionActions, useSessionSelector } from '../core/session';
-import type { ListingDetail } from '../core/types';
-import { commaIn, fill, isolate, LANG, t } from '../i18n';
-import { navigate } from '../shell/nav';
+import { serverMessage } from '../../core/api';
+import { useSessionActions, useSessionSelector } from '../../core/session';
+import type { ListingDetail } from '../../core/types';
+import { commaIn, fill, isolate, LANG, t } from '../../i18n';
+import { navigate } from '../../shell/nav';
 import {
   Button,
   C,
@@ -25,10 +25,10 @@ import {
   spring,
   success,
   warning,
-} from '../ui';
+} from '../../ui';
 
-import { addToCart } from './api';
-import { cartBody, missingChoices, type Answers, type Chosen } from './choices';
+import { addToCart } from '../api';
+import { cartBody, missingChoices, type Answers, type Chosen } from './choiceRules';
 
 export type BuyBarProps = {
   listing: Pick<ListingDetail, 'id' | 'options' | 'personalization' | 'soldOut' | 'available'>;

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { fill, t } from '../i18n';
-import { renderInFrame, screen, within } from '../test-utils';
+import { fill, t } from '../../i18n';
+import { renderInFrame, screen, within } from '../../test-utils';
 
 import { PhotoViewer } from './PhotoViewer';
-import { swipe } from './testing';
+import { swipe } from '../testing';
 
 // The phone lays the app out right to left, as it does for Arabic.
 jest.mock('react-native/Libraries/ReactNative/I18nManager', () => ({

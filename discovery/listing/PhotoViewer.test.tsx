@@ -1,29 +1,26 @@
 import { Dimensions, Modal } from 'react-native';
 
-import { api } from '../core/api';
-import { fill, t } from '../i18n';
-import ListingScreen from '../routes/listing/[id]';
+import { fill, t } from '../../i18n';
 import {
   act,
-  answerWith,
-  fireEvent,
+  fakeServer,
   renderInApp,
   renderInFrame,
   screen,
+  serveFake,
+  userEvent,
   within,
-} from '../test-utils';
+} from '../../test-utils';
+import { detail, swipe } from '../testing';
 
+import { ListingScreen } from './ListingScreen';
 import { PhotoViewer } from './PhotoViewer';
-import { detail, swipe } from './testing';
 
-jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
-  ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
+  ...require('../../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => ({ id: 'lst_1' }),
 }));
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
 const IMAGES = ['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg', '/uploads/d.jpg'];
 
 const photoName = (n: number, count = IMAGES.length) =>
@@ -49,17 +46,13 @@ describe('from the listing', () => {
 
   beforeEach(() => {
     jest.clearAllMocks();
-    mockApi.mockImplementation(
-      answerWith(async (path: string) => {
-        if (path.startsWith('/listings/')) return detail({ images: IMAGES });
-        throw new Error(`unexpected ${path}`);
-      }),
-    );
+    serveFake();
+    fakeServer.on('GET /listings/lst_1', () => ({ status: 200, body: detail({ images: IMAGES }) }));
   });
 
   it('a tapped photo opens the viewer on it; the largest width is asked there only', async () => {
     await renderInApp(<ListingScreen />);
-    await act(() => Promise.resolve());
+    await screen.findAllByTestId('gallery-photo');
     const galleryWidths = screen
       .getAllByTestId('gallery-photo')
       .map((p) =>
@@ -69,7 +62,7 @@ describe('from the listing', () => {
     expect(galleryWidths).not.toContain('1200');
     expect(screen.queryByTestId('photo-viewer')).not.toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: photoName(3) }));
+    await userEvent.press(screen.getByRole('button', { name: photoName(3) }));
     const shown = screen.getByTestId('photo-viewer');
     expect(screen.getByText(at(3))).toBeOnTheScreen();
     expect(within(shown).getByLabelText(photoName(3))).toBeOnTheScreen();
@@ -79,7 +72,7 @@ describe('from the listing', () => {
       .map((n) => widthOf(n.props.source.uri));
     expect(viewerWidths).toEqual(['1200', '1200', '1200']);
 
-    fireEvent.press(screen.getByRole('button', { name: t('closePhotos') }));
+    await userEvent.press(screen.getByRole('button', { name: t('closePhotos') }));
     expect(screen.queryByTestId('photo-viewer')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: photoName(1) })).toBeOnTheScreen();
   });
@@ -91,9 +84,9 @@ describe('the viewer', () => {
     expect(screen.queryByTestId('photo-viewer')).not.toBeOnTheScreen();
   });
 
-  it('the close button and the system back both ask to close', () => {
+  it('the close button and the system back both ask to close', async () => {
     const { onClose } = viewer(0);
-    fireEvent.press(screen.getByRole('button', { name: t('closePhotos') }));
+    await userEvent.press(screen.getByRole('button', { name: t('closePhotos') }));
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -116,13 +109,13 @@ describe('the viewer', () => {
     expect(screen.getByText(at(4))).toBeOnTheScreen();
   });
 
-  it('the next and previous buttons turn the photos one at a time', () => {
+  it('the next and previous buttons turn the photos one at a time', async () => {
     viewer(0);
-    fireEvent.press(screen.getByRole('button', { name: t('nextPhoto') }));
+    await userEvent.press(screen.getByRole('button', { name: t('nextPhoto') }));
     expect(screen.getByText(at(2))).toBeOnTheScreen();
     expect(screen.getByLabelText(photoName(2))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('nextPhoto') }));
-    fireEvent.press(screen.getByRole('button', { name: t('previousPhoto') }));
+    await userEvent.press(screen.getByRole('button', { name: t('nextPhoto') }));
+    await userEvent.press(screen.getByRole('button', { name: t('previousPhoto') }));
     expect(screen.getByText(at(2))).toBeOnTheScreen();
     // One photo is named at a time: the ones beside it wait hidden for a swipe.
     expect(screen.getAllByLabelText(/^Photo \d of 4: \u2068Blue bowl\u2069$/)).toHaveLength(1);

@@ -12,8 +12,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { img } from '../core/api';
-import { fill, RTL, t } from '../i18n';
+import { img } from '../../core/api';
+import { fill, RTL, t } from '../../i18n';
 import {
   C,
   DECORATIVE,
@@ -25,7 +25,7 @@ import {
   TARGET,
   WHITE,
   spring,
-} from '../ui';
+} from '../../ui';
 
 import { focusOn, useViewerKeys } from './viewerKeys';
 import {
