@@ -38,8 +38,8 @@ import {
   WHITE,
   fadeIn,
   fadeInDown,
-  useFavorite,
 } from '../../ui';
+import { useFavorite } from '../../shell/useFavorite';
 
 function Dot({ progress, position }: { progress: SharedValue<number>; position: number }) {
   const style = useAnimatedStyle(() => dotLook(progress.value, position));
