@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { uploadListingPhoto } from '../core/api';
 import { fill, t } from '../i18n';
-import { BORDER, C, Icon, PressableScale, T, WHITE } from '../ui';
+import { BORDER, C, Icon, PressableScale, T, Thumb, WHITE } from '../ui';
 
 import { showAlert } from './confirm';
 import { pickPhotos, type PickedPhoto } from './photoLibrary';
@@ -42,14 +41,11 @@ function Tile({
       aria-busy={uploading}
       style={[styles.tile, main ? styles.main : null]}
     >
-      {source ? (
-        <Image
-          source={{ uri: source }}
-          accessibilityLabel={fill(t('photoPosition'), { n: index + 1, count })}
-          style={[styles.picture, { opacity: entry.url ? 1 : 0.5 }]}
-          contentFit="cover"
-        />
-      ) : null}
+      <Thumb
+        uri={source}
+        label={fill(t('photoPosition'), { n: index + 1, count })}
+        style={[styles.picture, { opacity: entry.url ? 1 : 0.5 }]}
+      />
       {uploading ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator color={C.orange} testID="photo-uploading" />
