@@ -13,6 +13,7 @@ import {
   useSessionSelector,
   type SessionValue,
 } from './session';
+import { openSignIn } from '../shell/nav';
 import { Ignored } from './types';
 
 const mockData = new Map<string, string>();
@@ -71,7 +72,7 @@ function Probe() {
 
 async function start() {
   render(
-    <SessionProvider>
+    <SessionProvider onSignIn={openSignIn}>
       <Probe />
     </SessionProvider>,
   );
@@ -130,7 +131,7 @@ describe('start-up restore', () => {
       routes.set('POST /auth/refresh', refresh);
       routes.set('GET /orders', () => ({ status: 200, body: {} }));
       render(
-        <SessionProvider>
+        <SessionProvider onSignIn={openSignIn}>
           <Probe />
           <Screen />
         </SessionProvider>,
@@ -322,7 +323,7 @@ describe('redraws', () => {
     draws.clear();
     const ids = Array.from({ length: 100 }, (_, i) => `l${i}`);
     render(
-      <SessionProvider>
+      <SessionProvider onSignIn={openSignIn}>
         <Probe />
         {ids.map((id) => (
           <Counted key={id} id={id}>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import {
   createContext,
   useContext,
@@ -51,6 +50,8 @@ const INITIAL: SessionState = { ready: false, user: null, cartCount: 0, favorite
  * component subscribes to the slice it reads and one change redraws only its readers.
  */
 export class SessionStore {
+  constructor(private readonly openSignIn: () => void) {}
+
   private state: SessionState = INITIAL;
   private readonly listeners = new Set<() => void>();
   private signingOut = false;
@@ -155,7 +156,7 @@ export class SessionStore {
 
   readonly actions: SessionActions = {
     signIn: () => {
-      router.push('/auth/sign-in');
+      this.openSignIn();
     },
     signInGoogle: async () => {
       const outcome = await signInWithBrowser('google');
@@ -210,8 +211,15 @@ const SessionContext = createContext<SessionStore | null>(null);
 
 let activeStore: SessionStore | null = null;
 
-export function SessionProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(() => new SessionStore());
+/** `onSignIn` opens the sign-in screen (the shell knows where it is); read once, when mounted. */
+export function SessionProvider({
+  children,
+  onSignIn,
+}: {
+  children: ReactNode;
+  onSignIn: () => void;
+}) {
+  const [store] = useState(() => new SessionStore(onSignIn));
   useEffect(() => {
     activeStore = store;
     const stop = store.start();

@@ -1,17 +1,15 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { img } from '../core/api';
 import type { ConversationSummary } from '../core/types';
 import { isolate, shortDate, t } from '../i18n';
-import { C, PressableScale, SPOT, T, WHITE } from '../ui';
+import { Avatar, C, initials, PressableScale, T, WHITE } from '../ui';
 
 const AVATAR = 50;
 
 /** The letter standing in for a missing picture: the name's first character, in upper case. */
 export function initialOf(name: string): string {
-  // Whole code points, so a letter outside the basic plane is not cut in half.
-  return (Array.from(name.trim())[0] ?? '').toUpperCase();
+  return initials([name]);
 }
 
 /** The line under the name: the latest message, with "You: " when the viewer's side sent it. */
@@ -37,22 +35,13 @@ export function ConversationRow({ summary, onPress }: ConversationRowProps) {
       testID="conversation-row"
       style={styles.row}
     >
-      <View style={styles.avatar}>
-        {summary.image ? (
-          <Image
-            source={{ uri: img(summary.image, 128) ?? undefined }}
-            style={styles.picture}
-            contentFit="cover"
-            // The name beside it says whose picture it is.
-            accessibilityLabel=""
-            accessible={false}
-          />
-        ) : (
-          <T w="semibold" size={19} color={SPOT.avatarInk} testID="avatar-letter">
-            {initialOf(summary.name)}
-          </T>
-        )}
-      </View>
+      <Avatar
+        uri={img(summary.image, 128)}
+        letters={initialOf(summary.name)}
+        size={AVATAR}
+        letterSize={19}
+        letterTestID="avatar-letter"
+      />
       <View style={styles.text}>
         <View style={styles.line}>
           <T w={fresh ? 'bold' : 'semibold'} size={15.5} lines={1} style={styles.grow}>
@@ -90,16 +79,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: 74,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: SPOT.avatar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picture: { width: AVATAR, height: AVATAR },
   text: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

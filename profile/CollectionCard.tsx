@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -6,7 +5,7 @@ import { img } from '../core/api';
 import type { CollectionSummary } from '../core/types';
 import { tCount } from '../i18n';
 import { push } from '../shell/nav';
-import { C, Icon, PressableScale, R, T, fadeInDown, DECORATIVE } from '../ui';
+import { C, Icon, PressableScale, R, T, Thumb, fadeInDown } from '../ui';
 
 import { mosaicImages, mosaicTile } from './grid';
 
@@ -41,14 +40,7 @@ export function CollectionCard({ collection, width, index }: CollectionCardProps
                 testID={uri ? 'mosaic-picture' : 'mosaic-blank'}
                 style={[styles.tile, { width: tile, height: tile }]}
               >
-                {uri ? (
-                  <Image
-                    {...DECORATIVE}
-                    source={{ uri }}
-                    style={StyleSheet.absoluteFill}
-                    contentFit="cover"
-                  />
-                ) : null}
+                <Thumb uri={uri} />
               </View>
             );
           })}

@@ -1,10 +1,7 @@
 import type { User } from '../core/types';
+import { initials } from '../ui';
 
 /** The You tab's letter: the name's first, else the e-mail's, else "?", after trimming. */
 export function youLetter(user: Pick<User, 'name' | 'email'>): string {
-  const name = (user.name ?? '').trim();
-  const email = (user.email ?? '').trim();
-  const source = name || email || '?';
-  // Whole code points, so a letter outside the basic plane is not cut in half.
-  return (Array.from(source)[0] ?? '?').toUpperCase();
+  return initials([user.name, user.email, '?']);
 }

@@ -1,7 +1,1 @@
-import { Gallery } from '../ui/gallery/Gallery';
-
-// The kit's gallery, for development builds only: the root stack does not offer this route in a
-// release build, and the screen draws nothing there either.
-export default function KitGallery() {
-  return __DEV__ ? <Gallery /> : null;
-}
+export { KitGallery as default } from '../ui/gallery/KitGallery';

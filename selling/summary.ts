@@ -1,6 +1,7 @@
 // What the dashboard derives from the seller summary.
 import type { SellerSummary } from '../core/types';
 import { decimal } from '../i18n';
+import { initials } from '../ui';
 
 /** The 7-day revenue's currency: the latest order's, else the shop's, else US dollars. */
 export function displayCurrency(summary: SellerSummary): string {
@@ -20,5 +21,5 @@ export function ratingSuffix(reviewCount: number, rating: number): string {
 
 /** The avatar's letters: the first two characters of the name, in upper case. */
 export function avatarLetters(name: string): string {
-  return Array.from(name).slice(0, 2).join('').toUpperCase();
+  return initials([name], 2);
 }

@@ -9,8 +9,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { SessionProvider } from '../core/session';
 import { LayoutDirection } from '../ui/LayoutDirection';
+import { AppKit } from './AppKit';
 import { FONTS } from './fonts';
 import { Gate } from './Gate';
+import { openSignIn } from './nav';
 
 /** The root of the screen tree: nothing until the fonts are in, so the splash stays up. */
 export function RootLayout() {
@@ -20,11 +22,13 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <SessionProvider>
-          <StatusBar style="dark" />
-          <LayoutDirection>
-            <Gate />
-          </LayoutDirection>
+        <SessionProvider onSignIn={openSignIn}>
+          <AppKit>
+            <StatusBar style="dark" />
+            <LayoutDirection>
+              <Gate />
+            </LayoutDirection>
+          </AppKit>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

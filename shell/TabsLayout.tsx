@@ -1,7 +1,7 @@
 import Tabs from 'expo-router/js-tabs';
 
 import { t, type TextKey } from '../i18n';
-import { TabBar } from '../ui/TabBar';
+import { SessionTabBar } from './SessionTabBar';
 import { C } from '../ui/theme';
 import { TABS, type TabName } from './routeTable';
 
@@ -17,7 +17,7 @@ const TITLES: Record<TabName, TextKey> = {
 export function TabsLayout() {
   return (
     <Tabs
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => <SessionTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         animation: 'fade',

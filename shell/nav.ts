@@ -41,6 +41,11 @@ export function push(address: Address): void {
   router.push(address);
 }
 
+/** The sign-in screen, over whatever is open: the session's answer to "sign in first". */
+export function openSignIn(): void {
+  router.push('/auth/sign-in');
+}
+
 /** The screen for the address in place of the top one. */
 export function replace(address: Address): void {
   router.replace(address);

@@ -3,6 +3,7 @@ import type { Lang } from '../i18n';
 import { countIn, decimalIn } from '../i18n/count';
 import { joinWith } from '../i18n/joinIn';
 import { textIn } from '../i18n/lookup';
+import { initials } from '../ui';
 
 /** The calendar year of a date text, or null when it reads as no date. */
 export function yearOf(date: string | undefined): number | null {
@@ -27,5 +28,5 @@ export function standingLine(
 
 /** What stands in for a missing avatar: the name's first letter, upper-cased. */
 export function shopInitial(name: string): string {
-  return Array.from(name.trim())[0]?.toUpperCase() ?? '';
+  return initials([name]);
 }

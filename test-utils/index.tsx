@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider, useSessionActions, type SessionActions } from '../core/session';
 import type { ListingSummary, User } from '../core/types';
+import { AppKit } from '../shell/AppKit';
+import { openSignIn } from '../shell/nav';
 
 export * from '@testing-library/react-native';
 export * from './network';
@@ -48,9 +50,13 @@ export function listing(id: string, extra: Partial<ListingSummary> = {}): Listin
   };
 }
 
-/** Renders inside the safe area only, for parts that need no session. */
+/** Renders inside the safe area and the app's kit actions only, for parts that need no session. */
 export function renderInFrame(ui: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppKit>{ui}</AppKit>
+    </SafeAreaProvider>,
+  );
 }
 
 /** Renders inside the app's providers and lets the session's start-up restore finish. */
@@ -62,8 +68,10 @@ export async function renderInApp(ui: ReactElement) {
   }
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SessionProvider>
-        <Grab>{ui}</Grab>
+      <SessionProvider onSignIn={openSignIn}>
+        <AppKit>
+          <Grab>{ui}</Grab>
+        </AppKit>
       </SessionProvider>
     </SafeAreaProvider>,
   );

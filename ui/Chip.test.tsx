@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../i18n';
-import { fireEvent, render, screen, userEvent, within } from '../test-utils';
+import { fireEvent, render, renderInFrame, screen, userEvent, within } from '../test-utils';
 
 import { Chip, ChipGroup } from './Chip';
 import { Row } from './Row';
@@ -139,7 +139,7 @@ describe('SearchPill', () => {
 
   it('with back: the arrow goes back without pressing the pill', async () => {
     const onPress = jest.fn();
-    render(<SearchPill back text="lamp" onPress={onPress} />);
+    renderInFrame(<SearchPill back text="lamp" onPress={onPress} />);
     expect(screen.queryByTestId('icon-search')).toBeNull();
     await userEvent.setup().press(screen.getByRole('button', { name: t('back') }));
     expect(router.back).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { failureKind, type FailureKind } from '../core/failure';
+import { failureKind, type FailureKind } from './failureKind';
 import { t, type TextKey } from '../i18n';
 
 import { Empty } from './Empty';

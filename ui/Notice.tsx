@@ -1,7 +1,5 @@
 import { View } from 'react-native';
 
-import { RTL } from '../i18n';
-
 import { T } from './T';
 import { C, ERROR_SOFT, R } from './theme';
 
@@ -27,7 +25,7 @@ export function Notice({ text, tone = 'info' }: NoticeProps) {
       style={{ backgroundColor: look.fill, borderRadius: R.md, padding: 12 }}
     >
       {/* From the layout's start even when the server's words open in another script. */}
-      <T size={14} color={look.ink} style={{ textAlign: RTL ? 'right' : 'left' }}>
+      <T start size={14} color={look.ink}>
         {text}
       </T>
     </View>

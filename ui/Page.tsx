@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RTL, t } from '../i18n';
-import { leave } from '../shell/nav';
 
 import { Icon } from './Icon';
+import { useKitActions } from './KitActions';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
 import { C } from './theme';
@@ -18,16 +18,27 @@ export type PageProps = {
   scroll?: boolean;
   /** The body's scroll area, for a form that scrolls to a field. */
   scrollRef?: Ref<ScrollView>;
+  /** The back button's action, in place of the app's own leave. */
+  onBack?: () => void;
 };
 
 /** The frame of a pushed screen: back button, title, scrolling body and an optional pinned footer. */
-export function Page({ title, children, right, footer, scroll = true, scrollRef }: PageProps) {
+export function Page({
+  title,
+  children,
+  right,
+  footer,
+  scroll = true,
+  scrollRef,
+  onBack,
+}: PageProps) {
   const insets = useSafeAreaInsets();
+  const { leave } = useKitActions();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <PressableScale
-          onPress={leave}
+          onPress={onBack ?? leave}
           accessibilityRole="button"
           accessibilityLabel={t('back')}
           style={styles.back}

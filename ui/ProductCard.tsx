@@ -1,22 +1,19 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { img } from '../core/api';
 import type { ListingSummary } from '../core/types';
 import { t } from '../i18n';
-import { push } from '../shell/nav';
 
-import { DECORATIVE } from './decorative';
 import { HeartButton } from './HeartButton';
 import { Icon } from './Icon';
+import { useKitActions } from './KitActions';
 import { cardEntrance } from './motion';
 import { PressableScale } from './PressableScale';
 import { Price } from './Price';
 import { T } from './T';
+import { Thumb } from './Thumb';
 import { C, R, TARGET } from './theme';
-import { useFavorite } from './useFavorite';
 
 export type ProductCardProps = {
   item: ListingSummary;
@@ -26,10 +23,13 @@ export type ProductCardProps = {
   showShop?: boolean;
   /** play the entrance when mounted (a grid passes false for a card it shows again) */
   enter?: boolean;
+  /** The card's press, in place of opening the listing. */
+  onPress?: () => void;
 };
 
 // Only the heart follows the favorite flag, so a toggle redraws the hearts of that listing alone.
 function CardHeart({ id, title, favorited }: { id: string; title: string; favorited: boolean }) {
+  const { useFavorite } = useKitActions();
   const { on, toggle } = useFavorite(id, favorited);
   return <HeartButton title={title} on={on} onToggle={toggle} />;
 }
@@ -41,32 +41,25 @@ function ProductCardView({
   index = 0,
   showShop = true,
   enter = true,
+  onPress,
 }: ProductCardProps) {
+  const { imageUri, openListing } = useKitActions();
   // Whether to play the entrance is decided once, when the card mounts.
   const [entering] = useState(() => (enter ? cardEntrance(index) : undefined));
-  const uri = img(item.image, width * 2.5);
+  const uri = imageUri(item.image, width * 2.5);
   const shopName = showShop ? (item.shop?.name ?? '') : '';
   return (
     <Animated.View entering={entering} style={{ width }}>
       <View style={{ width, height }}>
         <PressableScale
           scaleTo={0.97}
-          onPress={() => push({ pathname: '/listing/[id]', params: { id: item.id } })}
+          onPress={onPress ?? (() => openListing(item.id))}
           accessibilityRole="link"
           // The badge on the picture is part of what the link says.
           accessibilityLabel={item.isPick ? `${item.title}, ${t('pick')}` : item.title}
           style={[styles.image, { width, height }]}
         >
-          {uri ? (
-            <Image
-              {...DECORATIVE}
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={250}
-              recyclingKey={item.id}
-            />
-          ) : null}
+          <Thumb uri={uri} transition={250} recyclingKey={item.id} />
           {item.isPick ? (
             <View style={styles.pick}>
               <T size={11.5} w="semibold" color={C.pickInk}>
@@ -112,7 +105,8 @@ export const ProductCard = memo(
     a.width === b.width &&
     a.height === b.height &&
     a.index === b.index &&
-    a.showShop === b.showShop,
+    a.showShop === b.showShop &&
+    a.onPress === b.onPress,
 );
 
 const styles = StyleSheet.create({

@@ -2,9 +2,9 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RTL, t } from '../i18n';
-import { back as goBack } from '../shell/nav';
 
 import { Icon } from './Icon';
+import { useKitActions } from './KitActions';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
 import { BORDER, C, TARGET, WHITE } from './theme';
@@ -13,11 +13,14 @@ export type SearchPillProps = {
   text?: string;
   onPress?: () => void;
   back?: boolean;
+  /** The back arrow's action, in place of the app's own back. */
+  onBack?: () => void;
   right?: ReactNode;
 };
 
 /** A button drawn as a search box; it never takes text itself. */
-export function SearchPill({ text, onPress, back = false, right }: SearchPillProps) {
+export function SearchPill({ text, onPress, back = false, onBack, right }: SearchPillProps) {
+  const kit = useKitActions();
   const shown = text ? text : t('searchPlaceholder');
   return (
     <View style={styles.outer}>
@@ -30,7 +33,7 @@ export function SearchPill({ text, onPress, back = false, right }: SearchPillPro
       >
         {back ? (
           <PressableScale
-            onPress={goBack}
+            onPress={onBack ?? kit.back}
             accessibilityRole="button"
             accessibilityLabel={t('back')}
             style={styles.back}

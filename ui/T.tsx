@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { TEXT_DIR, TEXT_START } from './textStart';
+import { LAYOUT_START, TEXT_DIR, TEXT_START } from './textStart';
 import { C, F, MAX_FONT_SCALE } from './theme';
 
 export type Weight = 'regular' | 'medium' | 'semibold' | 'bold';
@@ -12,6 +12,11 @@ export type TProps = Omit<TextProps, 'style'> & {
   color?: string;
   display?: boolean;
   center?: boolean;
+  /**
+   * At the layout's start even where the platform would follow the text's first letter (words from
+   * the server that may open in another script).
+   */
+  start?: boolean;
   lines?: number;
   style?: TextProps['style'];
   children?: ReactNode;
@@ -36,7 +41,18 @@ export function textStyle(
 }
 
 /** The one text element of the app: at the layout's start whatever the script of its text. */
-export function T({ w, size, color, display, center, lines, style, children, ...rest }: TProps) {
+export function T({
+  w,
+  size,
+  color,
+  display,
+  center,
+  start,
+  lines,
+  style,
+  children,
+  ...rest
+}: TProps) {
   return (
     <Text
       {...TEXT_DIR}
@@ -44,7 +60,7 @@ export function T({ w, size, color, display, center, lines, style, children, ...
       numberOfLines={lines}
       ellipsizeMode={lines ? 'tail' : undefined}
       {...rest}
-      style={[textStyle(w, size, color, display, center), style]}
+      style={[textStyle(w, size, color, display, center), start ? LAYOUT_START : null, style]}
     >
       {children}
     </Text>

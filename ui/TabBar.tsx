@@ -2,17 +2,17 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionSelector } from '../core/session';
-
 import { Tab } from './Tab';
 import { C, WHITE } from './theme';
 
-export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
+export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
+  /** The cart tab's badge; 0 draws none. */
+  cartCount?: number;
+};
 
 /** The bar of tabs at the bottom of the main screen. Only the cart tab carries a badge. */
-export function TabBar({ state, descriptors, navigation }: TabBarProps) {
+export function TabBar({ state, descriptors, navigation, cartCount = 0 }: TabBarProps) {
   const insets = useSafeAreaInsets();
-  const cartCount = useSessionSelector((s) => s.cartCount);
   const bottom = Math.max(insets.bottom, 8);
 
   return (

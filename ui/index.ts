@@ -42,7 +42,10 @@ export {
 } from './StatusPill';
 export { Price, type PriceProps } from './Price';
 export { ProductCard, type ProductCardProps } from './ProductCard';
-export { useFavorite } from './useFavorite';
+export { Avatar, type AvatarProps } from './Avatar';
+export { Thumb, type ThumbProps } from './Thumb';
+export { initials } from './initials';
+export { KitActionsProvider, useKitActions, KIT_DEFAULTS, type KitActions } from './KitActions';
 export { Masonry, type MasonryProps } from './Masonry';
 export { layoutMasonry, imageHeightOf, columnWidthOf } from './masonryLayout';
 export { useGridScroll, createGridScroll, type GridScroll } from './useGridScroll';

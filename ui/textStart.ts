@@ -11,5 +11,8 @@ export const TEXT_START: TextStyle = { textAlign: 'auto', writingDirection: 'aut
 /** Attributes the platform text element takes for its direction: none on Android. */
 export const TEXT_DIR: object = {};
 
+/** The layout's start as a physical side: what a text box and a pinned text (`T start`) take. */
+export const LAYOUT_START: TextStyle = { textAlign: RTL ? 'right' : 'left' };
+
 /** A text box's own start: an input's sides are physical on every platform. */
-export const INPUT_START: TextStyle = { textAlign: RTL ? 'right' : 'left' };
+export const INPUT_START: TextStyle = LAYOUT_START;

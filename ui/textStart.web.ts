@@ -16,5 +16,8 @@ export const TEXT_START = {
 /** React Native Web would give every text `dir="auto"`: the layout's direction instead. */
 export const TEXT_DIR: object = { dir: RTL ? 'rtl' : 'ltr' };
 
+/** The layout's start as a physical side: what a text box and a pinned text (`T start`) take. */
+export const LAYOUT_START: TextStyle = { textAlign: RTL ? 'right' : 'left' };
+
 /** A text box's own start: an input's sides are physical on every platform. */
-export const INPUT_START: TextStyle = { textAlign: RTL ? 'right' : 'left' };
+export const INPUT_START: TextStyle = LAYOUT_START;

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -8,7 +7,6 @@ import { money, t } from '../../i18n';
 import { push } from '../../shell/nav';
 import {
   C,
-  DECORATIVE,
   Card,
   Divider,
   Icon,
@@ -21,6 +19,7 @@ import {
   fadeInDown,
   fadeOut,
   layoutTransition,
+  Thumb,
 } from '../../ui';
 
 import { lineWasPrice, optionsLine, shopBadge, shopLine } from './cartText';
@@ -90,14 +89,7 @@ export function LineRow({ line, onChange, notice }: LineRowProps) {
         onPress={() => push({ pathname: '/listing/[id]', params: { id: line.productId } })}
         style={styles.picture}
       >
-        {picture ? (
-          <Image
-            {...DECORATIVE}
-            source={{ uri: picture }}
-            style={styles.pictureFill}
-            contentFit="cover"
-          />
-        ) : null}
+        <Thumb uri={picture} style={styles.pictureFill} />
       </PressableScale>
       <View style={styles.lineBody}>
         <T size={14.5} lines={2}>

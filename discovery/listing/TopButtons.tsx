@@ -5,7 +5,8 @@ import { SITE } from '../../core/api';
 import type { ListingDetail } from '../../core/types';
 import { RTL, t } from '../../i18n';
 import { leave } from '../../shell/nav';
-import { HeartButton, Icon, PressableScale, SPOT, useFavorite, WHITE } from '../../ui';
+import { useFavorite } from '../../shell/useFavorite';
+import { HeartButton, Icon, PressableScale, SPOT, WHITE } from '../../ui';
 
 import { shareMessage } from './listingText';
 

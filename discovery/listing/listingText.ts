@@ -1,4 +1,5 @@
 import { decimal } from '../../i18n';
+import { initials } from '../../ui';
 
 /** The shared message of a listing: its title, a line break, then its web address. */
 export function shareMessage(title: string, listingNumber: string | number, site: string): string {
@@ -12,5 +13,5 @@ export function oneDecimal(rating: number): string {
 
 /** The first two characters of a shop's name, in upper case. */
 export function shopInitials(name: string): string {
-  return Array.from(name.trim()).slice(0, 2).join('').toUpperCase();
+  return initials([name], 2);
 }

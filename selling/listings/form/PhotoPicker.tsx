@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { uploadListingPhoto } from '../../../core/api';
 import { fill, t } from '../../../i18n';
-import { BORDER, C, Icon, PressableScale, showAlert, T, WHITE } from '../../../ui';
+import { BORDER, C, Icon, PressableScale, showAlert, T, Thumb, WHITE } from '../../../ui';
 
 import { pickPhotos, type PickedPhoto } from './photoLibrary';
 import { MAX_PHOTOS, photoKey, removed, uploaded, uploadFailed, type PhotoEntry } from './photos';
@@ -41,14 +40,11 @@ function Tile({
       aria-busy={uploading}
       style={[styles.tile, main ? styles.main : null]}
     >
-      {source ? (
-        <Image
-          source={{ uri: source }}
-          accessibilityLabel={fill(t('photoPosition'), { n: index + 1, count })}
-          style={[styles.picture, { opacity: entry.url ? 1 : 0.5 }]}
-          contentFit="cover"
-        />
-      ) : null}
+      <Thumb
+        uri={source}
+        label={fill(t('photoPosition'), { n: index + 1, count })}
+        style={[styles.picture, { opacity: entry.url ? 1 : 0.5 }]}
+      />
       {uploading ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator color={C.orange} testID="photo-uploading" />

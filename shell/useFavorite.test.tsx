@@ -13,7 +13,7 @@ import {
   USER,
 } from '../test-utils';
 
-import { ProductCard } from './ProductCard';
+import { ProductCard } from '../ui/ProductCard';
 import { Ignored } from '../core/types';
 import { fill, t } from '../i18n';
 

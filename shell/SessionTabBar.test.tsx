@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { act, fireEvent, METRICS, renderInApp, screen, within } from '../test-utils';
 
-import { badgeText, tabIcon } from './Tab';
-import { TabBar, type TabBarProps } from './TabBar';
+import { badgeText, tabIcon } from '../ui/Tab';
+import { type TabBarProps } from '../ui/TabBar';
+import { SessionTabBar } from './SessionTabBar';
 
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -38,7 +39,7 @@ function bar(focusedIndex = 0, prevent = false) {
 
 async function show(focusedIndex = 0, prevent = false) {
   const { props, navigation } = bar(focusedIndex, prevent);
-  const view = await renderInApp(<TabBar {...props} />);
+  const view = await renderInApp(<SessionTabBar {...props} />);
   return { view, navigation };
 }
 
@@ -63,7 +64,7 @@ describe('badge and icons', () => {
   ])('route %s draws %s', (name, icon) => expect(tabIcon(name)).toBe(icon));
 });
 
-describe('TabBar', () => {
+describe('SessionTabBar', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('draws the five tabs with their titles; the focused one selected and filled', async () => {
@@ -142,7 +143,7 @@ describe('TabBar', () => {
   it('a tab without a title is labelled with its route name', async () => {
     const { props } = bar(0);
     (props.descriptors['you-k'].options as { title?: string }).title = undefined;
-    await renderInApp(<TabBar {...props} />);
+    await renderInApp(<SessionTabBar {...props} />);
     expect(screen.getByRole('tab', { name: 'you' })).toBeOnTheScreen();
   });
 });
