@@ -12,8 +12,11 @@ const MAXMEM = 64 * 1024 * 1024;
 export const HASHES_RUNNING = 4;
 /** Hashes that may wait for a slot; more are refused. */
 export const HASHES_QUEUED = 32;
-/** Hashes one caller may have running or waiting. */
-export const HASHES_PER_CALLER = 4;
+/**
+ * Hashes one caller may have running or waiting: enough for the many people behind one carrier's
+ * address signing in at once, still well short of the whole queue.
+ */
+export const HASHES_PER_CALLER = 16;
 
 const scrypt = (password: string, salt: Buffer, keylen: number, N: number, r: number, p: number) =>
   new Promise<Buffer>((resolve, reject) =>
