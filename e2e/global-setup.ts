@@ -121,6 +121,8 @@ async function startStack(
         DATA_DIR: dataDir,
         PUBLIC_ORIGIN: site,
         WEB_ORIGINS: web,
+        // Every flow signs up from this one machine, many a minute.
+        SIGNUP_STARTS_PER_MINUTE: '1000',
         // The https front forwards the browser's address; helpers reach the server directly.
         TRUST_PROXY: '127.0.0.1',
       },

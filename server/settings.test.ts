@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { loadSettings } from './settings';
+import { loadSettings, SIGNUP_STARTS_PER_IP } from './settings';
 
 describe('settings', () => {
   it('defaults to development with the local web app allowed', () => {
@@ -38,5 +38,23 @@ describe('settings', () => {
     assert.equal(s.turnstileSiteKey, 'k');
     assert.equal(s.port, 9000);
     assert.equal(loadSettings({ TURNSTILE_OFF: '0' }).turnstileOff, false);
+  });
+
+  it('takes the sign-up starts an address may make in a minute, else the default', () => {
+    for (const [value, want] of [
+      [undefined, SIGNUP_STARTS_PER_IP],
+      ['', SIGNUP_STARTS_PER_IP],
+      ['0', SIGNUP_STARTS_PER_IP],
+      ['-5', SIGNUP_STARTS_PER_IP],
+      ['lots', SIGNUP_STARTS_PER_IP],
+      ['1000', 1000],
+      ['7.9', 7],
+    ] as const)
+      assert.equal(
+        loadSettings(value === undefined ? {} : { SIGNUP_STARTS_PER_MINUTE: value })
+          .signupStartsPerMinute,
+        want,
+        String(value),
+      );
   });
 });

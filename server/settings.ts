@@ -47,6 +47,8 @@ export interface Settings {
   imageCacheBytes: number;
   /** Key that signs device ids for counting listing views; empty: one made in the data folder. */
   deviceSecret: string;
+  /** Sign-ups one address may start in a minute. */
+  signupStartsPerMinute: number;
 }
 
 const DEFAULT_NOTICE = {
@@ -54,6 +56,9 @@ const DEFAULT_NOTICE = {
   fr: 'Livraison dans les 58 wilayas. Paiement à la livraison, par BaridiMob ou par virement.',
   ar: 'التوصيل إلى 58 ولاية. الدفع عند الاستلام أو عبر بريدي موب أو بالتحويل.',
 };
+
+/** Sign-up starts one address may make in a minute, unless a setting says otherwise. */
+export const SIGNUP_STARTS_PER_IP = 30;
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -120,6 +125,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     imageCacheBytes:
       (Number(env.IMAGE_CACHE_MB) > 0 ? Number(env.IMAGE_CACHE_MB) : 256) * 1024 * 1024,
     deviceSecret: env.DEVICE_SECRET || '',
+    signupStartsPerMinute:
+      Number(env.SIGNUP_STARTS_PER_MINUTE) > 0
+        ? Math.floor(Number(env.SIGNUP_STARTS_PER_MINUTE))
+        : SIGNUP_STARTS_PER_IP,
   };
 }
 

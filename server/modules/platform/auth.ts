@@ -90,7 +90,7 @@ export const MAILS_PER_EMAIL_HOUR = 6;
 export const MAILS_PER_IP_HOUR = 300;
 export const MIN_PASSWORD = 8;
 /** Sign-up starts one address may make in a minute: each costs a password hash. */
-export const SIGNUP_STARTS_PER_IP = 30;
+export { SIGNUP_STARTS_PER_IP } from '../../settings';
 const SIGNUP_WINDOW_MS = 60 * 1000;
 
 const schema = `
@@ -482,7 +482,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       if (password.length > 256) throw new HttpError(400, 'bad_request');
       // Counted before the check and the hash, the two costly steps.
       const startsKey = `signup:ip:${ipOf(req)}`;
-      if (countAttempts(ctx, startsKey, SIGNUP_WINDOW_MS) >= SIGNUP_STARTS_PER_IP)
+      if (countAttempts(ctx, startsKey, SIGNUP_WINDOW_MS) >= ctx.settings.signupStartsPerMinute)
         throw tooMany(
           firstAttemptAt(ctx, startsKey, SIGNUP_WINDOW_MS) + SIGNUP_WINDOW_MS - Date.now(),
         );
