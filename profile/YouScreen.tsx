@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,26 +11,13 @@ import { SellCard } from './SellCard';
 import { SignedOut } from './SignedOut';
 import { openBrowser } from '../shell/links';
 import { push } from '../shell/nav';
-import { C, Divider, Row, SPOT, T, fadeInDown, DECORATIVE } from '../ui';
+import { Avatar, C, Divider, Row, T, fadeInDown } from '../ui';
 
 function ProfileHeader({ user }: { user: User }) {
   const picture = img(user.image, 128);
   return (
     <Animated.View entering={fadeInDown(0, 300)} style={styles.profile} testID="you-profile">
-      <View style={styles.avatar}>
-        {picture ? (
-          <Image
-            {...DECORATIVE}
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
-        ) : (
-          <T w="semibold" size={26} color={SPOT.avatarInk}>
-            {youLetter(user)}
-          </T>
-        )}
-      </View>
+      <Avatar uri={picture} letters={youLetter(user)} size={62} letterSize={26} />
       <View style={styles.who}>
         <T w="semibold" size={17} lines={1}>
           {user.name.trim() !== '' ? user.name : user.email}
@@ -85,15 +71,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   column: { paddingHorizontal: 16, paddingBottom: 40, gap: 16 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 62,
-    height: 62,
-    borderRadius: 31,
-    backgroundColor: SPOT.avatar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   who: { flex: 1, gap: 2 },
   // A Latin name under the Arabic UI still sits beside the avatar.
 });

@@ -28,6 +28,7 @@ import { openBrowser, openHref } from '../../shell/links';
 import { navigate } from '../../shell/nav';
 import { olderThan, storeUrl, useAppConfig } from '../../shell/useAppConfig';
 import {
+  Avatar,
   C,
   colorOr,
   DECORATIVE,
@@ -48,7 +49,7 @@ const TILE = 122;
 const CARD = 156;
 const GAP = 12;
 
-function Avatar() {
+function YouButton() {
   const user = useSessionSelector((s) => s.user);
   const { signIn } = useSessionActions();
   const picture = img(user?.image, 128);
@@ -57,20 +58,8 @@ function Avatar() {
       accessibilityRole="button"
       accessibilityLabel={user ? t('you') : t('signIn')}
       onPress={() => (user ? navigate('/you') : signIn())}
-      style={styles.avatar}
     >
-      {picture ? (
-        <Image
-          {...DECORATIVE}
-          source={{ uri: picture }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-        />
-      ) : (
-        <T w="semibold" size={18} color={SPOT.avatarInk}>
-          {avatarLetter(user)}
-        </T>
-      )}
+      <Avatar uri={picture} letters={avatarLetter(user)} size={44} letterSize={18} />
     </PressableScale>
   );
 }
@@ -336,7 +325,7 @@ export function HomeScreen() {
         accessibilityRole="header"
         accessibilityLabel={t('home')}
       >
-        <SearchPill onPress={() => navigate('/search')} right={<Avatar />} />
+        <SearchPill onPress={() => navigate('/search')} right={<YouButton />} />
       </Animated.View>
       {/* The feed fades in when it first shows: the list is mounted afresh once, with the first answer. */}
       <Animated.View
@@ -384,15 +373,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   content: { paddingBottom: 28 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: SPOT.avatar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   notice: {
     backgroundColor: C.orangeSoft,
     borderRadius: R.md,
