@@ -1,21 +1,6 @@
-import { avatarLetter } from './home/avatarLetter';
 import { colorOr } from '../ui/color';
 import { dotCount, dotLook } from './listing/galleryDots';
-import { oneDecimal, shareMessage, shopInitials } from './listing/listingText';
-
-describe('avatarLetter', () => {
-  it.each([
-    [{ name: 'amina', email: 'a@b.dz' }, 'A'],
-    [{ name: '   karim', email: 'k@b.dz' }, 'K'],
-    [{ name: '', email: 'zoe@b.dz' }, 'Z'],
-    [{ name: '  ', email: '  yacine@b.dz' }, 'Y'],
-    [{ name: 'إيمان', email: '' }, 'إ'],
-    [{ name: '', email: '' }, '•'],
-    [null, '•'],
-  ])('%j → %s', (user, letter) => {
-    expect(avatarLetter(user)).toBe(letter);
-  });
-});
+import { oneDecimal, shareMessage } from './listing/listingText';
 
 describe('colorOr', () => {
   it.each([
@@ -71,13 +56,5 @@ describe('listing texts', () => {
     [0, '0.0'],
   ])('rating %f → %s', (rating, text) => {
     expect(oneDecimal(rating)).toBe(text);
-  });
-
-  it.each([
-    ['atelier nour', 'AT'],
-    [' é', 'É'],
-    ['Mzab weaves', 'MZ'],
-  ])('initials of %s → %s', (name, initials) => {
-    expect(shopInitials(name)).toBe(initials);
   });
 });

@@ -6,18 +6,22 @@ import { APP_VERSION, SITE, img } from '../core/api';
 import { useSessionActions, useSessionSelector } from '../core/session';
 import type { User } from '../core/types';
 import { t } from '../i18n';
-import { youLetter } from './avatarLetter';
 import { SellCard } from './SellCard';
 import { SignedOut } from './SignedOut';
 import { openBrowser } from '../shell/links';
 import { push } from '../shell/nav';
-import { Avatar, C, Divider, Row, T, fadeInDown } from '../ui';
+import { Avatar, C, Divider, Row, T, fadeInDown, initials } from '../ui';
 
 function ProfileHeader({ user }: { user: User }) {
   const picture = img(user.image, 128);
   return (
     <Animated.View entering={fadeInDown(0, 300)} style={styles.profile} testID="you-profile">
-      <Avatar uri={picture} letters={youLetter(user)} size={62} letterSize={26} />
+      <Avatar
+        uri={picture}
+        letters={initials([user.name, user.email, '?'])}
+        size={62}
+        letterSize={26}
+      />
       <View style={styles.who}>
         <T w="semibold" size={17} lines={1}>
           {user.name.trim() !== '' ? user.name : user.email}

@@ -1,17 +1,5 @@
 import { canChangePassword, canSaveName } from './accountRules';
-import { youLetter } from './avatarLetter';
 import { favoritesColumn, mosaicImages, mosaicTile } from './grid';
-
-describe('letters', () => {
-  it.each([
-    [{ name: 'amina', email: 'a@b.dz' }, 'A'],
-    [{ name: '  ', email: ' zoe@b.dz' }, 'Z'],
-    [{ name: '', email: '' }, '?'],
-    [{ name: '𝒜lia', email: '' }, '𝒜'],
-  ])('the user %j stands as %s', (user, letter) => {
-    expect(youLetter(user)).toBe(letter);
-  });
-});
 
 describe('account rules', () => {
   it.each([

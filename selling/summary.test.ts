@@ -1,6 +1,6 @@
 import type { SellerSummary } from '../core/types';
 
-import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from './summary';
+import { displayCurrency, growthLine, ratingSuffix } from './summary';
 
 const summary = (extra: Partial<SellerSummary> = {}, currency?: string): SellerSummary => ({
   shop: { name: 'Lalla', reviewCount: 3, rating: 4, ...(currency ? { currency } : {}) },
@@ -53,13 +53,5 @@ describe('the header', () => {
     [0, 4.8, ''],
   ])('%d reviews rated %d read %j', (count, rating, text) => {
     expect(ratingSuffix(count, rating)).toBe(text);
-  });
-
-  it.each([
-    ['lalla couture', 'LA'],
-    ['A', 'A'],
-    ['دار', 'دا'],
-  ])('%j shows %j', (name, letters) => {
-    expect(avatarLetters(name)).toBe(letters);
   });
 });

@@ -1,7 +1,6 @@
 // What the dashboard derives from the seller summary.
 import type { SellerSummary } from '../core/types';
 import { decimal } from '../i18n';
-import { initials } from '../ui';
 
 /** The 7-day revenue's currency: the latest order's, else the shop's, else US dollars. */
 export function displayCurrency(summary: SellerSummary): string {
@@ -17,9 +16,4 @@ export function growthLine(value: number | null): { up: boolean; text: string } 
 /** The header's subline after "Seller mode": the rating with one decimal, unless there are no reviews. */
 export function ratingSuffix(reviewCount: number, rating: number): string {
   return reviewCount ? `  ·  ★ ${decimal(rating)}` : '';
-}
-
-/** The avatar's letters: the first two characters of the name, in upper case. */
-export function avatarLetters(name: string): string {
-  return initials([name], 2);
 }

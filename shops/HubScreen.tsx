@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import {
@@ -30,11 +29,11 @@ import {
   ProductCard,
   R,
   T,
+  Thumb,
   WHITE,
   colorOr,
   useGridScroll,
   type GridScroll,
-  DECORATIVE,
 } from '../ui';
 
 function one(value: string | string[] | undefined): string {
@@ -69,15 +68,7 @@ function Hero({ section, width }: { section: HubSection; width: number }) {
         />
       ) : null}
       <View pointerEvents="none">
-        {picture ? (
-          <Image
-            {...DECORATIVE}
-            source={{ uri: picture }}
-            style={{ width, height: 180 }}
-            contentFit="cover"
-            transition={250}
-          />
-        ) : null}
+        <Thumb uri={picture} style={{ width, height: 180 }} transition={250} />
         <View style={styles.heroText}>
           <T display size={22} color={ink}>
             {section.title ?? ''}
@@ -111,14 +102,7 @@ function Tile({ tile }: { tile: HubTile }) {
       style={styles.tile}
     >
       <View style={styles.tileImage}>
-        {picture ? (
-          <Image
-            {...DECORATIVE}
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
-        ) : null}
+        <Thumb uri={picture} />
       </View>
       <T size={13.5} lines={2} center>
         {tile.label}

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ApiError } from '../core/api';
 import type { Shop, ShopPage } from '../core/types';
 import { joined, t } from '../i18n';
+import { F, SPOT, WHITE } from '../ui';
 import { ShopScreen } from './ShopScreen';
 import {
   act,
@@ -140,6 +141,27 @@ describe('the storefront', () => {
     await answer('/shops/atelier-nour', page(1, [], 1, { shop: { ...SHOP, ...extra } }));
     if (letter) expect(screen.getByText(letter)).toBeOnTheScreen();
     else expect(screen.queryByText('A')).not.toBeOnTheScreen();
+  });
+
+  it('the initial stands in the display face on the warm tint of a rounded, white-rimmed square', async () => {
+    await show();
+    await answer('/shops/atelier-nour', page(1, [], 1, { shop: { ...SHOP, avatar: undefined } }));
+    const letter = screen.getByText('A');
+    expect(StyleSheet.flatten(letter.props.style)).toMatchObject({
+      fontFamily: F.display,
+      fontSize: 28,
+      color: SPOT.avatarInk,
+    });
+    let box = letter.parent;
+    while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      width: 76,
+      height: 76,
+      borderRadius: 14,
+      borderWidth: 3,
+      borderColor: WHITE,
+      backgroundColor: SPOT.avatar,
+    });
   });
 
   it('a shop without listings says so', async () => {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { leave, push } from '../shell/nav';
 import { useNearEnd } from '../shell/useNearEnd';
 import { usePages } from '../shell/usePages';
 import {
+  Avatar,
   Button,
   C,
   Empty,
@@ -33,9 +33,9 @@ import {
   SPOT,
   Skeleton,
   T,
+  Thumb,
   WHITE,
   useGridScroll,
-  DECORATIVE,
 } from '../ui';
 
 function one(value: string | string[] | undefined): string {
@@ -99,20 +99,15 @@ function ShopHeader({ shop, total }: { shop: Shop; total: number }) {
   const avatar = img(shop.avatar, 160);
   return (
     <View style={styles.head}>
-      <View style={styles.avatar}>
-        {avatar ? (
-          <Image
-            {...DECORATIVE}
-            source={{ uri: avatar }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
-        ) : (
-          <T display size={28} color={SPOT.avatarInk}>
-            {shopInitial(shop.name)}
-          </T>
-        )}
-      </View>
+      <Avatar
+        uri={avatar}
+        letters={shopInitial(shop.name)}
+        size={76}
+        radius={14}
+        letterSize={28}
+        display
+        style={styles.avatarRim}
+      />
       <T display size={26} accessibilityRole="header">
         {shop.name}
       </T>
@@ -171,15 +166,7 @@ export function ShopScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={pages.reload} />}
       >
         <View style={[styles.cover, { height: 150 + insets.top }]} testID="shop-cover">
-          {cover ? (
-            <Image
-              {...DECORATIVE}
-              source={{ uri: cover }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={250}
-            />
-          ) : null}
+          <Thumb uri={cover} transition={250} />
         </View>
         {pages.failed ? <ErrorView onRetry={pages.reload} failure={pages.failure} /> : null}
         {!answer && !pages.failed ? (
@@ -220,17 +207,7 @@ const styles = StyleSheet.create({
   skeleton: { padding: 16, gap: 14 },
   block: { marginTop: -38, paddingHorizontal: 16 },
   head: { gap: 8, marginBottom: 14 },
-  avatar: {
-    width: 76,
-    height: 76,
-    borderRadius: 14,
-    borderWidth: 3,
-    borderColor: WHITE,
-    backgroundColor: SPOT.avatar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  avatarRim: { borderWidth: 3, borderColor: WHITE },
   message: { gap: 8, marginTop: 6 },
   itemsHead: {
     flexDirection: 'row',

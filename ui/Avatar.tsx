@@ -16,6 +16,8 @@ export type AvatarProps = {
   weight?: Weight;
   /** The letters in the display face. */
   display?: boolean;
+  /** The letters' ink, for a box whose `style` lays another tint. */
+  letterColor?: string;
   /** Laid over the box (a border, a margin). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -34,6 +36,7 @@ export function Avatar({
   letterSize = Math.round(size * 0.4),
   weight = 'semibold',
   display = false,
+  letterColor = SPOT.avatarInk,
   style,
   testID,
   letterTestID,
@@ -46,13 +49,7 @@ export function Avatar({
       {uri ? (
         <Thumb uri={uri} />
       ) : (
-        <T
-          w={weight}
-          size={letterSize}
-          display={display}
-          color={SPOT.avatarInk}
-          testID={letterTestID}
-        >
+        <T w={weight} size={letterSize} display={display} color={letterColor} testID={letterTestID}>
           {letters}
         </T>
       )}

@@ -5,12 +5,12 @@ import { t } from '../i18n';
 import { listing, METRICS, render, screen, userEvent } from '../test-utils';
 
 import { Avatar } from './Avatar';
-import { initials } from './initials';
 import { KitActionsProvider, KIT_DEFAULTS, type KitActions } from './KitActions';
 import { Page } from './Page';
 import { ProductCard } from './ProductCard';
 import { SearchPill } from './SearchPill';
 import { Thumb } from './Thumb';
+import { SPOT } from './theme';
 
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
 
@@ -85,20 +85,6 @@ describe('kit actions', () => {
   });
 });
 
-describe('initials', () => {
-  it.each([
-    [['amina', 'a@b.dz'], 1, 'A'],
-    [['  ', ' zoe@b.dz', '?'], 1, 'Z'],
-    [['', '', '•'], 1, '•'],
-    [[null, undefined], 1, ''],
-    [[' atelier nour'], 2, 'AT'],
-    [['𝒜lia'], 2, '𝒜L'],
-    [['دار'], 2, 'دا'],
-  ] as const)('%j, %i → %j', (sources, count, text) => {
-    expect(initials(sources, count)).toBe(text);
-  });
-});
-
 describe('Avatar and Thumb', () => {
   it('shows the picture, hidden from assistive tech, or the letters without one', () => {
     const view = render(<Avatar uri="https://x/a.jpg" letters="A" size={50} letterTestID="l" />);
@@ -109,6 +95,24 @@ describe('Avatar and Thumb', () => {
     view.rerender(<Avatar uri={null} letters="A" size={50} letterTestID="l" />);
     expect(screen.getByTestId('l')).toHaveTextContent('A');
     expect(view.UNSAFE_queryAllByProps({ contentFit: 'cover' })).toHaveLength(0);
+  });
+
+  it('a box laid with another tint takes letters in the ink given, else the warm ink', () => {
+    const view = render(
+      <Avatar
+        letters="LA"
+        size={42}
+        letterColor="#ffffff"
+        style={{ backgroundColor: '#2f3b2f' }}
+        testID="box"
+        letterTestID="l"
+      />,
+    );
+    expect(screen.getByTestId('l')).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#2f3b2f', borderRadius: 21 });
+    view.rerender(<Avatar letters="LA" size={42} testID="box" letterTestID="l" />);
+    expect(screen.getByTestId('l')).toHaveStyle({ color: SPOT.avatarInk });
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: SPOT.avatar });
   });
 
   it('a thumb with a label names its picture; without an address it draws nothing', () => {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { itemsTitle } from './orderText';
@@ -6,7 +5,7 @@ import { img } from '../../core/api';
 import type { OrderSummary } from '../../core/types';
 import { joined, money, shortDate } from '../../i18n';
 import { push } from '../../shell/nav';
-import { C, DECORATIVE, Card, PressableScale, R, StatusPill, T } from '../../ui';
+import { C, Card, PressableScale, R, StatusPill, T, Thumb } from '../../ui';
 
 function metaLine(order: OrderSummary): string {
   return joined([
@@ -29,14 +28,7 @@ export function OrderCard({ order }: { order: OrderSummary }) {
     >
       <Card style={styles.card}>
         <View style={styles.picture}>
-          {picture ? (
-            <Image
-              {...DECORATIVE}
-              source={{ uri: picture }}
-              style={styles.fill}
-              contentFit="cover"
-            />
-          ) : null}
+          <Thumb uri={picture} />
         </View>
         <View style={styles.texts}>
           <StatusPill status={order.status} />
@@ -60,7 +52,6 @@ export function OrderCard({ order }: { order: OrderSummary }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   card: { flexDirection: 'row', gap: 12, padding: 12, alignItems: 'center' },
   picture: {
     width: 72,

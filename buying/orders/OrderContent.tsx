@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +14,6 @@ import { push } from '../../shell/nav';
 import {
   Button,
   C,
-  DECORATIVE,
   Card,
   Divider,
   Notice,
@@ -23,6 +21,7 @@ import {
   R,
   StatusPill,
   T,
+  Thumb,
   paymentMethodText,
   paymentStatusText,
 } from '../../ui';
@@ -116,14 +115,7 @@ export function OrderContent({ order }: { order: Order }) {
             testID="order-shop"
           >
             <View style={styles.avatar}>
-              {img(shop.avatar, 96) ? (
-                <Image
-                  {...DECORATIVE}
-                  source={{ uri: img(shop.avatar, 96) ?? undefined }}
-                  style={styles.fill}
-                  contentFit="cover"
-                />
-              ) : null}
+              <Thumb uri={img(shop.avatar, 96)} />
             </View>
             <T w="semibold" size={15} lines={1} style={styles.grow}>
               {shop.name}
@@ -143,14 +135,7 @@ export function OrderContent({ order }: { order: Order }) {
               testID="order-item"
             >
               <View style={styles.picture}>
-                {picture ? (
-                  <Image
-                    {...DECORATIVE}
-                    source={{ uri: picture }}
-                    style={styles.fill}
-                    contentFit="cover"
-                  />
-                ) : null}
+                <Thumb uri={picture} />
               </View>
               <View style={styles.grow}>
                 <T size={14.5} lines={2}>
@@ -212,7 +197,6 @@ export function OrderContent({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  fill: { width: '100%', height: '100%' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   card: { padding: 14, gap: 12 },
   shopRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },

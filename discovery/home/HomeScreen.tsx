@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import {
   FlatList,
@@ -20,7 +19,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
-import { avatarLetter } from './avatarLetter';
 import { showInList } from './showInList';
 import { useHome } from './useHome';
 import { t } from '../../i18n';
@@ -31,7 +29,7 @@ import {
   Avatar,
   C,
   colorOr,
-  DECORATIVE,
+  initials,
   ErrorView,
   PressableScale,
   ProductCard,
@@ -40,6 +38,7 @@ import {
   Skeleton,
   SPOT,
   T,
+  Thumb,
   WHITE,
   fadeIn,
   fadeInDown,
@@ -59,7 +58,12 @@ function YouButton() {
       accessibilityLabel={user ? t('you') : t('signIn')}
       onPress={() => (user ? navigate('/you') : signIn())}
     >
-      <Avatar uri={picture} letters={avatarLetter(user)} size={44} letterSize={18} />
+      <Avatar
+        uri={picture}
+        letters={initials([user?.name, user?.email, '•'])}
+        size={44}
+        letterSize={18}
+      />
     </PressableScale>
   );
 }
@@ -95,15 +99,7 @@ function BannerCard({
           </View>
         ) : null}
       </View>
-      {picture ? (
-        <Image
-          {...DECORATIVE}
-          source={{ uri: picture }}
-          style={{ width: width * 0.44, height: '100%' }}
-          contentFit="cover"
-          transition={300}
-        />
-      ) : null}
+      <Thumb uri={picture} style={{ width: width * 0.44, height: '100%' }} transition={300} />
     </PressableScale>
   );
 }
@@ -118,15 +114,7 @@ function Tile({ tile }: { tile: HomeTile }) {
       style={styles.tile}
     >
       <View style={styles.tileImage}>
-        {picture ? (
-          <Image
-            {...DECORATIVE}
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={250}
-          />
-        ) : null}
+        <Thumb uri={picture} transition={250} />
       </View>
       <T size={13.5} lines={2} style={styles.tileLabel}>
         {tile.label}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -10,7 +9,7 @@ import Animated, {
 
 import { img } from '../../core/api';
 import { fill, RTL, t } from '../../i18n';
-import { C, DECORATIVE, PressableScale, SPOT, WHITE } from '../../ui';
+import { C, PressableScale, SPOT, Thumb, WHITE } from '../../ui';
 
 import { dotCount, dotLook } from './galleryDots';
 import { PhotoViewer } from './PhotoViewer';
@@ -60,14 +59,10 @@ export function Gallery({
             accessibilityRole="button"
             accessibilityLabel={fill(t('photoOf'), { n: i + 1, count: images.length, name: title })}
             testID="gallery-photo"
+            // The page keeps its width even while a picture has no address.
+            style={{ width, height }}
           >
-            <Image
-              {...DECORATIVE}
-              source={{ uri: img(uri, width * 2.5) ?? undefined }}
-              style={{ width, height }}
-              contentFit="cover"
-              transition={250}
-            />
+            <Thumb uri={img(uri, width * 2.5)} transition={250} />
           </PressableScale>
         ))}
       </Animated.ScrollView>

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { ListingShop } from '../../core/types';
 import { inLayout, t } from '../../i18n';
 import { push } from '../../shell/nav';
-import { C, Icon, PressableScale, SPOT, T, TARGET, WHITE } from '../../ui';
+import { C, Icon, initials, PressableScale, SPOT, T, TARGET, WHITE } from '../../ui';
 
-import { oneDecimal, shopInitials } from './listingText';
+import { oneDecimal } from './listingText';
 
 export function ShopRow({ shop }: { shop: ListingShop }) {
   return (
@@ -17,7 +17,7 @@ export function ShopRow({ shop }: { shop: ListingShop }) {
     >
       <View style={styles.shopBadge} aria-hidden>
         <T size={10} w="semibold" color={WHITE}>
-          {shopInitials(shop.name)}
+          {initials([shop.name], 2)}
         </T>
       </View>
       <T size={14} color={C.muted}>

@@ -1,5 +1,4 @@
 import { decimal } from '../../i18n';
-import { initials } from '../../ui';
 
 /** The shared message of a listing: its title, a line break, then its web address. */
 export function shareMessage(title: string, listingNumber: string | number, site: string): string {
@@ -9,9 +8,4 @@ export function shareMessage(title: string, listingNumber: string | number, site
 /** A rating with one decimal in the UI language: 4.25 → "4.3" ("4,3" in French), 4 → "4.0". */
 export function oneDecimal(rating: number): string {
   return decimal(rating, 1);
-}
-
-/** The first two characters of a shop's name, in upper case. */
-export function shopInitials(name: string): string {
-  return initials([name], 2);
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { t } from '../../i18n';
 import { fakeServer, renderInApp, screen, userEvent, within } from '../../test-utils';
 import { focus } from '../../test-utils/focus';
+import { SPOT, WHITE } from '../../ui';
 import { statusLook } from '../../ui/StatusPill';
 import { flush, ok, serveRecorded } from '../testing';
 
@@ -90,6 +91,41 @@ describe('the dashboard', () => {
       pathname: '/seller/orders',
       params: { status: 'PAID' },
     });
+  });
+});
+
+describe('the header avatar', () => {
+  const summary = (avatar?: string) =>
+    ok({
+      shop: { name: 'lalla couture', reviewCount: 0, rating: 0, ...(avatar ? { avatar } : {}) },
+      today: { toShip: 0 },
+      week: { orders: 0, ordersGrowth: null, revenue: 0, revenueGrowth: null },
+      activeListings: 0,
+      recentOrders: [],
+    });
+
+  it('without a picture, two white letters on the shop badge', async () => {
+    fakeServer.on(SUMMARY, () => summary());
+    await show();
+    const letters = screen.getByText('LA');
+    expect(StyleSheet.flatten(letters.props.style)).toMatchObject({ color: WHITE });
+    // The box the letters stand in: the nearest element around them with a tint.
+    let box = letters.parent;
+    while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      backgroundColor: SPOT.shopBadge,
+      width: 42,
+      borderRadius: 21,
+    });
+  });
+
+  it('with one, the picture hidden from assistive tech and no letters', async () => {
+    fakeServer.on(SUMMARY, () => summary('/uploads/lalla.jpg'));
+    await show();
+    expect(screen.queryByText('LA')).not.toBeOnTheScreen();
+    const picture = screen.UNSAFE_getByProps({ contentFit: 'cover' });
+    expect(picture.props.source.uri).toContain(encodeURIComponent('/uploads/lalla.jpg'));
+    expect(picture.props.accessible).toBe(false);
   });
 });
 

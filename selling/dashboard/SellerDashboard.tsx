@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
@@ -8,10 +7,11 @@ import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
 import { joined, LANG, money, NUMBER_LOCALES, RTL, shortDate, t, type TextKey } from '../../i18n';
 import { getSellerSummary } from '../api';
-import { avatarLetters, displayCurrency, growthLine, ratingSuffix } from '../summary';
+import { displayCurrency, growthLine, ratingSuffix } from '../summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
 import {
+  Avatar,
   C,
   Card,
   Divider,
@@ -24,7 +24,9 @@ import {
   StatusPill,
   SPOT,
   T,
+  Thumb,
   WHITE,
+  initials,
   type IconName,
 } from '../../ui';
 
@@ -72,20 +74,14 @@ function Header({ shop }: { shop: SellerSummary['shop'] }) {
   return (
     <View style={styles.header}>
       <BackButton />
-      <View style={styles.avatar}>
-        {avatar ? (
-          <Image
-            source={{ uri: avatar }}
-            accessibilityLabel=""
-            style={styles.avatarImage}
-            contentFit="cover"
-          />
-        ) : (
-          <T size={15} w="semibold" color={WHITE}>
-            {avatarLetters(shop.name)}
-          </T>
-        )}
-      </View>
+      <Avatar
+        uri={avatar}
+        letters={initials([shop.name], 2)}
+        size={42}
+        letterSize={15}
+        letterColor={WHITE}
+        style={styles.avatar}
+      />
       <View style={styles.fill}>
         <T size={17} w="semibold" lines={1} accessibilityRole="header">
           {shop.name}
@@ -229,14 +225,7 @@ function RecentRow({ order, index }: { order: RecentOrder; index: number }) {
         style={styles.recent}
       >
         <View style={styles.recentPicture}>
-          {picture ? (
-            <Image
-              source={{ uri: picture }}
-              accessibilityLabel=""
-              style={styles.fillImage}
-              contentFit="cover"
-            />
-          ) : null}
+          <Thumb uri={picture} />
         </View>
         <View style={styles.fill}>
           <T size={14.5} w="medium" lines={1}>
@@ -335,19 +324,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingHorizontal: 16, gap: 20 },
   fill: { flex: 1 },
-  fillImage: { width: '100%', height: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    overflow: 'hidden',
-    backgroundColor: SPOT.shopBadge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarImage: { width: 42, height: 42 },
+  avatar: { backgroundColor: SPOT.shopBadge },
   section: { gap: 12 },
   toShip: {
     flexDirection: 'row',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   Skeleton,
   StatusPill,
   T,
+  Thumb,
   type NoticeTone,
 } from '../../ui';
 
@@ -135,13 +135,10 @@ export function EditListing() {
           contentContainerStyle={styles.strip}
         >
           {images.map((u, i) => (
-            <Image
-              key={`${i}:${u}`}
-              source={{ uri: img(u, 256) ?? undefined }}
-              accessibilityLabel={`${t('photos')} ${i + 1}`}
-              style={styles.photo}
-              contentFit="cover"
-            />
+            // The square stays, on its tint, for a photo without an address.
+            <View key={`${i}:${u}`} style={styles.photo}>
+              <Thumb uri={img(u, 256)} label={`${t('photos')} ${i + 1}`} />
+            </View>
           ))}
         </ScrollView>
       ) : null}
@@ -218,7 +215,13 @@ export function EditListing() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: { gap: 10 },
-  photo: { width: 92, height: 92, borderRadius: 14, backgroundColor: C.skeleton },
+  photo: {
+    width: 92,
+    height: 92,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: C.skeleton,
+  },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   visibility: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },

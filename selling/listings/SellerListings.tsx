@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { getSellerListings } from '../api';
 import { StatusList } from '../StatusList';
 import { useSellerPages } from '../useSellerPages';
 import { push } from '../../shell/nav';
-import { C, Empty, Icon, Page, PressableScale, StatusPill, T, WHITE } from '../../ui';
+import { C, Empty, Icon, Page, PressableScale, StatusPill, T, Thumb, WHITE } from '../../ui';
 
 const CHIPS = ['PUBLISHED', 'DRAFT', 'PENDING', 'REJECTED'] as const;
 
@@ -34,15 +33,11 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
       style={styles.row}
     >
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            testID="listing-picture"
-            accessibilityLabel=""
-            source={{ uri: picture }}
-            style={[styles.image, { opacity: listing.active ? 1 : 0.55 }]}
-            contentFit="cover"
-          />
-        ) : null}
+        <Thumb
+          uri={picture}
+          style={[styles.image, { opacity: listing.active ? 1 : 0.55 }]}
+          testID="listing-picture"
+        />
       </View>
       <View style={styles.texts}>
         <View style={styles.statusLine}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -39,6 +38,7 @@ import {
   Skeleton,
   StatusPill,
   T,
+  Thumb,
   type NoticeTone,
 } from '../../ui';
 
@@ -107,14 +107,7 @@ function Items({ order }: { order: SellerOrder }) {
             {i > 0 ? <Divider style={styles.itemRule} /> : null}
             <View style={styles.item}>
               <View style={styles.itemPicture}>
-                {picture ? (
-                  <Image
-                    source={{ uri: picture }}
-                    accessibilityLabel=""
-                    style={styles.itemImage}
-                    contentFit="cover"
-                  />
-                ) : null}
+                <Thumb uri={picture} />
               </View>
               <View style={styles.fill}>
                 <T size={14.5} w="medium" lines={2}>
@@ -357,7 +350,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: C.skeleton,
   },
-  itemImage: { width: 60, height: 60 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import { getSellerOrders } from '../api';
 import { StatusList } from '../StatusList';
 import { useSellerPages } from '../useSellerPages';
 import { push } from '../../shell/nav';
-import { C, Empty, Page, PressableScale, StatusPill, T, WHITE } from '../../ui';
+import { C, Empty, Page, PressableScale, StatusPill, T, Thumb, WHITE } from '../../ui';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -35,14 +34,7 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
       style={[styles.row, { borderColor: toShip ? C.orange : C.line }]}
     >
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            accessibilityLabel=""
-            style={styles.image}
-            contentFit="cover"
-          />
-        ) : null}
+        <Thumb uri={picture} />
       </View>
       <View style={styles.texts}>
         <View style={styles.statusLine}>
@@ -106,7 +98,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: C.skeleton,
   },
-  image: { width: 62, height: 62 },
   texts: { flex: 1, gap: 3 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
