@@ -361,8 +361,8 @@ describe('redraws', () => {
     // The badge counts only for someone signed in.
     routes.set('GET /cart', cart(0));
     await act(() => latest.applySession({ session: fresh, user }));
+    expect(await screen.findByText('cart:0')).toBeOnTheScreen();
     await waitFor(() => expect(requests.map((r) => r.route)).toContain('GET /cart'));
-    await act(async () => {});
     const before = new Map(draws);
 
     act(() => setFavoriteFlag(client, 'l7', true));

@@ -195,10 +195,7 @@ export class SessionStore {
 const SessionContext = createContext<SessionStore | null>(null);
 
 /** The hooks are read once, when mounted. */
-export function SessionProvider({
-  children,
-  ...hooks
-}: SessionHooks & { children: ReactNode }) {
+export function SessionProvider({ children, ...hooks }: SessionHooks & { children: ReactNode }) {
   const [store] = useState(() => new SessionStore(hooks));
   useEffect(() => {
     const stop = store.start();

@@ -25,7 +25,11 @@ export type ServerStateProps = {
  * the device for a start without a connection, dropped when the user goes, renewed when someone
  * signs in.
  */
-export function ServerState({ children, client: given, persister: givenPersister }: ServerStateProps) {
+export function ServerState({
+  children,
+  client: given,
+  persister: givenPersister,
+}: ServerStateProps) {
   const [client] = useState(() => given ?? createQueryClient());
   const [persister] = useState(() =>
     givenPersister === undefined ? createCachePersister() : givenPersister,

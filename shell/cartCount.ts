@@ -7,6 +7,12 @@ import { CartCountAnswer } from '../core/types';
 /** The number of items in the signed-in user's cart, for the tab's badge. */
 export const CART_COUNT_KEY = ['cartCount'] as const;
 
+const cartCountQuery = {
+  queryKey: CART_COUNT_KEY,
+  queryFn: ({ signal }: { signal: AbortSignal }) =>
+    api('/cart', CartCountAnswer, { signal }).then((answer) => answer.cart.itemCount),
+};
+
 /**
  * The badge's count: asked once for each signed-in user, then kept up to date by every answer that
  * carries the cart (`setCartCount`) and renewed after an order (`refreshCartCount`). 0 signed out
@@ -15,9 +21,7 @@ export const CART_COUNT_KEY = ['cartCount'] as const;
 export function useCartCount(): number {
   const signedIn = useSessionSelector((s) => s.user !== null);
   const { data } = useQuery({
-    queryKey: CART_COUNT_KEY,
-    queryFn: ({ signal }) =>
-      api('/cart', CartCountAnswer, { signal }).then((answer) => answer.cart.itemCount),
+    ...cartCountQuery,
     enabled: signedIn,
     staleTime: Infinity,
     refetchOnWindowFocus: false,
@@ -30,7 +34,7 @@ export function setCartCount(client: QueryClient, count: number): void {
   client.setQueryData(CART_COUNT_KEY, count);
 }
 
-/** Asks the server again (the cart changed in a way no answer told). */
+/** Asks the server again (the cart changed in a way no answer told); a failure keeps the count. */
 export function refreshCartCount(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: CART_COUNT_KEY });
+  client.fetchQuery({ ...cartCountQuery, staleTime: 0 }).catch(() => {});
 }

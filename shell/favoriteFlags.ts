@@ -40,4 +40,3 @@ export function useFavoriteFlag(listingId: string, fallback: boolean): boolean {
   const { data } = useQuery({ ...flagsQuery, select: (flags) => flags[listingId] });
   return data ?? fallback;
 }
-

@@ -7,7 +7,9 @@ export const PROBE_STEPS_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
 
 /** A screen shows what it stored because its last load never reached the server. */
 export function showsStored(query: Pick<Query['state'], 'data' | 'status' | 'error'>): boolean {
-  return query.data !== undefined && query.status === 'error' && failureKind(query.error) === 'offline';
+  return (
+    query.data !== undefined && query.status === 'error' && failureKind(query.error) === 'offline'
+  );
 }
 
 /**

@@ -7,7 +7,10 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useFocusRefetch(
   query: { refetch: () => unknown; isError: boolean },
-  { enabled = true, onlyAfterFailure = false }: { enabled?: boolean; onlyAfterFailure?: boolean } = {},
+  {
+    enabled = true,
+    onlyAfterFailure = false,
+  }: { enabled?: boolean; onlyAfterFailure?: boolean } = {},
 ): void {
   const focusedBefore = useRef(false);
   const latest = useRef(query);

@@ -10,6 +10,7 @@ import { ApiError } from '../../core/api';
 import type { Paged } from '../../core/types';
 
 import { appendPage } from '../paging';
+import { showsStored } from './reconnect';
 import type { ScrollMove } from '../useNearEnd';
 
 export interface PagesOf<I, A> {
@@ -22,6 +23,8 @@ export interface PagesOf<I, A> {
   /** The last answer stored, of whatever key. */
   latest: A | null;
   loadingMore: boolean;
+  /** The pages shown were stored: the last load never reached the server. */
+  stored: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
   reload: () => void;
   /**
@@ -69,13 +72,9 @@ export function usePagedQuery<I extends { id: string }, A extends Paged>({
     enabled,
     meta: persist ? { persist: true } : undefined,
   });
-  const hold = useRef<{ scroll: number; until: number } | null>(null);
-  const holdKey = useRef<string>('');
+  // The hold after a failed next page, for the key it failed under.
+  const hold = useRef<{ key: string; scroll: number; until: number } | null>(null);
   const keyText = JSON.stringify(queryKey);
-  if (holdKey.current !== keyText) {
-    holdKey.current = keyText;
-    hold.current = null;
-  }
 
   const pages = query.isPlaceholderData ? undefined : query.data?.pages;
   const items = useMemo(
@@ -99,18 +98,17 @@ export function usePagedQuery<I extends { id: string }, A extends Paged>({
   const loadMore = useCallback(
     (move: ScrollMove) => {
       if (!pages || !hasNextPage || isFetchingNextPage || firstRunning) return;
-      const held = hold.current;
+      const held = hold.current?.key === keyText ? hold.current : null;
       if (held && (move.scroll <= held.scroll || !move.forward || Date.now() < held.until)) return;
       hold.current = null;
-      const key = holdKey.current;
       void fetchNextPage({ cancelRefetch: false }).then((result) => {
-        if (!result.isFetchNextPageError || holdKey.current !== key) return;
+        if (!result.isFetchNextPageError) return;
         const error = result.error;
         const wait = error instanceof ApiError ? (error.retryAfter ?? 0) : 0;
-        hold.current = { scroll: move.scroll, until: Date.now() + wait };
+        hold.current = { key: keyText, scroll: move.scroll, until: Date.now() + wait };
       });
     },
-    [pages, hasNextPage, isFetchingNextPage, firstRunning, fetchNextPage],
+    [pages, hasNextPage, isFetchingNextPage, firstRunning, fetchNextPage, keyText],
   );
 
   const reload = useCallback(() => {
@@ -127,6 +125,7 @@ export function usePagedQuery<I extends { id: string }, A extends Paged>({
     failure: failed ? query.error : null,
     latest: lastPages ? lastPages[lastPages.length - 1] : null,
     loadingMore: isFetchingNextPage,
+    stored: !!pages && !isFetchNextPageError && showsStored(query),
     reload,
     loadMore,
   };
