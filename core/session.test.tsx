@@ -5,15 +5,17 @@ import { Profiler, useEffect, type ReactNode } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { api, SITE } from './api';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { useSession, type SessionValue } from './session';
+import { refreshCartCount, setCartCount, useCartCount } from '../shell/cartCount';
 import {
-  SessionProvider,
   setFavoriteFlag,
   useFavoriteFlag,
-  useSession,
-  useSessionSelector,
-  type SessionValue,
-} from './session';
-import { openSignIn } from '../shell/nav';
+  useFavoriteFlags,
+  type FavoriteFlags,
+} from '../shell/favoriteFlags';
+import { ServerState } from '../shell/ServerState';
 import { Ignored } from './types';
 
 const mockData = new Map<string, string>();
@@ -61,20 +63,40 @@ const cart = (itemCount: number) => () => ({ status: 200, body: { cart: { itemCo
 const offline = () => new TypeError('Network request failed');
 
 let foreground: ((status: string) => void)[] = [];
-let latest: SessionValue;
+// The session with what follows the user in the answers' cache: the badge's count and the hearts.
+type Seen = SessionValue & {
+  cartCount: number;
+  favorites: FavoriteFlags;
+  setFavorite: (id: string, on: boolean) => void;
+  setCartCount: (count: number) => void;
+  refreshCart: () => void;
+};
+let latest: Seen;
+let client: QueryClient;
 function Probe() {
   const value = useSession();
+  const cartCount = useCartCount();
+  const favorites = useFavoriteFlags();
+  const queries = useQueryClient();
   useEffect(() => {
-    latest = value;
+    client = queries;
+    latest = {
+      ...value,
+      cartCount,
+      favorites,
+      setFavorite: (id, on) => setFavoriteFlag(queries, id, on),
+      setCartCount: (count) => setCartCount(queries, count),
+      refreshCart: () => refreshCartCount(queries),
+    };
   });
   return null;
 }
 
 async function start() {
   render(
-    <SessionProvider onSignIn={openSignIn}>
+    <ServerState persister={null}>
       <Probe />
-    </SessionProvider>,
+    </ServerState>,
   );
   await waitFor(() => expect(latest.ready).toBe(true));
 }
@@ -131,10 +153,10 @@ describe('start-up restore', () => {
       routes.set('POST /auth/refresh', refresh);
       routes.set('GET /orders', () => ({ status: 200, body: {} }));
       render(
-        <SessionProvider onSignIn={openSignIn}>
+        <ServerState persister={null}>
           <Probe />
           <Screen />
-        </SessionProvider>,
+        </ServerState>,
       );
       await waitFor(() => expect(requests.map((r) => r.route)).toContain('GET /orders'));
       expect(requests[0].route).toBe('POST /auth/refresh');
@@ -199,7 +221,7 @@ describe('signed in', () => {
     await start();
     await waitFor(() => expect(latest.cartCount).toBe(4));
     act(() => latest.setFavorite('l1', true));
-    expect(latest.favorites.get('l1')).toBe(true);
+    expect(latest.favorites.l1).toBe(true);
   }
 
   it('clears everything when any request is answered 401', async () => {
@@ -210,7 +232,7 @@ describe('signed in', () => {
     });
     await waitFor(() => expect(latest.user).toBeNull());
     expect(latest.cartCount).toBe(0);
-    expect(latest.favorites.size).toBe(0);
+    expect(latest.favorites).toEqual({});
     expect(storedRecord()).toBeUndefined();
   });
 
@@ -220,7 +242,7 @@ describe('signed in', () => {
     await act(() => latest.signOut());
     expect(requests.find((r) => r.route === 'POST /auth/logout')?.cookie).toMatch(/^sid=new; /);
     expect(latest).toMatchObject({ user: null, cartCount: 0 });
-    expect(latest.favorites.size).toBe(0);
+    expect(latest.favorites).toEqual({});
     expect(storedRecord()).toBeUndefined();
     routes.set('GET /home', () => ({ status: 200, body: {} }));
     await api('/home', Ignored);
@@ -310,7 +332,7 @@ describe('redraws', () => {
     return <Text>{`${id}:${on ? 'on' : 'off'}`}</Text>;
   }
   function Badge() {
-    const n = useSessionSelector((s) => s.cartCount);
+    const n = useCartCount();
     return <Text>{`cart:${n}`}</Text>;
   }
   const Counted = ({ id, children }: { id: string; children: ReactNode }) => (
@@ -323,7 +345,7 @@ describe('redraws', () => {
     draws.clear();
     const ids = Array.from({ length: 100 }, (_, i) => `l${i}`);
     render(
-      <SessionProvider onSignIn={openSignIn}>
+      <ServerState persister={null}>
         <Probe />
         {ids.map((id) => (
           <Counted key={id} id={id}>
@@ -333,14 +355,19 @@ describe('redraws', () => {
         <Counted id="badge">
           <Badge />
         </Counted>
-      </SessionProvider>,
+      </ServerState>,
     );
     await waitFor(() => expect(latest.ready).toBe(true));
+    // The badge counts only for someone signed in.
+    routes.set('GET /cart', cart(0));
+    await act(() => latest.applySession({ session: fresh, user }));
+    expect(await screen.findByText('cart:0')).toBeOnTheScreen();
+    await waitFor(() => expect(requests.map((r) => r.route)).toContain('GET /cart'));
     const before = new Map(draws);
 
-    act(() => setFavoriteFlag('l7', true));
-    act(() => setFavoriteFlag('l0', false));
-    act(() => setFavoriteFlag('l7', true));
+    act(() => setFavoriteFlag(client, 'l7', true));
+    act(() => setFavoriteFlag(client, 'l0', false));
+    act(() => setFavoriteFlag(client, 'l7', true));
     act(() => latest.setCartCount(5));
 
     expect(screen.getByText('l7:on')).toBeOnTheScreen();

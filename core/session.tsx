@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { api, holdRequestsDuring, setApiSession, setUnauthorizedHandler } from './api';
+import { holdRequestsDuring, setApiSession, setUnauthorizedHandler } from './api';
 import {
   refreshSessionOutcome,
   signInWithBrowser,
@@ -18,15 +18,12 @@ import {
   type SignInResult,
 } from './auth';
 import { readSession, writeSession } from './records';
-import { CartCountAnswer, type User } from './types';
+import type { User } from './types';
 
 export interface SessionState {
   /** True once the start-up restore has ended, whatever its outcome. */
   ready: boolean;
   user: User | null;
-  cartCount: number;
-  /** Favorite flags set during this run; they win over the flag a listing record carries. */
-  favorites: ReadonlyMap<string, boolean>;
 }
 
 export interface SessionActions {
@@ -34,23 +31,30 @@ export interface SessionActions {
   signInGoogle(): Promise<boolean>;
   applySession(result: SignInResult): Promise<void>;
   signOut(): Promise<void>;
-  refreshCart(): void;
-  setCartCount(count: number): void;
-  setFavorite(listingId: string, on: boolean): void;
   /** A name just saved on the server for that user, so every screen shows it at once. */
   renameUser(userId: string, name: string): void;
 }
 
 export type SessionValue = SessionState & SessionActions;
 
-const INITIAL: SessionState = { ready: false, user: null, cartCount: 0, favorites: new Map() };
+const INITIAL: SessionState = { ready: false, user: null };
+
+/** What else must follow the user: the answers held for them. */
+export interface SessionHooks {
+  /** Opens the sign-in screen (the shell knows where it is). */
+  onSignIn: () => void;
+  /** The user is gone (signed out, or the session refused): drop what was loaded for them. */
+  onCleared?: () => void;
+  /** Someone signed in: what was loaded before may look different to them. */
+  onSignedIn?: () => void;
+}
 
 /**
  * The state screens share about the signed-in user, held outside React so that each
  * component subscribes to the slice it reads and one change redraws only its readers.
  */
 export class SessionStore {
-  constructor(private readonly openSignIn: () => void) {}
+  constructor(private readonly hooks: SessionHooks) {}
 
   private state: SessionState = INITIAL;
   private readonly listeners = new Set<() => void>();
@@ -76,7 +80,6 @@ export class SessionStore {
 
   private setUser(user: User | null): void {
     this.set({ user });
-    if (user) this.actions.refreshCart();
   }
 
   /** API session first, then the stored record, then what screens see. */
@@ -85,7 +88,8 @@ export class SessionStore {
     this.retryPending = false;
     setApiSession(null);
     await writeSession(null);
-    this.set({ user: null, cartCount: 0, favorites: new Map() });
+    this.set({ user: null });
+    this.hooks.onCleared?.();
   }
 
   private readonly onUnauthorized = (): void => {
@@ -156,7 +160,7 @@ export class SessionStore {
 
   readonly actions: SessionActions = {
     signIn: () => {
-      this.openSignIn();
+      this.hooks.onSignIn();
     },
     signInGoogle: async () => {
       const outcome = await signInWithBrowser('google');
@@ -170,6 +174,7 @@ export class SessionStore {
       setApiSession(session);
       await writeSession(session);
       this.setUser(user);
+      this.hooks.onSignedIn?.();
     },
     signOut: async () => {
       this.signingOut = true;
@@ -180,53 +185,21 @@ export class SessionStore {
         this.signingOut = false;
       }
     },
-    refreshCart: () => {
-      const epoch = this.epoch;
-      api('/cart', CartCountAnswer).then(
-        (answer) => {
-          if (epoch === this.epoch) this.set({ cartCount: answer.cart.itemCount });
-        },
-        () => {
-          // The badge keeps its count.
-        },
-      );
-    },
-    setCartCount: (count) => {
-      if (count !== this.state.cartCount) this.set({ cartCount: count });
-    },
     renameUser: (userId, name) => {
       const user = this.state.user;
       if (user && user.id === userId && user.name !== name) this.set({ user: { ...user, name } });
-    },
-    setFavorite: (listingId, on) => {
-      if (this.state.favorites.get(listingId) === on) return;
-      const favorites = new Map(this.state.favorites);
-      favorites.set(listingId, on);
-      this.set({ favorites });
     },
   };
 }
 
 const SessionContext = createContext<SessionStore | null>(null);
 
-let activeStore: SessionStore | null = null;
-
-/** `onSignIn` opens the sign-in screen (the shell knows where it is); read once, when mounted. */
-export function SessionProvider({
-  children,
-  onSignIn,
-}: {
-  children: ReactNode;
-  onSignIn: () => void;
-}) {
-  const [store] = useState(() => new SessionStore(onSignIn));
+/** The hooks are read once, when mounted. */
+export function SessionProvider({ children, ...hooks }: SessionHooks & { children: ReactNode }) {
+  const [store] = useState(() => new SessionStore(hooks));
   useEffect(() => {
-    activeStore = store;
     const stop = store.start();
-    return () => {
-      stop();
-      if (activeStore === store) activeStore = null;
-    };
+    return stop;
   }, [store]);
   return <SessionContext.Provider value={store}>{children}</SessionContext.Provider>;
 }
@@ -257,14 +230,4 @@ export function useSessionSelector<T>(selector: (state: SessionState) => T): T {
 /** The actions alone: stable, and never a reason to redraw. */
 export function useSessionActions(): SessionActions {
   return useStore().actions;
-}
-
-/** The favorite flag of one listing: the run's own flag when set, else the listing's. */
-export function useFavoriteFlag(listingId: string, fallback: boolean): boolean {
-  return useSessionSelector((state) => state.favorites.get(listingId) ?? fallback);
-}
-
-/** Sets a favorite flag from outside a component; does nothing before the provider exists. */
-export function setFavoriteFlag(listingId: string, on: boolean): void {
-  activeStore?.actions.setFavorite(listingId, on);
 }

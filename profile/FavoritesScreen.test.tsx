@@ -19,6 +19,7 @@ import {
   userEvent,
   within,
 } from '../test-utils';
+import { setFavoriteFlag } from '../shell/favoriteFlags';
 import { focus } from '../test-utils/focus';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -97,9 +98,9 @@ describe('the favorites tab', () => {
 
   it('a listing un-favorited anywhere leaves at once; favorited again, it comes back', async () => {
     const view = await signedIn();
-    act(() => view.session().setFavorite('a', false));
+    act(() => setFavoriteFlag(view.client, 'a', false));
     expect(cards()).toEqual(['Lamp b']);
-    act(() => view.session().setFavorite('a', true));
+    act(() => setFavoriteFlag(view.client, 'a', true));
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);
     expect(sent('/favorites')).toBe(1);
   });
@@ -107,8 +108,8 @@ describe('the favorites tab', () => {
   it('with every item un-favorited: the empty block, whose action goes Home', async () => {
     const view = await signedIn();
     act(() => {
-      view.session().setFavorite('a', false);
-      view.session().setFavorite('b', false);
+      setFavoriteFlag(view.client, 'a', false);
+      setFavoriteFlag(view.client, 'b', false);
     });
     expect(screen.getByText(t('favoritesEmpty'))).toBeOnTheScreen();
     await events.press(screen.getByRole('button', { name: t('startShopping') }));
@@ -211,7 +212,7 @@ describe('the collection screen', () => {
     answers['GET /favorites?collection=c1'] = async () => ({ items: [listing('x')] });
     const view = await renderInApp(<Collection />);
     await flush();
-    act(() => view.session().setFavorite('x', false));
+    act(() => setFavoriteFlag(view.client, 'x', false));
     expect(cards()).toEqual(['Lamp x']);
   });
 });

@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import { getFavorites } from './api';
 import { CollectionCard } from './CollectionCard';
 import { favoritesColumn } from './grid';
+import { useFavoriteFlags } from '../shell/favoriteFlags';
 import { navigate } from '../shell/nav';
 import { useScreenData } from '../shell/useScreenData';
 import { C, Empty, ErrorView, PressableScale, ProductCard, Skeleton, T } from '../ui';
@@ -45,7 +46,7 @@ function SignedIn({ userId }: { userId: string }) {
   const { width } = useWindowDimensions();
   const column = favoritesColumn(width);
   const [tab, setTab] = useState<SubTab>('items');
-  const favorites = useSessionSelector((s) => s.favorites);
+  const favorites = useFavoriteFlags();
   const load = useCallback(() => getFavorites(), []);
   const { data, error, failure, reload, refresh } = useScreenData<FavoritesAnswer>(load, {
     key: userId,
@@ -53,7 +54,7 @@ function SignedIn({ userId }: { userId: string }) {
 
   // A listing un-favorited anywhere in the app leaves at once; one favorited elsewhere waits for a load.
   const items = useMemo(
-    () => (data?.items ?? []).filter((item) => favorites.get(item.id) !== false),
+    () => (data?.items ?? []).filter((item) => favorites[item.id] !== false),
     [data, favorites],
   );
 

@@ -7,12 +7,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionProvider } from '../core/session';
 import { LayoutDirection } from '../ui/LayoutDirection';
 import { AppKit } from './AppKit';
 import { FONTS } from './fonts';
 import { Gate } from './Gate';
-import { openSignIn } from './nav';
+import { ServerState } from './ServerState';
 
 /** The root of the screen tree: nothing until the fonts are in, so the splash stays up. */
 export function RootLayout() {
@@ -22,14 +21,14 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <SessionProvider onSignIn={openSignIn}>
+        <ServerState>
           <AppKit>
             <StatusBar style="dark" />
             <LayoutDirection>
               <Gate />
             </LayoutDirection>
           </AppKit>
-        </SessionProvider>
+        </ServerState>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

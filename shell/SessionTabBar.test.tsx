@@ -1,10 +1,11 @@
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, METRICS, renderInApp, screen, within } from '../test-utils';
+import { act, fireEvent, METRICS, renderInApp, screen, SESSION, USER, within } from '../test-utils';
 
 import { badgeText, tabIcon } from '../ui/Tab';
 import { type TabBarProps } from '../ui/TabBar';
+import { setCartCount } from './cartCount';
 import { SessionTabBar } from './SessionTabBar';
 
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
@@ -97,19 +98,22 @@ describe('SessionTabBar', () => {
     view.unmount();
   });
 
-  it('only the cart carries the session count, as "99+" past 99, none at 0', async () => {
+  it('only the cart carries the signed-in count, as "99+" past 99, none at 0', async () => {
     const { view } = await show();
+    act(() => setCartCount(view.client, 3));
+    // Signed out, a count left in the cache is nobody's.
     expect(screen.queryByTestId('tab-badge')).toBeNull();
-    act(() => view.session().setCartCount(3));
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    act(() => setCartCount(view.client, 3));
     expect(screen.getAllByTestId('tab-badge')).toHaveLength(1);
     expect(screen.getByText('3')).toBeOnTheScreen();
     // The tab is named by what it shows, so its count is read with it: no label of the title alone.
     const cart = screen.getByRole('tab', { name: 'Cart' });
     expect(cart.props.accessibilityLabel).toBeUndefined();
     expect(within(cart).getByText('3')).toBeOnTheScreen();
-    act(() => view.session().setCartCount(120));
+    act(() => setCartCount(view.client, 120));
     expect(screen.getByText('99+')).toBeOnTheScreen();
-    act(() => view.session().setCartCount(0));
+    act(() => setCartCount(view.client, 0));
     expect(screen.queryByTestId('tab-badge')).toBeNull();
   });
 

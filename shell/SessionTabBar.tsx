@@ -1,8 +1,9 @@
-import { useSessionSelector } from '../core/session';
 import { TabBar, type TabBarProps } from '../ui';
 
-/** The app's tab bar: the kit's, with the cart's count from the session. */
+import { useCartCount } from './cartCount';
+
+/** The app's tab bar: the kit's, with the cart's count of the signed-in user. */
 export function SessionTabBar(props: Omit<TabBarProps, 'cartCount'>) {
-  const cartCount = useSessionSelector((s) => s.cartCount);
+  const cartCount = useCartCount();
   return <TabBar {...props} cartCount={cartCount} />;
 }

@@ -11,9 +11,11 @@ import {
   screen,
   SESSION,
   USER,
+  waitFor,
 } from '../test-utils';
 
 import { ProductCard } from '../ui/ProductCard';
+import { setFavoriteFlag } from './favoriteFlags';
 import { Ignored } from '../core/types';
 import { fill, t } from '../i18n';
 
@@ -64,10 +66,12 @@ describe('useFavorite', () => {
     mockApi.mockReturnValueOnce(answer.promise as Promise<never>);
     fireEvent.press(hearts()[0]);
     expect(states()).toEqual([true, true]);
-    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
-      method: 'POST',
-      body: { productId: '7', favorite: true },
-    });
+    await waitFor(() =>
+      expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
+        method: 'POST',
+        body: { productId: '7', favorite: true },
+      }),
+    );
     await act(async () => answer.resolve({}));
     expect(states()).toEqual([true, true]);
   });
@@ -81,17 +85,19 @@ describe('useFavorite', () => {
     mockApi.mockReturnValueOnce(answer.promise as Promise<never>);
     fireEvent.press(hearts()[1]);
     expect(states()).toEqual([false, false]);
-    expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
-      method: 'POST',
-      body: { productId: '7', favorite: false },
-    });
+    await waitFor(() =>
+      expect(mockApi).toHaveBeenCalledWith('/favorites', Ignored, {
+        method: 'POST',
+        body: { productId: '7', favorite: false },
+      }),
+    );
     await act(async () => answer.reject(failure));
     expect(states()).toEqual([true, true]);
   });
 
   it('a map entry false wins over a record that says favorited', async () => {
     const view = await twoHearts(true, true);
-    act(() => view.session().setFavorite('7', false));
+    act(() => setFavoriteFlag(view.client, '7', false));
     expect(states()).toEqual([false, false]);
   });
 });

@@ -4,13 +4,16 @@
  * are mocked in each test file through `./mocks`.
  */
 import { act, render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionProvider, useSessionActions, type SessionActions } from '../core/session';
+import { useSessionActions, type SessionActions } from '../core/session';
 import type { ListingSummary, User } from '../core/types';
 import { AppKit } from '../shell/AppKit';
-import { openSignIn } from '../shell/nav';
+import { createQueryClient } from '../shell/query/client';
+import type { CachePersister } from '../shell/query/persist';
+import { ServerState } from '../shell/ServerState';
 
 export * from '@testing-library/react-native';
 export * from './network';
@@ -59,8 +62,24 @@ export function renderInFrame(ui: ReactElement) {
   );
 }
 
-/** Renders inside the app's providers and lets the session's start-up restore finish. */
-export async function renderInApp(ui: ReactElement) {
+const clients = new Set<QueryClient>();
+
+/** Drops every test's cache, with the timers its answers hold. */
+afterEach(() => {
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
+/**
+ * Renders inside the app's providers and lets the session's start-up restore finish. The cache is
+ * the test's own; nothing is kept on the device unless a persister is given.
+ */
+export async function renderInApp(
+  ui: ReactElement,
+  { persister = null }: { persister?: CachePersister | null } = {},
+) {
+  const client = createQueryClient();
+  clients.add(client);
   const grab: { actions: SessionActions | null } = { actions: null };
   function Grab({ children }: { children: ReactNode }) {
     grab.actions = useSessionActions();
@@ -68,15 +87,15 @@ export async function renderInApp(ui: ReactElement) {
   }
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SessionProvider onSignIn={openSignIn}>
+      <ServerState client={client} persister={persister}>
         <AppKit>
           <Grab>{ui}</Grab>
         </AppKit>
-      </SessionProvider>
+      </ServerState>
     </SafeAreaProvider>,
   );
   await act(async () => {
     await Promise.resolve();
   });
-  return { ...view, session: () => grab.actions as SessionActions };
+  return { ...view, client, session: () => grab.actions as SessionActions };
 }

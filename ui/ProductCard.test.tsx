@@ -3,7 +3,17 @@ import { Image } from 'expo-image';
 
 import { api, img } from '../core/api';
 import { fill, money, t } from '../i18n';
-import { act, fireEvent, listing, renderInApp, screen, SESSION, USER } from '../test-utils';
+import {
+  act,
+  fireEvent,
+  listing,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+  waitFor,
+} from '../test-utils';
+import { setFavoriteFlag } from '../shell/favoriteFlags';
 
 import { ProductCard } from './ProductCard';
 import { Ignored } from '../core/types';
@@ -70,7 +80,7 @@ describe('ProductCard', () => {
       screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp 42' }) }),
     );
     expect(router.push).not.toHaveBeenCalled();
-    expect(api).toHaveBeenCalledWith('/favorites', Ignored, expect.anything());
+    await waitFor(() => expect(api).toHaveBeenCalledWith('/favorites', Ignored, expect.anything()));
     fireEvent.press(screen.getByRole('link', { name: 'Lamp 42' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: '42' } });
   });
@@ -80,9 +90,9 @@ describe('ProductCard', () => {
     const heart = () =>
       screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp 42' }) });
     expect(heart().props['aria-pressed']).toBe(true);
-    act(() => view.session().setFavorite('42', false));
+    act(() => setFavoriteFlag(view.client, '42', false));
     expect(heart().props['aria-pressed']).toBe(false);
-    act(() => view.session().setFavorite('other', true));
+    act(() => setFavoriteFlag(view.client, 'other', true));
     expect(heart().props['aria-pressed']).toBe(false);
   });
 });

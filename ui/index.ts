@@ -33,6 +33,7 @@ export type { RevealTarget } from './reveal';
 export { Field, type FieldProps } from './Field';
 export { Option, type OptionProps } from './Option';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
+export { OfflineNotice } from './OfflineNotice';
 export {
   StatusPill,
   statusLook,

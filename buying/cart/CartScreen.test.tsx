@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiError } from '../../core/api';
-import { useSessionSelector } from '../../core/session';
+import { useCartCount } from '../../shell/cartCount';
 import type { Cart } from '../../core/types';
 import { joined, labelled, money, t } from '../../i18n';
 import { CartScreen } from './CartScreen';
@@ -38,7 +38,7 @@ let getCart: () => Promise<unknown>;
 let patch: (body: { lineId: string; quantity: number }) => Promise<unknown>;
 
 function Badge() {
-  const count = useSessionSelector((s) => s.cartCount);
+  const count = useCartCount();
   return <Text>{`badge:${count}`}</Text>;
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { useSessionActions, useSessionSelector } from '../../core/session';
 import { ShopCard, Totals, type ChangeQuantity, type LineNotice } from './CartParts';
 import { getCart, setLineQuantity } from '../api';
 import { t } from '../../i18n';
+import { setCartCount } from '../../shell/cartCount';
 import { failureText } from '../../shell/failureText';
 import { navigate, push } from '../../shell/nav';
 import { useScreenData } from '../../shell/useScreenData';
@@ -14,7 +16,8 @@ import { Button, C, Empty, ErrorView, Skeleton, T } from '../../ui';
 export function CartScreen() {
   const insets = useSafeAreaInsets();
   const user = useSessionSelector((s) => s.user);
-  const { signIn, setCartCount } = useSessionActions();
+  const { signIn } = useSessionActions();
+  const client = useQueryClient();
   const { data, error, failure, reload, refresh, setData } = useScreenData(
     () => getCart().then((a) => a.cart),
     { key: user?.id ?? '', enabled: !!user },
@@ -32,8 +35,8 @@ export function CartScreen() {
   // Every cart the server sends, loaded or changed, becomes the badge's count.
   const signedIn = !!user;
   useEffect(() => {
-    if (data && signedIn) setCartCount(data.itemCount);
-  }, [data, signedIn, setCartCount]);
+    if (data && signedIn) setCartCount(client, data.itemCount);
+  }, [data, signedIn, client]);
 
   const change = useCallback<ChangeQuantity>(
     (lineId, quantity) => {

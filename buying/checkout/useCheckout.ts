@@ -1,10 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, serverMessage } from '../../core/api';
-import { useSessionActions, useSessionSelector } from '../../core/session';
+import { useSessionSelector } from '../../core/session';
 import type { Checkout, PlaceOrderResult } from '../../core/types';
 import { t } from '../../i18n';
+import { refreshCartCount, setCartCount } from '../../shell/cartCount';
 import { replace } from '../../shell/nav';
 
 import { getCart, getCheckout, placeOrder } from '../api';
@@ -53,7 +55,7 @@ export function placedParams(result: PlaceOrderResult) {
 }
 
 export function useCheckout(): CheckoutState {
-  const { refreshCart, setCartCount } = useSessionActions();
+  const client = useQueryClient();
   const [record, setRecord] = useState<Checkout | null>(null);
   const [loadError, setLoadError] = useState(false);
   const [loadFailure, setLoadFailure] = useState<unknown>(null);
@@ -129,7 +131,7 @@ export function useCheckout(): CheckoutState {
     setPlacing(true);
     try {
       const result = await placeOrder(placementBody(current, f));
-      refreshCart();
+      refreshCartCount(client);
       if (result.kind === 'pay' && result.url) {
         try {
           await WebBrowser.openBrowserAsync(result.url, { showInRecents: true });
@@ -156,7 +158,7 @@ export function useCheckout(): CheckoutState {
       load(effectiveRegion(current, sent) || undefined);
       try {
         const { cart } = await getCart();
-        setCartCount(cart.itemCount);
+        setCartCount(client, cart.itemCount);
         if (cart.itemCount === 0) {
           setWentThrough(true);
           return;
@@ -166,7 +168,7 @@ export function useCheckout(): CheckoutState {
       }
       setProblem(t('err_generic'));
     }
-  }, [load, refreshCart, setCartCount]);
+  }, [load, client]);
 
   const faults = refused && record ? checkoutFaults(record, form) : [];
 

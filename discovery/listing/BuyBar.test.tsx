@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { withSpring, withTiming } from 'react-native-reanimated';
 
 import { api, ApiError } from '../../core/api';
-import { useSessionSelector } from '../../core/session';
+import { useCartCount } from '../../shell/cartCount';
 import type { ListingDetail } from '../../core/types';
 import { fill, isolate, t } from '../../i18n';
 import { ListingScreen } from './ListingScreen';
@@ -46,7 +46,7 @@ let listing: ListingDetail = detail();
 let cart: () => Promise<unknown> = async () => ({ cart: { itemCount: 3 } });
 
 function CartCount() {
-  const count = useSessionSelector((s) => s.cartCount);
+  const count = useCartCount();
   return <Text>{`cart:${count}`}</Text>;
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -13,6 +14,7 @@ import { serverMessage } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { ListingDetail } from '../../core/types';
 import { commaIn, fill, isolate, LANG, t } from '../../i18n';
+import { setCartCount } from '../../shell/cartCount';
 import { navigate } from '../../shell/nav';
 import {
   Button,
@@ -40,7 +42,8 @@ export type BuyBarProps = {
 export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
   const insets = useSafeAreaInsets();
   const signedIn = useSessionSelector((s) => s.user !== null);
-  const { signIn, setCartCount } = useSessionActions();
+  const { signIn } = useSessionActions();
+  const client = useQueryClient();
   const [loading, setLoading] = useState(false);
   const [added, setAdded] = useState(false);
   // What the bar says: what is still to choose (worked out afresh as the buyer chooses), or the
@@ -89,7 +92,7 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
     addToCart(cartBody(listing, chosen, answers, t('personalization')))
       .then(
         (answer) => {
-          setCartCount(answer.cart.itemCount);
+          setCartCount(client, answer.cart.itemCount);
           setAdded(true);
           success();
         },

@@ -18,6 +18,11 @@ export const COMMON = {
     en: "Couldn't connect. Check your internet.",
     fr: 'Connexion impossible. Vérifiez votre connexion internet.',
   },
+  showingStored: {
+    ar: 'أنت غير متصل. نعرض ما شاهدته آخر مرة.',
+    en: "You're offline. Showing what you saw last.",
+    fr: 'Vous êtes hors ligne. Voici ce que vous avez vu en dernier.',
+  },
   seeAll: { ar: 'عرض الكل', en: 'See all', fr: 'Tout voir' },
   appOnly: { ar: 'في التطبيق فقط', en: 'Only in the app', fr: 'Uniquement dans l’application' },
   err_generic: {
