@@ -1,0 +1,16 @@
+/* What a browser has and jsdom lacks, for the web project only (a file may run without a DOM). */
+
+// expo-haptics asks at import whether the pointer is coarse; jsdom has no media queries.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
