@@ -52,9 +52,15 @@ module.exports = {
       preset: 'jest-expo/web',
       transform: babelFor('jest-expo/web'),
       setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.web.ts'],
-      // The preset's own alias for React Native Web comes after the React Native preset's mapping of
-      // `react-native` to itself, which matches first: the web tests would render native views.
-      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      // The app's imports of React Native become React Native Web's ES modules under Babel, as in
+      // the web build; a plain require of it (the testing library's, a mock's) takes the same
+      // modules, not the CommonJS copy, whose contexts (direction, text nesting) are others. The
+      // preset's own alias comes after the React Native preset's mapping of `react-native` to
+      // itself, which would match first.
+      moduleNameMapper: {
+        '^react-native$': 'react-native-web/dist/index.js',
+        '^react-native-web$': 'react-native-web/dist/index.js',
+      },
       testMatch: ['**/*.web.test.[jt]s?(x)'],
       testPathIgnorePatterns: ignored,
     },

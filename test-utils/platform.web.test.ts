@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { COOKIE_HEADER } from '../core/platform';
 
@@ -13,9 +13,10 @@ describe('the web test project', () => {
     expect(COOKIE_HEADER).toBe('X-Dorvi-Cookie');
   });
 
-  it('has React Native Web, which draws into the DOM', () => {
-    const rn = jest.requireActual<{ View: unknown }>('react-native');
-    expect(rn.View).toBe(jest.requireActual<{ View: unknown }>('react-native-web').View);
+  it('has one React Native Web, whether imported or required, which draws into the DOM', () => {
+    // An import is rewritten to React Native Web's own module; a require goes through the mapper.
+    expect(jest.requireActual<{ View: unknown }>('react-native').View).toBe(View);
+    expect(jest.requireActual<{ View: unknown }>('react-native-web').View).toBe(View);
     expect(typeof document.createElement).toBe('function');
   });
 });
