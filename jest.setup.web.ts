@@ -14,3 +14,8 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// React Native Testing Library renders with the test renderer, which, outside React Native's own
+// test setup, warns on every render and allows concurrent roots only: the same footing as there.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
+  true;
