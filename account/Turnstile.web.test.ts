@@ -1,6 +1,9 @@
 import { SITE } from '../core/api';
 
-import { isFromFrame } from './Turnstile.web';
+import type * as TurnstileWeb from './Turnstile.web';
+
+// The plain name resolves to the web twin here; its types are the twin's own.
+const { isFromFrame } = require('./Turnstile') as typeof TurnstileWeb;
 
 describe('a window message in the browser counts only from the check frame', () => {
   const frame = {} as Window;

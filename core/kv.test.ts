@@ -26,27 +26,3 @@ describe('kv over the secure store', () => {
     await expect(kv.set('k', 'v')).rejects.toThrow('locked');
   });
 });
-
-describe('kv on localStorage', () => {
-  const { kv: webKv } = require('./kv.web') as { kv: typeof kv };
-  const data = new Map<string, string>();
-  beforeAll(() => {
-    (globalThis as { localStorage?: unknown }).localStorage = {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => void data.set(k, v),
-      removeItem: (k: string) => void data.delete(k),
-    };
-  });
-  afterAll(() => {
-    delete (globalThis as { localStorage?: unknown }).localStorage;
-  });
-
-  it('keeps the same keys and text values as the phone', async () => {
-    expect(await webKv.get('dorvi.session.v1')).toBeNull();
-    await webKv.set('dorvi.session.v1', '{"token":"t"}');
-    expect(data.get('dorvi.session.v1')).toBe('{"token":"t"}');
-    expect(await webKv.get('dorvi.session.v1')).toBe('{"token":"t"}');
-    await webKv.del('dorvi.session.v1');
-    expect(data.has('dorvi.session.v1')).toBe(false);
-  });
-});

@@ -1,17 +1,27 @@
+/**
+ * @jest-environment-options {"url": "http://localhost:8081/"}
+ */
 import { api, AUTH_REDIRECT, setApiSession } from './api';
 import { appendPhoto } from './platform';
 import { Ignored } from './types';
 
-// The browser's way of carrying cookies, photos and the sign-in return, run through the real client.
-jest.mock('./platform', () => {
-  Object.assign(globalThis, { location: { origin: 'http://localhost:8081' } });
-  return jest.requireActual('./platform.web');
-});
+// The browser's way of carrying cookies, photos and the sign-in return, run through the real client
+// on a page served where the development server serves it.
 jest.mock('../i18n/lang', () => ({ LANG: 'en' }));
 jest.mock('./records', () => ({
   getDeviceId: jest.fn(async () => 'dev-123456'),
   readSession: jest.fn(async () => null),
 }));
+
+// jsdom's Blob has no text(): its FileReader reads it.
+function textOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
 
 const fetchMock = jest.fn();
 beforeEach(() => {
@@ -38,7 +48,7 @@ it('adds the photo to the form as a JPEG blob named photo.jpg', async () => {
   const part = form.get('file') as File;
   expect(part.name).toBe('photo.jpg');
   expect(part.type).toBe('image/jpeg');
-  expect(await part.text()).toBe('jpegbytes');
+  expect(await textOf(part)).toBe('jpegbytes');
 });
 
 it("returns from the browser sign-in to the web app's own callback route", () => {

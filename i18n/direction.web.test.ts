@@ -1,27 +1,25 @@
-import type * as DirectionNs from './direction.web';
+import type * as DirectionNs from './direction';
 
+/** The direction module loaded afresh under a first locale written `textDirection`. */
 function loadWeb(textDirection: 'ltr' | 'rtl' | null) {
   let mod: typeof DirectionNs | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({
       getLocales: () => [{ languageTag: 'x', languageCode: 'x', textDirection }],
     }));
-    mod = require('./direction.web');
+    mod = require('./direction');
   });
   return mod!;
 }
 
-const g = globalThis as { document?: unknown };
-let root: { dir?: string; lang?: string };
+const root = document.documentElement;
+const page = () => ({ dir: root.getAttribute('dir'), lang: root.getAttribute('lang') });
 
 beforeEach(() => {
-  root = {};
-  g.document = { documentElement: root };
+  root.removeAttribute('dir');
+  root.removeAttribute('lang');
 });
-afterEach(() => {
-  delete g.document;
-  jest.dontMock('expo-localization');
-});
+afterEach(() => jest.dontMock('expo-localization'));
 
 describe('platformRTL on the web', () => {
   it.each([
@@ -30,16 +28,25 @@ describe('platformRTL on the web', () => {
     [null, 'en', false, 'ltr'],
   ] as const)('a first locale written %s gives %s → %s', (direction, lang, rtl, dir) => {
     expect(loadWeb(direction).platformRTL(lang)).toBe(rtl);
-    expect(root).toEqual({ dir, lang });
+    expect(page()).toEqual({ dir, lang });
   });
 
   it('follows the locale’s direction, not the UI language', () => {
     expect(loadWeb('rtl').platformRTL('en')).toBe(true);
-    expect(root).toEqual({ dir: 'rtl', lang: 'en' });
+    expect(page()).toEqual({ dir: 'rtl', lang: 'en' });
   });
 
-  it('works without a document (static rendering)', () => {
-    delete g.document;
-    expect(loadWeb('rtl').platformRTL('ar')).toBe(true);
+  it('takes left to right when the locales cannot be read', () => {
+    let mod: typeof DirectionNs | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({
+        getLocales: () => {
+          throw new Error('no locales');
+        },
+      }));
+      mod = require('./direction');
+    });
+    expect(mod!.platformRTL('ar')).toBe(false);
+    expect(page()).toEqual({ dir: 'ltr', lang: 'ar' });
   });
 });

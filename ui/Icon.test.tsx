@@ -5,9 +5,10 @@ import { C } from './theme';
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
 
-// react-native-svg hands colours to the native side as ARGB numbers.
+// react-native-svg hands colours to the native side as ARGB numbers, on Android as a signed
+// 32-bit int (Java's int), so an opaque colour is negative.
 const argb = (hex: string) =>
-  (0xff000000 + parseInt(hex.replace('#', '').padStart(6, '0').slice(-6), 16)) >>> 0;
+  (0xff000000 + parseInt(hex.replace('#', '').padStart(6, '0').slice(-6), 16)) | 0;
 const paint = (p: unknown) => (p && typeof p === 'object' ? (p as { payload: number }).payload : p);
 // A shape's own fill; without one it takes the outline group's, which is none.
 const fillOf = (s: Node) =>

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { t } from '../i18n';
+
 export type ConfirmOptions = {
   title: string;
   message: string;
@@ -32,5 +34,6 @@ export function confirmAction({
 
 /** A message with a title and one button. */
 export function showAlert(title: string, message: string): void {
-  Alert.alert(title, message);
+  // Android's dialog would otherwise name its one button "OK" in English whatever the UI language.
+  Alert.alert(title, message, [{ text: t('ok') }]);
 }

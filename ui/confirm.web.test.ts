@@ -1,4 +1,4 @@
-import { confirmAction, showAlert } from './confirm.web';
+import { confirmAction, showAlert } from './confirm';
 
 const OPTIONS = { title: 'Delete', message: 'Sure?', cancel: 'Keep', confirm: 'Remove' };
 

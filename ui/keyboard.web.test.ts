@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePressKeys } from './keyboard.web';
+import { usePressKeys } from './keyboard';
 
 type Props = {
   onKeyDown: (e: object) => void;

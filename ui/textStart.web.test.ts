@@ -1,11 +1,11 @@
-import type * as StartNs from './textStart.web';
+import type * as StartNs from './textStart';
 
 /** The web rule loaded afresh under a layout direction. */
 function loadWeb(rtl: boolean) {
   let mod: typeof StartNs | undefined;
   jest.isolateModules(() => {
     jest.doMock('../i18n', () => ({ RTL: rtl }));
-    mod = require('./textStart.web');
+    mod = require('./textStart');
   });
   return mod!;
 }

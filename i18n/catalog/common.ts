@@ -56,6 +56,7 @@ export const COMMON = {
   },
   cancel: { ar: 'إلغاء', en: 'Cancel', fr: 'Annuler' },
   confirm: { ar: 'تأكيد', en: 'Confirm', fr: 'Confirmer' },
+  ok: { ar: 'حسنًا', en: 'OK', fr: 'OK' },
   next: { ar: 'التالي', en: 'Next', fr: 'Suivant' },
   back: { ar: 'رجوع', en: 'Back', fr: 'Retour' },
   edit: { ar: 'تعديل', en: 'Edit', fr: 'Modifier' },

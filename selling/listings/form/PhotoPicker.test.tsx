@@ -173,7 +173,7 @@ describe('picking', () => {
     mockPick.mockRejectedValueOnce(new Error('denied'));
     fireEvent.press(screen.getByRole('button', { name: t('addPhotos') }));
     await flush();
-    expect(alert).toHaveBeenCalledWith(t('photos'), t('photoAccess'));
+    expect(alert).toHaveBeenCalledWith(t('photos'), t('photoAccess'), [{ text: t('ok') }]);
     expect(latest).toEqual([done(1)]);
   });
 

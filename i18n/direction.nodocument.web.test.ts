@@ -1,0 +1,14 @@
+/**
+ * @jest-environment node
+ */
+import { platformRTL } from './direction';
+
+// A web bundle run without a page (static rendering) has no document to write the direction on.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'ar-DZ', languageCode: 'ar', textDirection: 'rtl' }],
+}));
+
+it('gives the direction without a document', () => {
+  expect(typeof document).toBe('undefined');
+  expect(platformRTL('ar')).toBe(true);
+});

@@ -1,0 +1,43 @@
+/**
+ * For the web twins' tests: renders into jsdom with React DOM, as the web build does, so React
+ * Native Web's elements, attributes and focus are the browser's own.
+ */
+import { act, type ReactElement } from 'react';
+
+// The project has no typings of React DOM: what is used of it, typed here.
+type Root = { render(element: ReactElement): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped module, typed above
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: { root: Root; host: HTMLElement }[] = [];
+
+export type Rendered = {
+  host: HTMLElement;
+  rerender(element: ReactElement): void;
+  unmount(): void;
+};
+
+/** Mounts `element` on a fresh element of the page; `cleanupDom` takes it off again. */
+export function renderDom(element: ReactElement): Rendered {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  act(() => root.render(element));
+  return {
+    host,
+    rerender: (next) => act(() => root.render(next)),
+    unmount: () => act(() => root.unmount()),
+  };
+}
+
+export function cleanupDom(): void {
+  for (const { root, host } of mounted.splice(0)) {
+    act(() => root.unmount());
+    host.remove();
+  }
+}
+
+export { act };
