@@ -1,6 +1,6 @@
-// Measures the Android (Hermes) bundle of the app against two floors built from the same
-// node_modules: a blank Expo Router app (one screen of text), and that blank app importing every
-// runtime library the app depends on (the stack alone, without the app's code). Each export clears
+// Measures the Android (Hermes) bundle and the web build's JavaScript of the app against two floors
+// built from the same node_modules: a blank Expo Router app (one screen of text), and that blank app
+// importing every runtime library the app depends on (the stack alone, without the app's code). Each export clears
 // Metro's cache: the three projects share one node_modules, and a cached route list leaks between them.
 //   node scripts/bench-bundle.mjs
 import { execFileSync } from 'node:child_process';
@@ -11,15 +11,25 @@ import path from 'node:path';
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
 
-function exportAndroid(dir, out) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
+function exportFor(platform, dir, out) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
     cwd: dir,
     env: { ...process.env, CI: '1' },
     stdio: 'ignore',
   });
-  const js = path.join(out, '_expo/static/js/android');
-  const file = fs.readdirSync(js).find((f) => f.endsWith('.hbc'));
-  return fs.statSync(path.join(js, file)).size;
+  return path.join(out, '_expo/static/js', platform);
+}
+
+/** Bytes of the Hermes bytecode, and of all the web build's JavaScript (every chunk counted). */
+function measure(dir, out) {
+  const android = exportFor('android', dir, path.join(out, 'android'));
+  const hbc = fs.readdirSync(android).find((f) => f.endsWith('.hbc'));
+  const web = exportFor('web', dir, path.join(out, 'web'));
+  const js = fs.readdirSync(web).filter((f) => f.endsWith('.js'));
+  return {
+    android: fs.statSync(path.join(android, hbc)).size,
+    web: js.reduce((sum, f) => sum + fs.statSync(path.join(web, f)).size, 0),
+  };
 }
 
 function floorApp(tmp, name, libraries) {
@@ -36,6 +46,7 @@ function floorApp(tmp, name, libraries) {
         slug: name,
         scheme: name,
         android: { package: `dz.${name}` },
+        web: { output: 'single' },
         plugins: ['expo-router'],
       },
     }),
@@ -51,7 +62,7 @@ export default function Index() {
 }
 `,
   );
-  return exportAndroid(dir, path.join(dir, 'out'));
+  return measure(dir, path.join(dir, 'out'));
 }
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvi-bundle-'));
@@ -60,17 +71,19 @@ try {
     JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'))).dependencies,
   );
   const stack = deps.filter((d) => !WEB_ONLY.has(d) && d !== 'expo-router' && d !== 'expo');
-  const app = exportAndroid(ROOT, path.join(tmp, 'app'));
+  const app = measure(ROOT, path.join(tmp, 'app'));
   const blank = floorApp(tmp, 'blank', []);
   const withStack = floorApp(tmp, 'stack', stack);
-  const kb = (n) => `${n.toLocaleString('en')} B`;
-  console.log(`blank Expo Router app      ${kb(blank)}`);
-  console.log(
-    `blank app with the stack   ${kb(withStack)}  (${(withStack / blank).toFixed(2)}× blank)`,
-  );
-  console.log(
-    `dorvi                      ${kb(app)}  (${(app / blank).toFixed(2)}× blank, ${(app / withStack).toFixed(2)}× the stack)`,
-  );
+  const kb = (n) => `${n.toLocaleString('en')} B`.padStart(13);
+  for (const platform of ['android', 'web']) {
+    const [b, s, a] = [blank[platform], withStack[platform], app[platform]];
+    console.log(`${platform}`);
+    console.log(`  blank Expo Router app      ${kb(b)}`);
+    console.log(`  blank app with the stack   ${kb(s)}  (${(s / b).toFixed(2)}× blank)`);
+    console.log(
+      `  dorvi                      ${kb(a)}  (${(a / b).toFixed(2)}× blank, ${(a / s).toFixed(2)}× the stack)`,
+    );
+  }
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }
