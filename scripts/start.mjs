@@ -5,6 +5,8 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bannerLines, lineSplitter, withoutCacheNotice } from './start-output.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const serverPort = Number(process.env.PORT) || 8787;
 const expoPort = Number(process.env.EXPO_PORT) || 8081;
@@ -30,15 +32,18 @@ function start(name, command, args, env) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const prefix = (chunk) =>
-    chunk
-      .toString()
-      .split('\n')
-      .filter((l) => l.length > 0)
-      .map((l) => `[${name}] ${l}\n`)
-      .join('');
-  child.stdout.on('data', (c) => process.stdout.write(prefix(c)));
-  child.stderr.on('data', (c) => process.stderr.write(prefix(c)));
+  for (const [stream, out] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    const keep = withoutCacheNotice();
+    const lines = lineSplitter((l) => {
+      if (l.length > 0 && keep(l)) out.write(`[${name}] ${l}\n`);
+    });
+    stream.setEncoding('utf8');
+    stream.on('data', (c) => lines.push(c));
+    stream.on('end', () => lines.end());
+  }
   child.on('exit', (code, signal) => {
     if (stopping) return;
     // A terminal's Ctrl-C reaches the children too; one may end before this process hears it.
@@ -125,30 +130,8 @@ async function announce() {
   }
   const password = process.env.DEMO_PASSWORD || 'dorvi-demo-2026';
   const secret = process.env.DEMO_TOTP_SECRET || 'JBSWY3DPEHPK3PXP';
-  const lines = [
-    '',
-    '  dorvi is running',
-    `  Web app (this machine):  http://localhost:${expoPort}`,
-    lan
-      ? `  Phone on this network:   exp://${lan}:${expoPort}   (web: http://${lan}:${expoPort})`
-      : null,
-    `  Android emulator:        exp://10.0.2.2:${expoPort}`,
-    `  Marketplace server:      ${site}   (the app's SITE)`,
-    lan && site.includes(lan)
-      ? `  An emulator that cannot reach ${lan}: EXPO_PUBLIC_SITE=http://10.0.2.2:${serverPort} npm start`
-      : null,
-    '',
-    `  Demo accounts (password "${password}"):`,
-    '    buyer@dorvi.test       buyer',
-    `    totp@dorvi.test        buyer with an authenticator (secret ${secret})`,
-    '    google@dorvi.test      Google only: "Continue with Google" offers it on the local sign-in page',
-    '    seller@dorvi.test      seller with a shop, listings and orders',
-    '    suspended@dorvi.test   suspended (sign-in is refused)',
-    '',
-    '  Ctrl-C stops both servers.',
-    '',
-  ];
-  console.log(lines.filter((l) => l !== null).join('\n'));
+  const lines = bannerLines({ site, lan, expoPort, serverPort, password, secret });
+  console.log(lines.join('\n'));
 }
 
 announce();
