@@ -72,7 +72,9 @@ export function Page({
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, bodyEnd]}>{children}</View>
+        <View style={[styles.fill, bodyEnd]} testID="page-body">
+          {children}
+        </View>
       )}
       {footer ? (
         <View

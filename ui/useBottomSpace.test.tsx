@@ -58,7 +58,7 @@ describe('the page over the keyboard and the navigation bar', () => {
 
   it('a body that does not scroll (a conversation) ends over the keyboard too', () => {
     page(false, false);
-    const body = () => styleOf(screen.getByText('body').parent!.parent!);
+    const body = () => styleOf(screen.getByTestId('page-body'));
     expect(body().marginBottom).toBe(0);
     showKeyboard(260);
     expect(body().marginBottom).toBe(260 + BAR);

@@ -48,7 +48,7 @@ function ListingPage({ listing, width }: { listing: ListingDetail; width: number
   // An open keyboard shortens the page: the buy bar stands on it, the scroll area above the bar.
   const { lift } = useBottomSpace();
   return (
-    <View style={[styles.fill, { marginBottom: lift }]}>
+    <View style={[styles.fill, { marginBottom: lift }]} testID="listing-page">
       {/* First in the reading and Tab order (the top bar before the content), drawn over it. */}
       <TopButtons listing={listing} />
       <Animated.ScrollView
