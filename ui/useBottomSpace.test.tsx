@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fireEvent, METRICS, render, screen } from '../test-utils';
@@ -22,7 +22,8 @@ function page(footer: boolean, scroll = true) {
   );
 }
 
-const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style);
+const styleOf = (node: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(node.props.style as ViewStyle);
 
 describe('the page over the keyboard and the navigation bar', () => {
   it('the footer stands on the bar, over the keyboard while it is open, and back', () => {
