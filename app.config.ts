@@ -57,6 +57,9 @@ const config: ExpoConfig = {
     },
     // Nothing of the secure store may leave the phone in a backup.
     allowBackup: false,
+    // Drawn edge to edge, the window keeps its size under the keyboard: the screens lift their
+    // footers over it themselves (`useBottomSpace`). Panning would move them a second time.
+    softwareKeyboardLayoutMode: 'resize',
     // Network and haptics only; the photo picker needs no permission. Libraries and the template
     // ask for more than the app uses.
     permissions: [],

@@ -3,10 +3,11 @@ import { createRef } from 'react';
 import { SITE } from '../core/api';
 import { t } from '../i18n';
 import { act, renderInFrame, screen } from '../test-utils';
+import { systemBack } from '../test-utils/system';
 
 import type { TurnstileHandle } from './humanCheck';
 import { Turnstile } from './Turnstile';
-import { mockReload } from './webViewMock';
+import { mockGoBack, mockReload } from './webViewMock';
 
 jest.mock('react-native-webview', () => require('./webViewMock').webViewMock());
 
@@ -21,7 +22,10 @@ function show(enabled = true) {
   return { onToken, handle, post };
 }
 
-beforeEach(() => mockReload.mockClear());
+beforeEach(() => {
+  mockReload.mockClear();
+  mockGoBack.mockClear();
+});
 
 describe('Turnstile', () => {
   it('switched off draws nothing and loads no page', () => {
@@ -82,5 +86,36 @@ describe('Turnstile', () => {
     expect(mockReload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(t('err_captcha_failed'))).toBeNull();
     expect(screen.getByText(t('securityCheck'))).toBeOnTheScreen();
+  });
+});
+
+describe('the system back', () => {
+  const navigated = (url: string, canGoBack: boolean) =>
+    act(() =>
+      screen
+        .getByTestId('webview')
+        .props.onNavigationStateChange({ url, canGoBack, loading: false }),
+    );
+
+  it.each([
+    ['a page the check linked to', true, 'https://www.cloudflare.com/privacypolicy/', true],
+    ['the check page itself', false, PAGE, true],
+    ['the first page', false, PAGE, false],
+  ])('with %s in the frame, back is taken inside it: %s', (_what, inside, url, canGoBack) => {
+    const back = systemBack();
+    show();
+    navigated(url, canGoBack);
+    expect(back.press()).toBe(inside);
+    expect(mockGoBack).toHaveBeenCalledTimes(inside ? 1 : 0);
+  });
+
+  it('once the frame is back on the check, back leaves it alone', () => {
+    const back = systemBack();
+    show();
+    navigated('https://www.cloudflare.com/privacypolicy/', true);
+    expect(back.press()).toBe(true);
+    navigated(PAGE, false);
+    expect(back.press()).toBe(false);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,8 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { C } from '../ui';
+import { C, useBackAction } from '../ui';
 
 import { CheckFrame, useCheckMessages } from './CheckFrame';
 import {
@@ -26,6 +26,10 @@ export function Turnstile({
 }: TurnstileProps & { ref?: Ref<TurnstileHandle> }) {
   const view = useRef<WebView>(null);
   const { failed, take, clear } = useCheckMessages(onToken, onFailed);
+  // A link inside the check (its privacy or help page) opens in the frame itself, for want of new
+  // windows: the system's back brings the check back before it leaves the form.
+  const [away, setAway] = useState(false);
+  useBackAction(enabled && away, () => view.current?.goBack());
   useImperativeHandle(
     ref,
     () => ({
@@ -44,6 +48,7 @@ export function Turnstile({
         source={{ uri: checkPageUrl() }}
         originWhitelist={ORIGINS}
         onShouldStartLoadWithRequest={(request) => mayLoad(request.url)}
+        onNavigationStateChange={(state) => setAway(state.canGoBack && !fromCheckPage(state.url))}
         onMessage={(event) => {
           if (fromCheckPage(event.nativeEvent.url)) take(event.nativeEvent.data);
         }}

@@ -3,7 +3,10 @@ import { router } from 'expo-router';
 import { ApiError } from '../core/api';
 import type { Conversation } from '../core/types';
 import { t } from '../i18n';
-import { act, deferred, renderInApp, screen, userEvent, within } from '../test-utils';
+import { StyleSheet } from 'react-native';
+
+import { act, deferred, METRICS, renderInApp, screen, userEvent, within } from '../test-utils';
+import { hideKeyboard, showKeyboard } from '../test-utils/system';
 
 import { ChatScreen } from './ChatScreen';
 import { POLL_MS } from './useConversation';
@@ -335,5 +338,23 @@ describe('sending', () => {
     serve([conversation([])]);
     await show();
     expect(input().props.maxLength).toBe(4000);
+  });
+});
+
+describe('the keyboard', () => {
+  it('the composer stands on the navigation bar, and right on the keyboard while it is open', async () => {
+    serve([conversation([message('m1')])]);
+    await show();
+    const composer = () => StyleSheet.flatten(screen.getByTestId('composer').props.style);
+    expect(composer().paddingBottom).toBe(Math.max(METRICS.insets.bottom, 8));
+    await user.press(input());
+    showKeyboard(320);
+    expect(composer().paddingBottom).toBe(8);
+    // The page's body, which holds the list and the composer, ends on the keyboard's top.
+    const body = StyleSheet.flatten(screen.getByTestId('page-body').props.style);
+    expect(body.marginBottom).toBe(320 + METRICS.insets.bottom);
+    expect(sendButton()).toBeOnTheScreen();
+    hideKeyboard();
+    expect(composer().paddingBottom).toBe(Math.max(METRICS.insets.bottom, 8));
   });
 });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../core/session';
 import type { Conversation, Message } from '../core/types';
@@ -43,10 +43,6 @@ function ChatBody({ id }: { id: string }) {
   );
   const [text, setText] = useState('');
   const list = useRef<FlatList<Message>>(null);
-  // The keyboard's top is known on the screen; the avoiding view needs its own distance from there.
-  const body = useRef<View>(null);
-  const [top, setTop] = useState(0);
-  const measure = useCallback(() => body.current?.measureInWindow((_x, y) => setTop(y)), []);
   const later = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -74,36 +70,37 @@ function ChatBody({ id }: { id: string }) {
       scroll={false}
       right={shop ? <ShopButton shop={shop} /> : null}
     >
-      <View ref={body} onLayout={measure} style={styles.fill}>
-        <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={top} style={styles.fill}>
-          {conversation ? (
-            <FlatList
-              ref={list}
-              style={styles.fill}
-              data={conversation.messages}
-              keyExtractor={(m) => m.id}
-              renderItem={renderBubble}
-              contentContainerStyle={styles.list}
-              keyboardShouldPersistTaps="handled"
-              onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-            />
-          ) : (
-            <View style={styles.fill}>
-              {error ? (
-                <ErrorView onRetry={retry} failure={failure} />
-              ) : (
-                <ActivityIndicator color={C.orange} style={styles.spinner} testID="chat-loading" />
-              )}
-            </View>
-          )}
-          <Composer
-            value={text}
-            onChangeText={setText}
-            onSend={onSend}
-            sending={sending}
-            failure={sendFailure}
+      {/* The page's body ends over the keyboard while it is open: the composer stays above it. */}
+      <View style={styles.fill}>
+        {conversation ? (
+          <FlatList
+            ref={list}
+            style={styles.fill}
+            data={conversation.messages}
+            keyExtractor={(m) => m.id}
+            renderItem={renderBubble}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            // Shortened by the keyboard: the newest messages stay in sight above the composer.
+            onLayout={() => list.current?.scrollToEnd({ animated: false })}
           />
-        </KeyboardAvoidingView>
+        ) : (
+          <View style={styles.fill}>
+            {error ? (
+              <ErrorView onRetry={retry} failure={failure} />
+            ) : (
+              <ActivityIndicator color={C.orange} style={styles.spinner} testID="chat-loading" />
+            )}
+          </View>
+        )}
+        <Composer
+          value={text}
+          onChangeText={setText}
+          onSend={onSend}
+          sending={sending}
+          failure={sendFailure}
+        />
       </View>
     </Page>
   );

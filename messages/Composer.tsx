@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RTL, t } from '../i18n';
 import {
@@ -13,6 +12,7 @@ import {
   PressableScale,
   SPOT,
   WHITE,
+  useBottomSpace,
 } from '../ui';
 
 import { MAX_MESSAGE } from './api';
@@ -29,12 +29,13 @@ export type ComposerProps = {
 
 /** The input under a conversation and its send button; a press always reaches `onSend`. */
 export function Composer({ value, onChangeText, onSend, sending, failure }: ComposerProps) {
-  const insets = useSafeAreaInsets();
+  // Over the navigation bar while the keyboard is closed; right on the keyboard while it is open.
+  const { bar } = useBottomSpace();
   const { height, onContentSizeChange, attach } = useGrowingInput(value);
   const [focused, setFocused] = useState(false);
   const ready = value.trim() !== '';
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} testID="composer">
+    <View style={[styles.bar, { paddingBottom: Math.max(bar, 8) }]} testID="composer">
       {failure ? <Notice tone="error" text={failure} /> : null}
       <View style={styles.row}>
         <TextInput

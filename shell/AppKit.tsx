@@ -2,12 +2,13 @@ import { type ReactNode } from 'react';
 
 import { img } from '../core/api';
 import { KitActionsProvider, type KitActions } from '../ui';
-import { back, leave, push } from './nav';
+import { back, canGoBack, leave, push } from './nav';
 import { useFavorite } from './useFavorite';
 
 /** What the kit's pieces do in this app. */
 export const APP_KIT: KitActions = {
   leave,
+  canGoBack,
   back,
   openListing: (id) => push({ pathname: '/listing/[id]', params: { id } }),
   imageUri: img,

@@ -8,6 +8,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 export type KitActions = {
   /** A pushed screen's back button: back when a screen lies below, else home. */
   leave: () => void;
+  /** Whether a screen lies below the top one (the system's back then closes the top one). */
+  canGoBack: () => boolean;
   /** The search pill's back arrow. */
   back: () => void;
   /** A product card's press. */
@@ -22,6 +24,8 @@ const nothing = () => {};
 
 export const KIT_DEFAULTS: KitActions = {
   leave: nothing,
+  // Nothing known beneath means nothing of the kit's own to do: the system's back goes on.
+  canGoBack: () => true,
   back: nothing,
   openListing: nothing,
   imageUri: (src) => src || null,

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { useKitActions } from './KitActions';
 import { PressableScale } from './PressableScale';
 import { T } from './T';
 import { C } from './theme';
+import { useScreenBack } from './useBackAction';
+import { useBottomSpace } from './useBottomSpace';
 
 export type PageProps = {
   title: string;
@@ -34,6 +36,13 @@ export function Page({
 }: PageProps) {
   const insets = useSafeAreaInsets();
   const { leave } = useKitActions();
+  // The system's back does what the back button does.
+  useScreenBack(onBack);
+  const { lift, bar } = useBottomSpace();
+  const [footerHeight, setFooterHeight] = useState(0);
+  // Over the keyboard the body ends where the footer starts, so the focused field the scroll area
+  // keeps in sight is not behind it; without the keyboard the footer lies over the body's end.
+  const bodyEnd = { marginBottom: lift > 0 ? lift + (footer ? footerHeight : 0) : 0 };
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
@@ -53,20 +62,26 @@ export function Page({
       {scroll ? (
         <ScrollView
           ref={scrollRef}
-          style={styles.fill}
+          style={[styles.fill, bodyEnd]}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.body,
-            { paddingBottom: (footer ? 110 : 40) + insets.bottom },
+            { paddingBottom: (lift > 0 ? 40 : footer ? 110 : 40) + bar },
           ]}
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={styles.fill}>{children}</View>
+        <View style={[styles.fill, bodyEnd]} testID="page-body">
+          {children}
+        </View>
       )}
       {footer ? (
-        <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) + 2 }]}>
+        <View
+          testID="page-footer"
+          onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)}
+          style={[styles.footer, { bottom: lift, paddingBottom: Math.max(bar, 12) + 2 }]}
+        >
           {footer}
         </View>
       ) : null}

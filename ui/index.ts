@@ -28,6 +28,8 @@ export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { Row, type RowProps } from './Row';
 export { SearchPill, type SearchPillProps } from './SearchPill';
 export { Page, type PageProps } from './Page';
+export { useBackAction, useScreenBack, type BackLevel } from './useBackAction';
+export { useBottomSpace, useKeyboardHeight, type BottomSpace } from './useBottomSpace';
 export { useReveal } from './useReveal';
 export type { RevealTarget } from './reveal';
 export { Field, type FieldProps } from './Field';

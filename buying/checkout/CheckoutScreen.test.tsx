@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { ApiError } from '../../core/api';
 import type { Checkout as Record } from '../../core/types';
@@ -10,12 +10,14 @@ import {
   act,
   deferred,
   fakeServer,
+  METRICS,
   renderInApp,
   screen,
   SESSION,
   USER,
   userEvent,
 } from '../../test-utils';
+import { hideKeyboard, showKeyboard, systemBack } from '../../test-utils/system';
 
 import { address, cart, checkout, lastBody, replyOf, sent, serveRecorded } from '../testing';
 
@@ -470,5 +472,32 @@ describe('a refused order', () => {
     await user.press(placeButton());
     await flush();
     expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('the system back and the keyboard', () => {
+  it('back folds the open region list and stays; with the list closed it goes to the navigator', async () => {
+    const back = systemBack();
+    records = async () => checkout();
+    await show();
+    await user.press(screen.getByTestId('region-box'));
+    expect(screen.getByTestId('region-list')).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId('region-list')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText(t('fullName'))).toBeOnTheScreen();
+    expect(back.press()).toBe(false);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('"Place order" stands over the open keyboard, and on the navigation bar once it closes', async () => {
+    await show();
+    const footer = () => StyleSheet.flatten(screen.getByTestId('page-footer').props.style);
+    const bar = METRICS.insets.bottom;
+    expect(footer()).toMatchObject({ bottom: 0, paddingBottom: Math.max(bar, 12) + 2 });
+    showKeyboard(280);
+    expect(footer()).toMatchObject({ bottom: 280 + bar, paddingBottom: 14 });
+    expect(placeButton()).toBeOnTheScreen();
+    hideKeyboard();
+    expect(footer()).toMatchObject({ bottom: 0 });
   });
 });

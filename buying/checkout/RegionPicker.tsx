@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { labelled, LANG, t } from '../../i18n';
-import { C, Icon, PressableScale, R, T, WHITE } from '../../ui';
+import { C, Icon, PressableScale, R, T, WHITE, useBackAction } from '../../ui';
 
 import { effectiveRegion, regionMissing, regionName } from './checkoutRules';
 import { faultText, type Into } from './faultText';
@@ -11,6 +11,8 @@ import type { CheckoutState } from './useCheckout';
 export function RegionPicker({ state, into }: { state: CheckoutState; into: Into }) {
   const { record, form, edit } = state;
   const [open, setOpen] = useState(false);
+  // The system's back closes the open list before it leaves the checkout.
+  useBackAction(open, () => setOpen(false));
   const code = effectiveRegion(record, form);
   const name = regionName(record, code, LANG);
   const missing = regionMissing(record, form);

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { withSpring, withTiming } from 'react-native-reanimated';
 
 import { api, ApiError } from '../../core/api';
@@ -8,7 +8,17 @@ import { useCartCount } from '../../shell/cartCount';
 import type { ListingDetail } from '../../core/types';
 import { fill, isolate, t } from '../../i18n';
 import { ListingScreen } from './ListingScreen';
-import { act, answerWith, fireEvent, renderInApp, screen, SESSION, USER } from '../../test-utils';
+import {
+  act,
+  answerWith,
+  fireEvent,
+  METRICS,
+  renderInApp,
+  screen,
+  SESSION,
+  USER,
+} from '../../test-utils';
+import { hideKeyboard, showKeyboard, systemBack } from '../../test-utils/system';
 
 import { detail, field } from '../testing';
 
@@ -304,5 +314,33 @@ describe('the choices', () => {
       personalization: [field('name', { question: 'Name', maxChars })],
     });
     expect(screen.getByLabelText('Name').props.maxLength).toBe(max);
+  });
+});
+
+describe('the system back and the keyboard', () => {
+  it('the buy bar stands on the navigation bar, on the open keyboard while a question is answered', async () => {
+    await show(CHOOSY);
+    const bar = () => StyleSheet.flatten(screen.getByTestId('buy-bar').props.style);
+    const page = () => StyleSheet.flatten(screen.getByTestId('listing-page').props.style);
+    expect(bar().paddingBottom).toBe(Math.max(METRICS.insets.bottom, 12) + 4);
+    expect(page().marginBottom).toBe(0);
+
+    fireEvent(screen.getByLabelText('Name'), 'focus');
+    showKeyboard(300);
+    // The page ends on the keyboard's top (which covers the bar): the bar sits right on it.
+    expect(page().marginBottom).toBe(300 + METRICS.insets.bottom);
+    expect(bar().paddingBottom).toBe(16);
+    expect(addButton()).toBeOnTheScreen();
+
+    hideKeyboard();
+    expect(page().marginBottom).toBe(0);
+    expect(bar().paddingBottom).toBe(Math.max(METRICS.insets.bottom, 12) + 4);
+  });
+
+  it('opened from a link (nothing beneath), back goes Home as the back button does', async () => {
+    const back = systemBack();
+    await show();
+    expect(back.press()).toBe(true);
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 });

@@ -8,7 +8,6 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serverMessage } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
@@ -21,6 +20,7 @@ import {
   C,
   T,
   WHITE,
+  useBottomSpace,
   fadeIn,
   fadeInDown,
   fadeOutDown,
@@ -40,7 +40,8 @@ export type BuyBarProps = {
 
 /** The bar pinned under the listing: checks the choices, adds to the cart, then offers the cart. */
 export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
-  const insets = useSafeAreaInsets();
+  // On the navigation bar's inset, or right on the keyboard while it is open.
+  const { bar } = useBottomSpace();
   const signedIn = useSessionSelector((s) => s.user !== null);
   const { signIn } = useSessionActions();
   const client = useQueryClient();
@@ -102,7 +103,7 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) + 4 }]} testID="buy-bar">
+    <View style={[styles.bar, { paddingBottom: Math.max(bar, 12) + 4 }]} testID="buy-bar">
       {message ? (
         <Animated.View entering={fadeInDown(0, 200)} exiting={fadeOutDown(200)}>
           <T size={13} color={C.red} style={styles.message} accessibilityRole="alert">

@@ -6,7 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListingDetail } from '../../core/types';
 import { t } from '../../i18n';
-import { C, ErrorView, Price, Skeleton, T, TARGET, fadeIn } from '../../ui';
+import {
+  C,
+  ErrorView,
+  Price,
+  Skeleton,
+  T,
+  TARGET,
+  fadeIn,
+  useBottomSpace,
+  useScreenBack,
+} from '../../ui';
 import { getListing } from '../api';
 
 import { BuyBar } from './BuyBar';
@@ -35,8 +45,10 @@ function ListingSkeleton({ width }: { width: number }) {
 function ListingPage({ listing, width }: { listing: ListingDetail; width: number }) {
   const [chosen, setChosen] = useState<Chosen>({});
   const [answers, setAnswers] = useState<Answers>({});
+  // An open keyboard shortens the page: the buy bar stands on it, the scroll area above the bar.
+  const { lift } = useBottomSpace();
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { marginBottom: lift }]} testID="listing-page">
       {/* First in the reading and Tab order (the top bar before the content), drawn over it. */}
       <TopButtons listing={listing} />
       <Animated.ScrollView
@@ -88,6 +100,8 @@ export function ListingScreen() {
   const id = (Array.isArray(raw) ? raw[0] : raw) ?? '';
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  // Opened from a link, the system's back goes Home as the back button does.
+  useScreenBack();
   // The record with the id it was asked for: a record of another id is not shown.
   const [loaded, setLoaded] = useState<{ id: string; record: ListingDetail } | null>(null);
   // What the last load failed with; null while it has not failed.

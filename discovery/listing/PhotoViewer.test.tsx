@@ -11,6 +11,7 @@ import {
   userEvent,
   within,
 } from '../../test-utils';
+import { systemBack } from '../../test-utils/system';
 import { detail, swipe } from '../testing';
 
 import { ListingScreen } from './ListingScreen';
@@ -75,6 +76,19 @@ describe('from the listing', () => {
     await userEvent.press(screen.getByRole('button', { name: t('closePhotos') }));
     expect(screen.queryByTestId('photo-viewer')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: photoName(1) })).toBeOnTheScreen();
+  });
+
+  it("the system back closes the viewer and stays on the listing; then it is the navigator's", async () => {
+    const back = systemBack();
+    await renderInApp(<ListingScreen />);
+    await screen.findAllByTestId('gallery-photo');
+    await userEvent.press(screen.getByRole('button', { name: photoName(2) }));
+    expect(screen.getByTestId('photo-viewer')).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId('photo-viewer')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: photoName(1) })).toBeOnTheScreen();
+    // A screen lies beneath the listing: the navigator takes the next back.
+    expect(back.press()).toBe(false);
   });
 });
 

@@ -25,6 +25,7 @@ import {
   TARGET,
   WHITE,
   spring,
+  useBackAction,
 } from '../../ui';
 
 import { focusOn, useViewerKeys } from './viewerKeys';
@@ -65,6 +66,8 @@ export function PhotoViewer({ images, title, start, onClose }: PhotoViewerProps)
     setShown(false);
     onClose();
   }, [onClose]);
+  // The modal asks to close on the system's back itself; this also ranks it above what lies under it.
+  useBackAction(start !== null, close);
   return (
     <Modal
       visible={start !== null}

@@ -5,6 +5,7 @@ import { api, ApiError } from '../../core/api';
 import { t } from '../../i18n';
 import { NewListing } from './NewListing';
 import { act, answerWith, fireEvent, renderInApp, screen } from '../../test-utils';
+import { systemBack } from '../../test-utils/system';
 
 import { pickPhotos } from './form/photoLibrary';
 
@@ -210,4 +211,17 @@ describe('a refused save', () => {
     await flush();
     expect(posts()).toHaveLength(1);
   });
+});
+
+it('the system back folds the open category list first; then, opened from a link, goes Home', async () => {
+  const back = systemBack();
+  await renderInApp(<NewListing />);
+  await flush();
+  expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+  expect(back.press()).toBe(true);
+  expect(screen.queryByRole('button', { name: 'Home' })).not.toBeOnTheScreen();
+  expect(screen.getByLabelText(t('title'))).toBeOnTheScreen();
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(back.press()).toBe(true);
+  expect(router.replace).toHaveBeenCalledWith('/');
 });

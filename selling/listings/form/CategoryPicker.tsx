@@ -3,7 +3,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../../../core/types';
 import { labelled, t } from '../../../i18n';
-import { BORDER, C, Card, Chip, Divider, Icon, PressableScale, R, T, WHITE } from '../../../ui';
+import {
+  BORDER,
+  C,
+  Card,
+  Chip,
+  Divider,
+  Icon,
+  PressableScale,
+  R,
+  T,
+  WHITE,
+  useBackAction,
+} from '../../../ui';
 
 import { getCategories } from '../../api';
 
@@ -32,6 +44,8 @@ export function CategoryPicker({ value, onChange, error, boxRef }: CategoryPicke
   const [tree, setTree] = useState<Category[] | null>(null);
   const [open, setOpen] = useState(value === '');
   const [expanded, setExpanded] = useState<string | null>(null);
+  // The system's back folds the open list before it leaves the form.
+  useBackAction(open, () => setOpen(false));
 
   useEffect(() => {
     let alive = true;
