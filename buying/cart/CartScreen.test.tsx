@@ -9,9 +9,12 @@ import { CartScreen } from './CartScreen';
 import {
   act,
   deferred,
+  bodiesOf,
   fakeServer,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
@@ -21,7 +24,7 @@ import { C } from '../../ui';
 
 import { focus } from '../../discovery/testing';
 
-import { bodiesOf, cart, lastBody, line, replyOf, serveRecorded, shop } from '../testing';
+import { cart, line, shop } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
@@ -69,7 +72,7 @@ const rowOf = (title: string) =>
 beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
   getCart = async () => ({ cart: stored });
   patch = async ({ lineId, quantity }) => {
@@ -86,7 +89,7 @@ beforeEach(() => {
     return { cart: stored };
   };
   fakeServer.on('GET /cart', () => replyOf(getCart));
-  fakeServer.on('PATCH /cart', () => replyOf(() => patch(lastBody() as never)));
+  fakeServer.on('PATCH /cart', ({ body }) => replyOf(() => patch(body as never)));
 });
 
 const twoShops = () =>

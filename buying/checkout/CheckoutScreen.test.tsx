@@ -9,15 +9,18 @@ import { CheckoutScreen as Checkout } from './CheckoutScreen';
 import {
   act,
   deferred,
+  bodiesOf,
   fakeServer,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
 } from '../../test-utils';
 
-import { address, cart, checkout, lastBody, replyOf, sent, serveRecorded } from '../testing';
+import { address, cart, checkout } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter({ canDismiss: true }));
@@ -46,8 +49,9 @@ async function show() {
   return view;
 }
 
-const loads = () => sent.filter((s) => s.route === 'GET /checkout').map((s) => s.query);
-const posts = () => sent.filter((s) => s.route === 'POST /checkout').map((s) => s.body);
+const loads = () =>
+  fakeServer.requests.filter((s) => s.route === 'GET /checkout').map((s) => s.url.search);
+const posts = () => bodiesOf('POST /checkout');
 async function type(label: string, text: string) {
   const field = screen.getByLabelText(label);
   await user.clear(field);
@@ -60,10 +64,10 @@ beforeEach(() => {
   cartItems = 2;
   records = async () => checkout({ addresses: [home, plain] });
   place = async () => ({ orderId: 'o-1', kind: 'placed' });
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
-  fakeServer.on('POST /checkout', () => replyOf(() => place(lastBody())));
-  fakeServer.on('GET /checkout', () => replyOf(() => records(sent[sent.length - 1].query)));
+  fakeServer.on('POST /checkout', ({ body }) => replyOf(() => place(body)));
+  fakeServer.on('GET /checkout', ({ url }) => replyOf(() => records(url.search)));
   fakeServer.on('GET /cart', () => replyOf(() => ({ cart: cart([], { itemCount: cartItems }) })));
 });
 

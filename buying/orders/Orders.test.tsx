@@ -10,7 +10,9 @@ import {
   deferred,
   fakeServer,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
@@ -19,7 +21,7 @@ import {
 import { focus } from '../../discovery/testing';
 
 import { itemsLine } from './orderText';
-import { order, replyOf, sent, serveRecorded, summary, transfer } from '../testing';
+import { order, summary, transfer } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -47,7 +49,7 @@ async function show(ui: React.ReactElement) {
   await act(() => view.session().applySession({ session: SESSION, user: USER }));
   await flush();
   // What the screen asked before the user was signed in is no part of the cases.
-  sent.length = 0;
+  fakeServer.requests = [];
   fakeServer.calls = [];
   return view;
 }
@@ -58,19 +60,19 @@ const page = (n: number, total: number, ids: string[]): OrdersPage => ({
   orders: ids.map((id) => summary(id)),
 });
 const asked = () =>
-  sent.filter((s) => s.route.startsWith('GET /orders')).map((s) => s.route.slice(4) + s.query);
-const composed = () => sent.filter((s) => s.route === 'POST /messages');
+  fakeServer.requests.filter((s) => s.route.startsWith('GET /orders')).map((s) => s.path);
+const composed = () => fakeServer.requests.filter((s) => s.route === 'POST /messages');
 
 beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
   pages = async (n) => page(n, 3, [`a${n}`, `b${n}`]);
   detail = async () => order();
   compose = async () => ({ id: 'cv-9' });
-  fakeServer.on('GET /orders', () =>
-    replyOf(() => pages(Number(new URLSearchParams(sent[sent.length - 1].query).get('page')))),
+  fakeServer.on('GET /orders', ({ url }) =>
+    replyOf(() => pages(Number(url.searchParams.get('page')))),
   );
   fakeServer.on('GET /orders/*', () => replyOf(detail));
   fakeServer.on('GET /checkout/transfer/*', () => replyOf(transfer));
