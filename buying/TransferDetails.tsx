@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../core/session';
-import type { Transfer } from '../core/types';
 import { fill, joined, LANG, t } from '../i18n';
 import { C, Card, Notice, T, paymentMethodText } from '../ui';
 

@@ -82,10 +82,13 @@ export function useCheckout(): CheckoutState {
   const [problem, setProblem] = useState<string | null>(null);
   const [wentThrough, setWentThrough] = useState(false);
 
-  // Each answer keeps what the buyer chose while it is still offered.
-  useEffect(() => {
-    if (answer) setForm((f) => selectionAfterLoad(answer, f));
-  }, [answer]);
+  // Each answer keeps what the buyer chose while it is still offered (set as the answer renders,
+  // so no frame shows the new record with the old choice).
+  const [applied, setApplied] = useState<Checkout | undefined>(undefined);
+  if (answer && answer !== applied) {
+    setApplied(answer);
+    setForm((f) => selectionAfterLoad(answer, f));
+  }
 
   const latest = useRef({ asked, refetch: query.refetch });
   useEffect(() => {

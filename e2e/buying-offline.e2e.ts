@@ -1,0 +1,94 @@
+import {
+  api,
+  expect,
+  fillCart,
+  plantSession,
+  signUpFresh,
+  site,
+  startAt,
+  test,
+  type StoredSession,
+} from './support';
+
+interface CartAnswer {
+  cart: { itemCount: number; shops: { lines: { title: string; quantity: number }[] }[] };
+}
+
+/** A cash order of what the cart holds, to a new address in Alger. */
+async function placeCash(session: StoredSession) {
+  await api('/checkout?state=16', { session });
+  await api('/checkout', {
+    method: 'POST',
+    session,
+    body: {
+      method: 'CASH_ON_DELIVERY',
+      phone: '0555 12 34 56',
+      address: {
+        name: 'Lina Saadi',
+        street: '3 rue Didouche',
+        city: 'Alger',
+        zip: '',
+        region: '16',
+      },
+      save: true,
+    },
+  });
+}
+
+test.use({ allowedErrors: [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/] });
+
+test('without the marketplace the cart and the purchases still show, and a change says it could not connect', async ({
+  page,
+  context,
+  t,
+  network,
+  shot,
+  a11y,
+}) => {
+  test.slow();
+  const user = await signUpFresh();
+  await fillCart(user.session, 1);
+  await placeCash(user.session);
+  await fillCart(user.session, 2);
+  const { cart } = await api<CartAnswer>('/cart', { session: user.session });
+  const first = cart.shops[0].lines[0];
+  await plantSession(context, user.session);
+
+  // Online: the cart, then the purchases.
+  await startAt(page, '/cart', /\/cart$/);
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await page.getByRole('tab', { name: t('you') }).click();
+  await page.getByRole('button', { name: t('purchases') }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId('order-card')).toHaveCount(1);
+  await network.idle();
+
+  // The marketplace can no longer be reached.
+  await context.route(
+    (url) => url.href.startsWith(site()),
+    (route) => route.abort('internetdisconnected'),
+  );
+
+  await page.goBack();
+  await page.getByRole('tab', { name: t('cart') }).click();
+  await expect(page.getByTestId('offline-notice')).toHaveText(t('showingStored'));
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+
+  const row = page.getByTestId('cart-line').filter({ hasText: first.title });
+  await row.getByRole('button', { name: `${t('qtyUp')} ${first.title}` }).click();
+  await expect(row.getByTestId('notice')).toHaveText(t('offline'));
+  await expect(row.getByTestId('stepper-quantity')).toHaveText(String(first.quantity));
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await network.idle();
+  await shot('cart-offline');
+  await a11y('cart, offline');
+
+  await page.getByRole('tab', { name: t('you') }).click();
+  await page.getByRole('button', { name: t('purchases') }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId('offline-notice')).toHaveText(t('showingStored'));
+  await expect(page.getByTestId('order-card')).toHaveCount(1);
+  await network.idle();
+  await shot('purchases-offline');
+  await a11y('purchases, offline');
+});
