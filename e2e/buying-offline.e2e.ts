@@ -35,7 +35,8 @@ async function placeCash(session: StoredSession) {
   });
 }
 
-test.use({ allowedErrors: [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/] });
+// One pattern: Playwright reads a two-element array as a value and its options.
+test.use({ allowedErrors: [/Failed to load resource|net::ERR_/] });
 
 test('without the marketplace the cart and the purchases still show, and a change says it could not connect', async ({
   page,
@@ -86,7 +87,10 @@ test('without the marketplace the cart and the purchases still show, and a chang
   await page.getByRole('tab', { name: t('you') }).click();
   await page.getByRole('button', { name: t('purchases') }).click();
   await expect(page).toHaveURL(/\/orders$/);
-  await expect(page.getByTestId('offline-notice')).toHaveText(t('showingStored'));
+  // The cart tab stays mounted under the purchases: only the notice in view counts.
+  await expect(page.locator('[data-testid="offline-notice"]:visible')).toHaveText(
+    t('showingStored'),
+  );
   await expect(page.getByTestId('order-card')).toHaveCount(1);
   await network.idle();
   await shot('purchases-offline');
