@@ -322,6 +322,38 @@ describe('placing', () => {
   });
 });
 
+it('a placed order marks the cart and the purchases held in the cache as out of date', async () => {
+  const view = await show();
+  view.client.setQueryData(['cart'], cart([], { itemCount: 2 }));
+  view.client.setQueryData(['purchases'], { pages: [], pageParams: [] });
+  await type(t('phone'), '0555123456');
+  await user.press(placeButton());
+  await flush();
+  expect(router.replace).toHaveBeenCalled();
+  expect(view.client.getQueryState(['cart'])?.isInvalidated).toBe(true);
+  expect(view.client.getQueryState(['purchases'])?.isInvalidated).toBe(true);
+});
+
+it('what the buyer typed outlives a reload that fails, and comes back with the retry', async () => {
+  await show();
+  await type(t('phone'), '0555123456');
+  place = async () =>
+    Promise.reject(
+      new ApiError(409, 'cart_changed', { error: 'cart_changed', message: 'Prices changed.' }),
+    );
+  records = async () => Promise.reject(new TypeError('Network request failed'));
+  await user.press(placeButton());
+  await flush();
+  expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  records = async () => checkout({ addresses: [home, plain] });
+  await user.press(screen.getByRole('button', { name: t('retry') }));
+  await flush();
+  expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
+  expect(screen.getByRole('radio', { name: /Amina home/ }).props.accessibilityState.checked).toBe(
+    true,
+  );
+});
+
 it('a placement answer that cannot be read is looked into as a lost one', async () => {
   await show();
   await type(t('phone'), '0555123456');
