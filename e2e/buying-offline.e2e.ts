@@ -3,6 +3,7 @@ import {
   expect,
   fillCart,
   plantSession,
+  ServerError,
   signUpFresh,
   site,
   startAt,
@@ -12,6 +13,24 @@ import {
 
 interface CartAnswer {
   cart: { itemCount: number; shops: { lines: { title: string; quantity: number }[] }[] };
+}
+
+/**
+ * One item from the end of the catalogue into the cart: the order placed with it takes stock that
+ * the other flows, which buy from the start, do not count on.
+ */
+async function addFromTheEnd(session: StoredSession) {
+  const { items } = await api<{ items: { id: string }[] }>('/search?q=');
+  for (const { id } of [...items].reverse()) {
+    try {
+      await api('/cart', { method: 'POST', session, body: { productId: id, quantity: 1 } });
+      return;
+    } catch (e) {
+      // Listings with options, questions or no stock are skipped.
+      if (!(e instanceof ServerError) || e.status === 401) throw e;
+    }
+  }
+  throw new Error('no listing goes into a cart as it is');
 }
 
 /** A cash order of what the cart holds, to a new address in Alger. */
@@ -48,7 +67,7 @@ test('without the marketplace the cart and the purchases still show, and a chang
 }) => {
   test.slow();
   const user = await signUpFresh();
-  await fillCart(user.session, 1);
+  await addFromTheEnd(user.session);
   await placeCash(user.session);
   await fillCart(user.session, 2);
   const { cart } = await api<CartAnswer>('/cart', { session: user.session });
