@@ -12,49 +12,64 @@ import {
 } from './support';
 
 interface CartAnswer {
-  cart: { itemCount: number; shops: { lines: { title: string; quantity: number }[] }[] };
+  cart: {
+    itemCount: number;
+    shops: { lines: { id: string; title: string; quantity: number }[] }[];
+  };
+}
+
+interface CheckoutRecord {
+  canCheckout: boolean;
+  payment: { method: string }[];
 }
 
 /**
- * One item from the end of the catalogue into the cart: the order placed with it takes stock that
- * the other flows, which buy from the start, do not count on.
+ * A cash order of one item from the end of the catalogue, to a new address in Alger: it takes stock
+ * that the other flows, which buy from the start, do not count on.
  */
-async function addFromTheEnd(session: StoredSession) {
+async function orderFromTheEnd(session: StoredSession) {
   const { items } = await api<{ items: { id: string }[] }>('/search?q=');
   for (const { id } of [...items].reverse()) {
+    let answer: CartAnswer;
     try {
-      await api('/cart', { method: 'POST', session, body: { productId: id, quantity: 1 } });
-      return;
+      answer = await api<CartAnswer>('/cart', {
+        method: 'POST',
+        session,
+        body: { productId: id, quantity: 1 },
+      });
     } catch (e) {
       // Listings with options, questions or no stock are skipped.
       if (!(e instanceof ServerError) || e.status === 401) throw e;
+      continue;
+    }
+    const record = await api<CheckoutRecord>('/checkout?state=16', { session });
+    if (record.canCheckout && record.payment.some((p) => p.method === 'CASH_ON_DELIVERY')) {
+      await api('/checkout', {
+        method: 'POST',
+        session,
+        body: {
+          method: 'CASH_ON_DELIVERY',
+          phone: '0555 12 34 56',
+          address: {
+            name: 'Lina Saadi',
+            street: '3 rue Didouche',
+            city: 'Alger',
+            zip: '',
+            region: '16',
+          },
+          save: true,
+        },
+      });
+      return;
+    }
+    // Not payable in cash: out of the cart again, and the next one.
+    for (const line of answer.cart.shops.flatMap((s) => s.lines)) {
+      await api('/cart', { method: 'PATCH', session, body: { lineId: line.id, quantity: 0 } });
     }
   }
-  throw new Error('no listing goes into a cart as it is');
+  throw new Error('no listing can be ordered in cash as it is');
 }
 
-/** A cash order of what the cart holds, to a new address in Alger. */
-async function placeCash(session: StoredSession) {
-  await api('/checkout?state=16', { session });
-  await api('/checkout', {
-    method: 'POST',
-    session,
-    body: {
-      method: 'CASH_ON_DELIVERY',
-      phone: '0555 12 34 56',
-      address: {
-        name: 'Lina Saadi',
-        street: '3 rue Didouche',
-        city: 'Alger',
-        zip: '',
-        region: '16',
-      },
-      save: true,
-    },
-  });
-}
-
-// One pattern: Playwright reads a two-element array as a value and its options.
 test.use({ allowedErrors: [/Failed to load resource|net::ERR_/] });
 
 test('without the marketplace the cart and the purchases still show, and a change says it could not connect', async ({
@@ -67,8 +82,7 @@ test('without the marketplace the cart and the purchases still show, and a chang
 }) => {
   test.slow();
   const user = await signUpFresh();
-  await addFromTheEnd(user.session);
-  await placeCash(user.session);
+  await orderFromTheEnd(user.session);
   await fillCart(user.session, 2);
   const { cart } = await api<CartAnswer>('/cart', { session: user.session });
   const first = cart.shops[0].lines[0];
