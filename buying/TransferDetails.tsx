@@ -1,35 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../core/session';
-import type { Transfer } from '../core/types';
 import { fill, joined, LANG, t } from '../i18n';
 import { C, Card, Notice, T, paymentMethodText } from '../ui';
 
-import { getTransfer } from './api';
+import { transferQuery } from './queries';
 import { deadlineText, transferRows } from './transferText';
-
-type Load = { id: string; transfer: Transfer | null; failed: boolean };
 
 /** What the buyer needs to send a bank or postal transfer; loads by itself, again only for a new id. */
 export function TransferDetails({ id }: { id: string }) {
-  const [load, setLoad] = useState<Load>({ id, transfer: null, failed: false });
+  const signedIn = useSessionSelector((s) => s.user !== null);
+  const { data: transfer, isError: failed } = useQuery({
+    ...transferQuery(id),
+    enabled: signedIn,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 
-  const ready = useSessionSelector((s) => s.ready);
-
-  useEffect(() => {
-    if (!ready) return;
-    let current = true;
-    getTransfer(id).then(
-      (transfer) => current && setLoad({ id, transfer, failed: false }),
-      () => current && setLoad({ id, transfer: null, failed: true }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [id, ready]);
-
-  const { transfer, failed } = load.id === id ? load : { transfer: null, failed: false };
   if (failed) return <Notice text={t('offline')} tone="error" />;
   if (!transfer) return <ActivityIndicator color={C.ink} testID="transfer-spinner" />;
   if (transfer.status === 'PAID') return <Notice text={t('paymentReceived')} tone="success" />;

@@ -12,8 +12,8 @@ import {
 } from '../core/types';
 
 /** The signed-in buyer's whole cart. */
-export function getCart(): Promise<CartAnswer> {
-  return api('/cart', CartAnswer);
+export function getCart(signal?: AbortSignal): Promise<CartAnswer> {
+  return api('/cart', CartAnswer, { signal });
 }
 
 /** Sets one line's quantity; 0 removes the line. The answer is the whole cart. */
@@ -22,8 +22,10 @@ export function setLineQuantity(body: CartPatchBody): Promise<CartAnswer> {
 }
 
 /** The checkout record, computed for a region when one is given. */
-export function getCheckout(region?: string): Promise<Checkout> {
-  return api(region ? `/checkout?state=${encodeURIComponent(region)}` : '/checkout', Checkout);
+export function getCheckout(region?: string, signal?: AbortSignal): Promise<Checkout> {
+  return api(region ? `/checkout?state=${encodeURIComponent(region)}` : '/checkout', Checkout, {
+    signal,
+  });
 }
 
 /** Turns the whole cart into an order. */
@@ -32,18 +34,18 @@ export function placeOrder(body: PlaceOrderBody): Promise<PlaceOrderResult> {
 }
 
 /** What the buyer needs to send a transfer. */
-export function getTransfer(id: string): Promise<Transfer> {
-  return api('/checkout/transfer/' + encodeURIComponent(id), Transfer);
+export function getTransfer(id: string, signal?: AbortSignal): Promise<Transfer> {
+  return api('/checkout/transfer/' + encodeURIComponent(id), Transfer, { signal });
 }
 
 /** One page of the buyer's orders, newest first. */
-export function getOrders(page: number): Promise<OrdersPage> {
-  return api(`/orders?page=${page}`, OrdersPage);
+export function getOrders(page: number, signal?: AbortSignal): Promise<OrdersPage> {
+  return api(`/orders?page=${page}`, OrdersPage, { signal });
 }
 
 /** The buyer's record of one order. */
-export function getOrder(id: string): Promise<Order> {
-  return api('/orders/' + encodeURIComponent(id), Order);
+export function getOrder(id: string, signal?: AbortSignal): Promise<Order> {
+  return api('/orders/' + encodeURIComponent(id), Order, { signal });
 }
 
 /** Finds or opens the conversation with a shop; gives its id. */

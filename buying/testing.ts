@@ -1,6 +1,4 @@
-// Records for the buying tests: small, complete, and changed per case through `extra`; and the
-// fake server that records what the screens sent.
-import { ApiError } from '../core/api';
+// Records for the buying tests: small, complete, and changed per case through `extra`.
 import type {
   Cart,
   CartLine,
@@ -11,9 +9,6 @@ import type {
   SavedAddress,
   Transfer,
 } from '../core/types';
-import { fakeFetch, fakeServer } from '../test-utils/network';
-
-type Reply = { status: number; body: unknown } | 'offline';
 
 export function line(id: string, extra: Partial<CartLine> = {}): CartLine {
   return {
@@ -161,54 +156,4 @@ export function order(extra: Partial<Order> = {}): Order {
     shop: { id: 'shop-1', slug: 'dar-el-fekhar', name: 'Dar el Fekhar' },
     ...extra,
   };
-}
-
-/** A request the fake server got: its route, its query and its JSON body. */
-export type Sent = { route: string; query: string; body: unknown };
-
-/** Requests sent so far, oldest first. */
-export const sent: Sent[] = [];
-
-/** The fake server behind fetch, recording each request; for a `beforeEach`. */
-export function serveRecorded() {
-  fakeServer.reset();
-  sent.length = 0;
-  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(
-      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
-    );
-    const route = `${(init?.method ?? 'GET').toUpperCase()} ${url.pathname.replace(/^\/api\/mobile\/v1/, '')}`;
-    // A route ending in * answers every path below it ("GET /orders/*").
-    if (!fakeServer.handlers.has(route)) {
-      const below = [...fakeServer.handlers].find(
-        ([key]) => key.endsWith('*') && route.startsWith(key.slice(0, -1)),
-      );
-      if (below) fakeServer.handlers.set(route, below[1]);
-    }
-    sent.push({
-      route,
-      query: url.search,
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : null,
-    });
-    return fakeFetch(input, init);
-  }) as typeof fetch;
-}
-
-/** Bodies of the requests sent to `route` ("METHOD /path"). */
-export const bodiesOf = (route: string) => sent.filter((s) => s.route === route).map((s) => s.body);
-
-/** The body of the request being answered (the last one sent). */
-export const lastBody = () => sent[sent.length - 1]?.body;
-
-/**
- * The fake server's reply for what an answer function gives: its value as a 200, an `ApiError`
- * as its status and body, anything else thrown as no answer at all.
- */
-export async function replyOf(answer: () => unknown): Promise<Reply> {
-  try {
-    return { status: 200, body: await answer() };
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, body: e.body };
-    return 'offline';
-  }
 }

@@ -15,7 +15,10 @@ export const fakeServer = {
   requests: [] as Sent[],
   /** Answers requests that no handler takes. */
   fallback: null as Handler | null,
-  /** Answers requests to `${method} ${path}` (path below /api/mobile/v1, without query). */
+  /**
+   * Answers requests to `${method} ${path}` (path below /api/mobile/v1, without query); a route
+   * ending in `*` answers every path below it (`GET /orders/*`).
+   */
   on(route: string, handler: Handler) {
     this.handlers.set(route, handler);
   },
@@ -29,6 +32,15 @@ export const fakeServer = {
     return this.calls.filter((c) => c === route).length;
   },
 };
+
+function handlerFor(route: string): Handler | null {
+  const own = fakeServer.handlers.get(route);
+  if (own) return own;
+  for (const [key, handler] of fakeServer.handlers) {
+    if (key.endsWith('*') && route.startsWith(key.slice(0, -1))) return handler;
+  }
+  return fakeServer.fallback;
+}
 
 export const secureStore = new Map<string, string>();
 
@@ -57,7 +69,7 @@ export const fakeFetch = async (input: string | URL | Request, init?: RequestIni
   };
   fakeServer.calls.push(route);
   fakeServer.requests.push(sent);
-  const handler = fakeServer.handlers.get(route) ?? fakeServer.fallback;
+  const handler = handlerFor(route);
   const reply: Reply = handler
     ? await handler(sent)
     : { status: 404, body: { error: 'not_found' } };
@@ -101,3 +113,21 @@ export function serveAnswers(answers: () => Record<string, Answer>) {
 /** The requests sent to `METHOD path?query` so far. */
 export const sentTo = (route: string) =>
   fakeServer.requests.filter((r) => `${r.route.split(' ')[0]} ${r.path}` === route);
+
+/** The JSON bodies sent to `METHOD /path` (without query) so far, oldest first. */
+export const bodiesOf = (route: string) =>
+  fakeServer.requests.filter((r) => r.route === route).map((r) => r.body);
+
+/**
+ * The reply for what `answer` gives: its value as a 200, a thrown error with a `status` (an
+ * `ApiError`) as that status and its body, anything else thrown as no answer at all.
+ */
+export async function replyOf(answer: () => unknown): Promise<Reply> {
+  try {
+    return { status: 200, body: await answer() };
+  } catch (error) {
+    const { status, body } = (error ?? {}) as { status?: unknown; body?: unknown };
+    if (typeof status === 'number') return { status, body };
+    return 'offline';
+  }
+}

@@ -3,15 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ApiError } from '../../core/api';
 import { useCartCount } from '../../shell/cartCount';
+import { createCachePersister } from '../../shell/query/persist';
 import type { Cart } from '../../core/types';
 import { joined, labelled, money, t } from '../../i18n';
 import { CartScreen } from './CartScreen';
 import {
   act,
   deferred,
+  bodiesOf,
   fakeServer,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
@@ -21,7 +25,7 @@ import { C } from '../../ui';
 
 import { focus } from '../../discovery/testing';
 
-import { bodiesOf, cart, lastBody, line, replyOf, serveRecorded, shop } from '../testing';
+import { cart, line, shop } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => ({
@@ -48,13 +52,18 @@ async function flush() {
   });
 }
 
-async function show(record: Cart, signedIn = true) {
+async function show(
+  record: Cart,
+  signedIn: boolean | 'kept' = true,
+  persister = createCachePersister(),
+) {
   stored = record;
   const view = await renderInApp(
     <>
       <CartScreen />
       <Badge />
     </>,
+    { persister: signedIn === 'kept' ? persister : null },
   );
   if (signedIn) await act(() => view.session().applySession({ session: SESSION, user: USER }));
   await flush();
@@ -69,7 +78,7 @@ const rowOf = (title: string) =>
 beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
   getCart = async () => ({ cart: stored });
   patch = async ({ lineId, quantity }) => {
@@ -86,7 +95,7 @@ beforeEach(() => {
     return { cart: stored };
   };
   fakeServer.on('GET /cart', () => replyOf(getCart));
-  fakeServer.on('PATCH /cart', () => replyOf(() => patch(lastBody() as never)));
+  fakeServer.on('PATCH /cart', ({ body }) => replyOf(() => patch(body as never)));
 });
 
 const twoShops = () =>
@@ -341,5 +350,92 @@ describe('lines and totals', () => {
     await show(cart([shop('a', [line('1')])], totals));
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+  });
+});
+
+describe('offline', () => {
+  const offline = async () => Promise.reject(new TypeError('Network request failed'));
+
+  /** A cart seen online and kept on the device, then the app started again without a connection. */
+  async function restartOffline(record: Cart) {
+    const first = createCachePersister();
+    const view = await show(record, 'kept', first);
+    await act(() => first.flush());
+    view.unmount();
+    getCart = offline;
+    patch = offline;
+    return show(record, 'kept');
+  }
+
+  it('the cart kept on the device shows with the notice when the server cannot be reached', async () => {
+    await restartOffline(twoShops());
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(t('showingStored'));
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('(4)');
+    // Back online: the next load renews it and the notice goes.
+    getCart = async () => ({ cart: cart([shop('a', [line('1')])]) });
+    await user.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+  });
+
+  it('nothing kept: no notice, the error view alone', async () => {
+    getCart = offline;
+    await show(twoShops(), 'kept');
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  });
+
+  it('a quantity change without a connection says so under its line and keeps the line', async () => {
+    await restartOffline(twoShops());
+    await user.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` }));
+    await flush();
+    expect(patches()).toEqual([{ lineId: '1', quantity: 3 }]);
+    expect(within(rowOf('Bowl 1')).getByTestId('notice')).toHaveTextContent(t('offline'));
+    expect(within(rowOf('Bowl 1')).getByTestId('stepper-quantity')).toHaveTextContent('2');
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(3);
+    expect(screen.getByTestId('offline-notice')).toBeOnTheScreen();
+  });
+});
+
+describe('the badge follows every cart the server sends', () => {
+  const three = () => cart([shop('a', [line('1', { quantity: 3 })])]);
+  const refocus = async () => {
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+  };
+  const nothing = async () => {};
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    ['a reload on regaining the focus', nothing, refocus],
+    [
+      'the retry of a failed reload',
+      async () => {
+        getCart = async () => Promise.reject(new TypeError('Network request failed'));
+        await refocus();
+      },
+      () => user.press(screen.getByRole('button', { name: t('retry') })),
+    ],
+    [
+      'the reload after a refused change',
+      async () => {
+        patch = async () => {
+          throw new ApiError(409, 'not_enough_stock', { error: 'x', message: 'Only 2 left' });
+        };
+      },
+      () => user.press(screen.getByRole('button', { name: `${t('qtyUp')} Bowl 1` })),
+    ],
+  ])('%s', async (_, prepare, step) => {
+    await show(twoShops());
+    expect(screen.getByText('badge:4')).toBeOnTheScreen();
+    await prepare();
+    // The cart changed elsewhere (another device): the next answer says 3.
+    stored = three();
+    getCart = async () => ({ cart: stored });
+    await step();
+    await flush();
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('(3)');
+    expect(screen.getByText('badge:3')).toBeOnTheScreen();
   });
 });

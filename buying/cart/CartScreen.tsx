@@ -1,56 +1,53 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionActions, useSessionSelector } from '../../core/session';
+import type { CartPatchBody } from '../../core/types';
 import { ShopCard, Totals, type ChangeQuantity, type LineNotice } from './CartParts';
-import { getCart, setLineQuantity } from '../api';
+import { setLineQuantity } from '../api';
+import { CART_KEY, cartQuery, storeCart } from '../queries';
 import { t } from '../../i18n';
-import { setCartCount } from '../../shell/cartCount';
 import { failureText } from '../../shell/failureText';
 import { navigate, push } from '../../shell/nav';
-import { useScreenData } from '../../shell/useScreenData';
-import { Button, C, Empty, ErrorView, Skeleton, T } from '../../ui';
+import { showsStored } from '../../shell/query/reconnect';
+import { useFocusRefetch } from '../../shell/query/useFocusRefetch';
+import { Button, C, Empty, ErrorView, OfflineNotice, Skeleton, T } from '../../ui';
 
 export function CartScreen() {
   const insets = useSafeAreaInsets();
   const user = useSessionSelector((s) => s.user);
   const { signIn } = useSessionActions();
   const client = useQueryClient();
-  const { data, error, failure, reload, refresh, setData } = useScreenData(
-    () => getCart().then((a) => a.cart),
-    { key: user?.id ?? '', enabled: !!user },
-  );
+  const query = useQuery({ ...cartQuery(), enabled: !!user });
+  useFocusRefetch(query, { enabled: !!user });
+  const { data, isError, error, refetch } = query;
 
   // Kept with the user it was said to, so it never outlives a sign-out.
   const [notice, setNotice] = useState<(LineNotice & { owner: string }) | null>(null);
   const owner = user?.id ?? '';
 
-  // The record belongs to the signed-in user: signing out drops it at once.
-  useEffect(() => {
-    if (!user) setData(null);
-  }, [user, setData]);
-
-  // Every cart the server sends, loaded or changed, becomes the badge's count.
-  const signedIn = !!user;
-  useEffect(() => {
-    if (data && signedIn) setCartCount(client, data.itemCount);
-  }, [data, signedIn, client]);
+  const { mutate } = useMutation({
+    mutationFn: (body: CartPatchBody) => setLineQuantity(body),
+    onSuccess: async ({ cart }) => {
+      // The server's answer to the change is newer than a load still under way.
+      await client.cancelQueries({ queryKey: CART_KEY });
+      storeCart(client, cart);
+    },
+    onError: (e, { lineId }) => {
+      // A refusal ("Only 2 left") is said under its line; the reload shows what the server holds.
+      setNotice({ lineId, text: failureText(e, t('offline')), owner });
+      void refetch();
+    },
+  });
 
   const change = useCallback<ChangeQuantity>(
     (lineId, quantity) => {
       setNotice(null);
-      setLineQuantity({ lineId, quantity }).then(
-        (a) => setData(a.cart),
-        (e: unknown) => {
-          // A refusal ("Only 2 left") is said under its line; the reload shows what the server holds.
-          setNotice({ lineId, text: failureText(e, t('offline')), owner });
-          reload();
-        },
-      );
+      mutate({ lineId, quantity });
     },
-    [setData, reload, owner],
+    [mutate],
   );
 
   const cart = user ? data : null;
@@ -66,7 +63,7 @@ export function CartScreen() {
       />
     );
   } else if (!cart) {
-    body = error ? null : <Skeleton style={styles.skeleton} />;
+    body = isError ? null : <Skeleton style={styles.skeleton} />;
   } else if (cart.shops.length === 0) {
     body = (
       <Empty
@@ -91,14 +88,15 @@ export function CartScreen() {
           ) : null}
         </T>
       </View>
+      {user ? <OfflineNotice shown={showsStored(query)} /> : null}
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.list, full ? styles.inset : null]}
         refreshControl={
-          user ? <RefreshControl refreshing={false} onRefresh={refresh} /> : undefined
+          user ? <RefreshControl refreshing={false} onRefresh={() => void refetch()} /> : undefined
         }
       >
-        {user && error ? <ErrorView onRetry={reload} failure={failure} /> : null}
+        {user && isError ? <ErrorView onRetry={() => void refetch()} failure={error} /> : null}
         {body}
         {full ? (
           <>

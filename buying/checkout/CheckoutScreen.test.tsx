@@ -9,17 +9,20 @@ import { CheckoutScreen as Checkout } from './CheckoutScreen';
 import {
   act,
   deferred,
+  bodiesOf,
   fakeServer,
   METRICS,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
 } from '../../test-utils';
 import { hideKeyboard, showKeyboard, systemBack } from '../../test-utils/system';
 
-import { address, cart, checkout, lastBody, replyOf, sent, serveRecorded } from '../testing';
+import { address, cart, checkout } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter({ canDismiss: true }));
@@ -48,8 +51,9 @@ async function show() {
   return view;
 }
 
-const loads = () => sent.filter((s) => s.route === 'GET /checkout').map((s) => s.query);
-const posts = () => sent.filter((s) => s.route === 'POST /checkout').map((s) => s.body);
+const loads = () =>
+  fakeServer.requests.filter((s) => s.route === 'GET /checkout').map((s) => s.url.search);
+const posts = () => bodiesOf('POST /checkout');
 async function type(label: string, text: string) {
   const field = screen.getByLabelText(label);
   await user.clear(field);
@@ -62,10 +66,10 @@ beforeEach(() => {
   cartItems = 2;
   records = async () => checkout({ addresses: [home, plain] });
   place = async () => ({ orderId: 'o-1', kind: 'placed' });
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
-  fakeServer.on('POST /checkout', () => replyOf(() => place(lastBody())));
-  fakeServer.on('GET /checkout', () => replyOf(() => records(sent[sent.length - 1].query)));
+  fakeServer.on('POST /checkout', ({ body }) => replyOf(() => place(body)));
+  fakeServer.on('GET /checkout', ({ url }) => replyOf(() => records(url.search)));
   fakeServer.on('GET /cart', () => replyOf(() => ({ cart: cart([], { itemCount: cartItems }) })));
 });
 
@@ -318,6 +322,38 @@ describe('placing', () => {
       expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
     }
   });
+});
+
+it('a placed order marks the cart and the purchases held in the cache as out of date', async () => {
+  const view = await show();
+  view.client.setQueryData(['cart'], cart([], { itemCount: 2 }));
+  view.client.setQueryData(['purchases'], { pages: [], pageParams: [] });
+  await type(t('phone'), '0555123456');
+  await user.press(placeButton());
+  await flush();
+  expect(router.replace).toHaveBeenCalled();
+  expect(view.client.getQueryState(['cart'])?.isInvalidated).toBe(true);
+  expect(view.client.getQueryState(['purchases'])?.isInvalidated).toBe(true);
+});
+
+it('what the buyer typed outlives a reload that fails, and comes back with the retry', async () => {
+  await show();
+  await type(t('phone'), '0555123456');
+  place = async () =>
+    Promise.reject(
+      new ApiError(409, 'cart_changed', { error: 'cart_changed', message: 'Prices changed.' }),
+    );
+  records = async () => Promise.reject(new TypeError('Network request failed'));
+  await user.press(placeButton());
+  await flush();
+  expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+  records = async () => checkout({ addresses: [home, plain] });
+  await user.press(screen.getByRole('button', { name: t('retry') }));
+  await flush();
+  expect(screen.getByLabelText(t('phone')).props.value).toBe('0555123456');
+  expect(screen.getByRole('radio', { name: /Amina home/ }).props.accessibilityState.checked).toBe(
+    true,
+  );
 });
 
 it('a placement answer that cannot be read is looked into as a lost one', async () => {

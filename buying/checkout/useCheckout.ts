@@ -1,16 +1,17 @@
 import * as WebBrowser from 'expo-web-browser';
-import { useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, serverMessage } from '../../core/api';
 import { useSessionSelector } from '../../core/session';
 import type { Checkout, PlaceOrderResult } from '../../core/types';
 import { t } from '../../i18n';
-import { refreshCartCount, setCartCount } from '../../shell/cartCount';
+import { refreshCartCount } from '../../shell/cartCount';
 import { replace } from '../../shell/nav';
 
-import { getCart, getCheckout, placeOrder } from '../api';
+import { placeOrder } from '../api';
 import { ordersParam } from '../placedOrders';
+import { CART_KEY, PURCHASES_KEY, cartQuery, checkoutQuery } from '../queries';
 import {
   EMPTY_FORM,
   checkoutFaults,
@@ -54,56 +55,52 @@ export function placedParams(result: PlaceOrderResult) {
   };
 }
 
+const PLACE_KEY = ['placeOrder'] as const;
+
+type Placement = { record: Checkout; form: CheckoutForm };
+
 export function useCheckout(): CheckoutState {
   const client = useQueryClient();
-  const [record, setRecord] = useState<Checkout | null>(null);
-  const [loadError, setLoadError] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<unknown>(null);
+  const signedIn = useSessionSelector((s) => s.user !== null);
+  // The region the record was last asked for ('' for none); a new one supersedes the answer
+  // still coming for the one before.
+  const [asked, setAsked] = useState('');
+  const query = useQuery({
+    ...checkoutQuery(asked),
+    enabled: signedIn,
+    // The totals of the region before stay on screen while the new region's load.
+    placeholderData: keepPreviousData,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const record = query.data ?? null;
+  const answer = query.isPlaceholderData ? undefined : query.data;
+
   const [refused, setRefused] = useState(false);
   const [refusal, setRefusal] = useState<{ first: CheckoutFault } | null>(null);
   const [form, setForm] = useState<CheckoutForm>(EMPTY_FORM);
-  const [placing, setPlacing] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [wentThrough, setWentThrough] = useState(false);
-  const sequence = useRef(0);
-  const busy = useRef(false);
-  const formRef = useRef(form);
-  const recordRef = useRef(record);
+
+  // Each answer keeps what the buyer chose while it is still offered (set as the answer renders,
+  // so no frame shows the new record with the old choice).
+  const [applied, setApplied] = useState<Checkout | undefined>(undefined);
+  if (answer && answer !== applied) {
+    setApplied(answer);
+    setForm((f) => selectionAfterLoad(answer, f));
+  }
+
+  const latest = useRef({ asked, refetch: query.refetch });
   useEffect(() => {
-    formRef.current = form;
-    recordRef.current = record;
+    latest.current = { asked, refetch: query.refetch };
   });
-  useEffect(
-    () => () => {
-      sequence.current++;
-    },
-    [],
-  );
-
-  // Only the newest request counts: a slow answer for the region chosen before never
-  // overwrites the totals and methods of the one chosen now.
-  const load = useCallback((region?: string) => {
-    const id = ++sequence.current;
-    getCheckout(region).then(
-      (answer) => {
-        if (id !== sequence.current) return;
-        setLoadError(false);
-        setRecord(answer);
-        setForm((f) => selectionAfterLoad(answer, f));
-      },
-      (e: unknown) => {
-        if (id !== sequence.current) return;
-        setLoadFailure(e);
-        setLoadError(true);
-      },
-    );
+  const load = useCallback((region: string) => {
+    if (region === latest.current.asked) void latest.current.refetch();
+    else {
+      latest.current.asked = region;
+      setAsked(region);
+    }
   }, []);
-
-  // The first load waits until the stored session has been checked.
-  const ready = useSessionSelector((s) => s.ready);
-  useEffect(() => {
-    if (ready) load();
-  }, [ready, load]);
 
   const region = effectiveRegion(record, form);
   useEffect(() => {
@@ -114,24 +111,15 @@ export function useCheckout(): CheckoutState {
     setForm((f) => ({ ...f, ...change }));
   }, []);
 
-  const retry = useCallback(() => load(), [load]);
+  const retry = useCallback(() => load(''), [load]);
 
-  const place = useCallback(async () => {
-    const current = recordRef.current;
-    const f = formRef.current;
-    if (!current || !f.method || busy.current) return;
-    setProblem(null);
-    const missing = checkoutFaults(current, f);
-    if (missing.length > 0) {
-      setRefused(true);
-      setRefusal({ first: missing[0] });
-      return;
-    }
-    busy.current = true;
-    setPlacing(true);
-    try {
-      const result = await placeOrder(placementBody(current, f));
+  const placement = useMutation({
+    mutationKey: PLACE_KEY,
+    mutationFn: ({ record: current, form: f }: Placement) => placeOrder(placementBody(current, f)),
+    onSuccess: async (result) => {
       refreshCartCount(client);
+      void client.invalidateQueries({ queryKey: CART_KEY });
+      void client.invalidateQueries({ queryKey: PURCHASES_KEY });
       if (result.kind === 'pay' && result.url) {
         try {
           await WebBrowser.openBrowserAsync(result.url, { showInRecents: true });
@@ -140,25 +128,18 @@ export function useCheckout(): CheckoutState {
         }
       }
       replace({ pathname: '/order-placed', params: placedParams(result) });
-    } catch (e) {
+    },
+    onError: async (e, { record: current, form: sent }) => {
       if (e instanceof ApiError) {
         setProblem(serverMessage(e) ?? t('err_generic'));
         // The cart changed under the buyer: show what it costs now.
-        if (e.code === 'cart_changed') load(effectiveRegion(current, f) || undefined);
-      } else {
-        await lookAgain(f);
+        if (e.code === 'cart_changed') load(effectiveRegion(current, sent));
+        return;
       }
-    } finally {
-      busy.current = false;
-      setPlacing(false);
-    }
-
-    // No answer came: the order may exist. Look before the buyer presses again.
-    async function lookAgain(sent: CheckoutForm) {
-      load(effectiveRegion(current, sent) || undefined);
+      // No answer came: the order may exist. Look before the buyer presses again.
+      load(effectiveRegion(current, sent));
       try {
-        const { cart } = await getCart();
-        setCartCount(client, cart.itemCount);
+        const cart = await client.fetchQuery(cartQuery());
         if (cart.itemCount === 0) {
           setWentThrough(true);
           return;
@@ -167,20 +148,34 @@ export function useCheckout(): CheckoutState {
         // Still no answer: the buyer sees the failure and decides.
       }
       setProblem(t('err_generic'));
+    },
+  });
+
+  const { mutate } = placement;
+  const place = useCallback(() => {
+    // One placement at a time, however fast the presses come.
+    if (!record || !form.method || client.isMutating({ mutationKey: PLACE_KEY }) > 0) return;
+    setProblem(null);
+    const missing = checkoutFaults(record, form);
+    if (missing.length > 0) {
+      setRefused(true);
+      setRefusal({ first: missing[0] });
+      return;
     }
-  }, [load, client]);
+    mutate({ record, form });
+  }, [record, form, client, mutate]);
 
   const faults = refused && record ? checkoutFaults(record, form) : [];
 
   return {
     record,
-    loadError,
-    loadFailure,
+    loadError: query.isError,
+    loadFailure: query.error,
     form,
     edit,
     retry,
-    place: () => void place(),
-    placing,
+    place,
+    placing: placement.isPending,
     problem: faults.length > 0 ? t('fillAddress') : problem,
     faults,
     refusal,

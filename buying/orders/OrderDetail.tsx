@@ -1,12 +1,14 @@
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { getOrder } from '../api';
 import { useSessionSelector } from '../../core/session';
 import { isolate, t } from '../../i18n';
-import { useScreenData } from '../../shell/useScreenData';
-import { ErrorView, Page, R, Skeleton } from '../../ui';
+import { showsStored } from '../../shell/query/reconnect';
+import { useFocusRefetch } from '../../shell/query/useFocusRefetch';
+import { ErrorView, OfflineNotice, Page, R, Skeleton } from '../../ui';
 
+import { purchaseQuery } from '../queries';
 import { OrderContent } from './OrderContent';
 
 function param(value: string | string[] | undefined): string {
@@ -15,15 +17,14 @@ function param(value: string | string[] | undefined): string {
 
 export function OrderDetail() {
   const id = param(useLocalSearchParams<{ id: string }>().id);
-  const ready = useSessionSelector((s) => s.ready);
-  const userId = useSessionSelector((s) => s.user?.id ?? '');
-  const { data, error, failure, reload } = useScreenData(() => getOrder(id), {
-    key: `${userId}/${id}`,
-    enabled: ready,
-  });
+  const signedIn = useSessionSelector((s) => s.user !== null);
+  const query = useQuery({ ...purchaseQuery(id), enabled: signedIn });
+  useFocusRefetch(query, { enabled: signedIn });
+  const { data, isError, error, refetch } = query;
+  const stored = showsStored(query);
 
   let body;
-  if (error) body = <ErrorView onRetry={reload} failure={failure} />;
+  if (isError && !stored) body = <ErrorView onRetry={() => void refetch()} failure={error} />;
   else if (!data) {
     body = (
       <>
@@ -33,8 +34,10 @@ export function OrderDetail() {
     );
   } else body = <OrderContent order={data} />;
 
+  const shown = data && (!isError || stored);
   return (
-    <Page title={data && !error ? `${t('orderNo')} ${isolate(`#${data.number}`)}` : t('orderNo')}>
+    <Page title={shown ? `${t('orderNo')} ${isolate(`#${data.number}`)}` : t('orderNo')}>
+      <OfflineNotice shown={stored} />
       {body}
     </Page>
   );

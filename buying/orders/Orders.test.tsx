@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../core/api';
 import type { OrdersPage } from '../../core/types';
@@ -10,16 +11,19 @@ import {
   deferred,
   fakeServer,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
   within,
 } from '../../test-utils';
 import { focus } from '../../discovery/testing';
+import { createCachePersister, type CachePersister } from '../../shell/query/persist';
 
 import { itemsLine } from './orderText';
-import { order, replyOf, sent, serveRecorded, summary, transfer } from '../testing';
+import { order, summary, transfer } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -42,12 +46,12 @@ async function flush() {
   });
 }
 
-async function show(ui: React.ReactElement) {
-  const view = await renderInApp(ui);
+async function show(ui: React.ReactElement, persister: CachePersister | null = null) {
+  const view = await renderInApp(ui, { persister });
   await act(() => view.session().applySession({ session: SESSION, user: USER }));
   await flush();
   // What the screen asked before the user was signed in is no part of the cases.
-  sent.length = 0;
+  fakeServer.requests = [];
   fakeServer.calls = [];
   return view;
 }
@@ -58,19 +62,19 @@ const page = (n: number, total: number, ids: string[]): OrdersPage => ({
   orders: ids.map((id) => summary(id)),
 });
 const asked = () =>
-  sent.filter((s) => s.route.startsWith('GET /orders')).map((s) => s.route.slice(4) + s.query);
-const composed = () => sent.filter((s) => s.route === 'POST /messages');
+  fakeServer.requests.filter((s) => s.route.startsWith('GET /orders')).map((s) => s.path);
+const composed = () => fakeServer.requests.filter((s) => s.route === 'POST /messages');
 
 beforeEach(() => {
   jest.clearAllMocks();
   focus.reset();
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
   pages = async (n) => page(n, 3, [`a${n}`, `b${n}`]);
   detail = async () => order();
   compose = async () => ({ id: 'cv-9' });
-  fakeServer.on('GET /orders', () =>
-    replyOf(() => pages(Number(new URLSearchParams(sent[sent.length - 1].query).get('page')))),
+  fakeServer.on('GET /orders', ({ url }) =>
+    replyOf(() => pages(Number(url.searchParams.get('page')))),
   );
   fakeServer.on('GET /orders/*', () => replyOf(detail));
   fakeServer.on('GET /checkout/transfer/*', () => replyOf(transfer));
@@ -389,5 +393,66 @@ describe('order detail', () => {
     await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
+  });
+});
+
+describe('kept on the device', () => {
+  const offline = async () => Promise.reject(new TypeError('Network request failed'));
+
+  /** Seen online and kept, then the app started again without a connection. */
+  async function restartOffline(ui: React.ReactElement, before?: () => Promise<void>) {
+    const first = createCachePersister();
+    const view = await show(ui, first);
+    await before?.();
+    await act(() => first.flush());
+    view.unmount();
+    pages = offline;
+    detail = offline;
+    return show(ui, createCachePersister());
+  }
+
+  it('the purchases show with the offline notice; back online, page 1 replaces them', async () => {
+    await restartOffline(<Orders />, async () => {
+      await user.press(screen.getByRole('button', { name: t('loadMore') }));
+      await flush();
+    });
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(t('showingStored'));
+    expect(screen.getAllByTestId('order-card')).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: t('retry') })).not.toBeOnTheScreen();
+    pages = async (n) => page(n, 3, [`c${n}`, `d${n}`]);
+    fakeServer.requests = [];
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(asked()).toEqual(['/orders?page=1']);
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+  });
+
+  it('nothing kept: the error view alone, without the notice', async () => {
+    pages = offline;
+    await show(<Orders />, createCachePersister());
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+  });
+
+  it('a refetch of the app (the foreground, the network back) asks page 1 only and replaces the list', async () => {
+    const view = await show(<Orders />);
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
+    await flush();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(4);
+    pages = async (n) => page(n, 1, [`new${n}`]);
+    await act(() => view.client.refetchQueries({ queryKey: ['purchases'] }));
+    await flush();
+    expect(asked()).toEqual(['/orders?page=2', '/orders?page=1']);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: t('loadMore') })).not.toBeOnTheScreen();
+  });
+
+  it('an order seen before shows with the offline notice', async () => {
+    mockParams = { id: 'o-1' };
+    await restartOffline(<OrderDetail />);
+    expect(screen.getByTestId('offline-notice')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: `${t('orderNo')} #240117` })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('retry') })).not.toBeOnTheScreen();
   });
 });

@@ -10,7 +10,9 @@ import {
   deferred,
   fakeServer,
   renderInApp,
+  replyOf,
   screen,
+  serveFake,
   SESSION,
   USER,
   userEvent,
@@ -19,7 +21,7 @@ import {
 
 import { TransferDetails } from '../TransferDetails';
 import { deadlineText } from '../transferText';
-import { order, replyOf, sent, serveRecorded, transfer } from '../testing';
+import { order, transfer } from '../testing';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -55,7 +57,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   paymentStatus = async () => 'UNPAID';
   transferAnswer = async () => transfer();
-  serveRecorded();
+  serveFake();
   user = userEvent.setup();
   fakeServer.on('GET /orders/o-1', () =>
     replyOf(async () => order({ paymentStatus: await paymentStatus() })),
@@ -286,7 +288,7 @@ describe('TransferDetails', () => {
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('retry') })).not.toBeOnTheScreen();
     const loads = () =>
-      sent
+      fakeServer.requests
         .filter((s) => s.route.startsWith('GET /checkout/transfer/'))
         .map((s) => s.route.slice(4));
     act(() => setId('tr-1'));

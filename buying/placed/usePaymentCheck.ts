@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import { useSessionSelector } from '../../core/session';
 
-import { getOrder } from '../api';
+import { purchaseQuery } from '../queries';
 import { onForeground } from './onForeground';
 
 export interface PaymentCheck {
@@ -18,39 +19,29 @@ export interface PaymentCheck {
  * time the app comes back to the foreground, and on demand. Without `follow` the order counts as paid.
  */
 export function usePaymentCheck(orderId: string, follow: boolean): PaymentCheck {
-  const [paid, setPaid] = useState<boolean | null>(follow ? null : true);
-  const [checked, setChecked] = useState(false);
-  const sequence = useRef(0);
-  const ready = useSessionSelector((s) => s.ready);
+  const signedIn = useSessionSelector((s) => s.user !== null);
+  const enabled = follow && !!orderId && signedIn;
+  const { data, isFetchedAfterMount, refetch } = useQuery({
+    ...purchaseQuery(orderId),
+    enabled,
+    // The return from the payment page is the foreground this screen listens to itself.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 
   const check = useCallback(() => {
-    if (!follow || !orderId) return;
-    const id = ++sequence.current;
-    getOrder(orderId).then(
-      (order) => {
-        if (id !== sequence.current) return;
-        setPaid(order.paymentStatus === 'PAID');
-        setChecked(true);
-      },
-      () => {
-        if (id === sequence.current) setChecked(true);
-      },
-    );
-  }, [orderId, follow]);
+    if (enabled) void refetch();
+  }, [enabled, refetch]);
 
   useEffect(() => {
-    if (!ready) return;
-    check();
-    return onForeground(check);
-  }, [ready, check]);
+    if (enabled) return onForeground(check);
+  }, [enabled, check]);
 
-  useEffect(
-    () => () => {
-      // Answers that arrive after the screen closed are dropped.
-      sequence.current++;
-    },
-    [],
-  );
-
-  return { paid, checked, check };
+  // What an earlier visit stored says nothing about the payment made since.
+  const known = isFetchedAfterMount && data !== undefined;
+  return {
+    paid: follow ? (known ? data.paymentStatus === 'PAID' : null) : true,
+    checked: isFetchedAfterMount,
+    check,
+  };
 }

@@ -23,6 +23,8 @@ export interface PagesOf<I, A> {
   /** The last answer stored, of whatever key. */
   latest: A | null;
   loadingMore: boolean;
+  /** What the last next page failed with, or null (lists that say so instead of staying silent). */
+  moreFailure: unknown;
   /** The pages shown were stored: the last load never reached the server. */
   stored: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
@@ -125,6 +127,7 @@ export function usePagedQuery<I extends { id: string }, A extends Paged>({
     failure: failed ? query.error : null,
     latest: lastPages ? lastPages[lastPages.length - 1] : null,
     loadingMore: isFetchingNextPage,
+    moreFailure: isFetchNextPageError ? query.error : null,
     stored: !!pages && !isFetchNextPageError && showsStored(query),
     reload,
     loadMore,
