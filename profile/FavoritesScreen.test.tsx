@@ -203,19 +203,19 @@ describe('the heart on the tab', () => {
 describe('the device copy', () => {
   it('shows the favorites seen last, with the notice, when the server cannot be reached', async () => {
     const first = createCachePersister();
-    const online = await renderInApp(<Favorites />, { persister: first });
-    await act(() => online.session().applySession({ session: SESSION, user: USER }));
+    const view = await renderInApp(<Favorites />, { persister: first });
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
     await flush();
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);
     expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
     await act(() => first.flush());
-    online.unmount();
+    view.unmount();
 
     answers['GET /favorites'] = async () => {
       throw new TypeError('offline');
     };
-    const offline = await renderInApp(<Favorites />, { persister: createCachePersister() });
-    await act(() => offline.session().applySession({ session: SESSION, user: USER }));
+    const utils = await renderInApp(<Favorites />, { persister: createCachePersister() });
+    await act(() => utils.session().applySession({ session: SESSION, user: USER }));
     await flush();
     expect(sent('/favorites')).toBe(2);
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);

@@ -181,11 +181,11 @@ it('a failed load shows the error view; a pull-to-refresh or retry loads again',
 it('opened again without a connection, shows the hub kept on the device under the notice', async () => {
   const kept = createCachePersister();
   mockParams = { slug: 'gift-guide' };
-  const online = await renderInApp(<HubScreen />, { persister: kept });
+  const view = await renderInApp(<HubScreen />, { persister: kept });
   await flush();
   expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
   await act(() => kept.flush());
-  online.unmount();
+  view.unmount();
   hub = () => {
     throw new TypeError('offline');
   };
