@@ -243,6 +243,18 @@ describe('the device copy', () => {
   });
 });
 
+describe('signing out', () => {
+  it('asks nothing more of the favorites, which need the user', async () => {
+    const view = await signedIn();
+    expect(sent('/favorites')).toBe(1);
+    answers['POST /auth/logout'] = async () => ({ ok: true });
+    await act(() => view.session().signOut());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await flush();
+    expect(sent('/favorites')).toBe(1);
+  });
+});
+
 describe('a collection card', () => {
   it('fills four tiles, blanks for missing pictures, marks a private one, and opens it', async () => {
     await signedIn();
