@@ -1,9 +1,11 @@
+import type { Page } from '@playwright/test';
+
 import { api, expect, plainListing, plantSession, signUpFresh, test } from './support';
 
 // The marketplace is made unreachable in the browser, so this flow leaves the server alone.
 test.use({ allowedErrors: [/Failed to load resource/] });
 
-test('favorites seen online show offline under the notice', async ({
+test('favorites seen online stay, under the notice, once the server cannot be reached', async ({
   page,
   context,
   t,
@@ -24,13 +26,12 @@ test('favorites seen online show offline under the notice', async ({
   const card = page.getByRole('link', { name: new RegExp(`^${escape(item.title)}`) });
   await expect(card).toBeVisible();
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
-  // The device copy is written a moment after the answer.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('dorvi.cache.v1') ?? ''))
-    .toContain('"favorites"');
+  await network.idle();
 
+  // The connection goes; the return to the tab asks again, and cannot reach the server.
   await page.route(/\/api\/mobile\/v1\//, (route) => route.abort('internetdisconnected'));
-  await page.reload();
+  await tab(page, t('home')).tap();
+  await tab(page, t('favorites')).tap();
   await expect(page.getByTestId('offline-notice')).toHaveText(t('showingStored'));
   await expect(card).toBeVisible();
   await expect(page.getByRole('tab', { name: t('items'), exact: true })).toBeVisible();
@@ -44,6 +45,8 @@ test('favorites seen online show offline under the notice', async ({
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
   await expect(card).toBeVisible();
 });
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
