@@ -1,29 +1,32 @@
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getHelpArticle } from './api';
+import { helpArticleQuery } from './queries';
 import { t } from '../i18n';
-import { useScreenData } from '../shell/useScreenData';
+import { useFocusRefetch } from '../shell/query/useFocusRefetch';
 import { C, ErrorView, Page, T } from '../ui';
 
 /** One help article as plain text that can be selected and copied. */
 export function HelpArticleScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const key = typeof id === 'string' ? id : '';
-  const { data, error, failure, reload } = useScreenData(
-    useCallback(() => getHelpArticle(key), [key]),
-    { key, everyFocus: false },
-  );
-  // The error view stays through a retry until an answer comes.
-  const [failed, setFailed] = useState(false);
-  if (error && !failed) setFailed(true);
-  if (data && failed) setFailed(false);
+  const query = useQuery(helpArticleQuery(key));
+  // A return to the article asks again only after a failed load.
+  useFocusRefetch(query, { onlyAfterFailure: true });
+  const { data, error } = query;
+  const reload = () => void query.refetch();
+  // The error view, and its words, stay through a retry until an answer comes.
+  const [failure, setFailure] = useState<Error | null>(null);
+  const shownFailure = error ?? (data ? null : failure);
+  if (shownFailure !== failure) setFailure(shownFailure);
+  const failed = shownFailure !== null;
 
   return (
     <Page title={t('helpCenter')}>
       {failed && !data ? (
-        <ErrorView onRetry={reload} failure={failure} />
+        <ErrorView onRetry={reload} failure={shownFailure} />
       ) : !data ? (
         <ActivityIndicator color={C.orange} style={styles.spinner} testID="article-loading" />
       ) : (

@@ -5,12 +5,12 @@ import { HelpAnswer, HelpArticle } from '../core/types';
 const segment = encodeURIComponent;
 
 /** The help articles matching a search text, or all of them for a blank one. */
-export function searchHelp(text: string): Promise<HelpAnswer> {
+export function searchHelp(text: string, signal?: AbortSignal): Promise<HelpAnswer> {
   const q = text.trim();
-  return api(q ? '/help?q=' + encodeURIComponent(q) : '/help', HelpAnswer);
+  return api(q ? '/help?q=' + encodeURIComponent(q) : '/help', HelpAnswer, { signal });
 }
 
 /** One help article. */
-export function getHelpArticle(id: string): Promise<HelpArticle> {
-  return api('/help/' + segment(id), HelpArticle);
+export function getHelpArticle(id: string, signal?: AbortSignal): Promise<HelpArticle> {
+  return api('/help/' + segment(id), HelpArticle, { signal });
 }

@@ -237,6 +237,15 @@ describe('deletion', () => {
   });
 });
 
+it('signed out, asks for nothing and offers the sign-in', async () => {
+  await renderInApp(<AccountScreen />);
+  await flush();
+  expect(sent('GET /account')).toHaveLength(0);
+  expect(screen.queryByTestId('account-loading')).not.toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: t('signIn') }));
+  expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
+});
+
 it('a failed load shows only the error view; retry loads', async () => {
   replies['GET /account'] = () => {
     throw new TypeError('offline');

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { SITE, serverMessage } from '../core/api';
@@ -6,10 +7,12 @@ import { useSessionActions, useSessionSelector } from '../core/session';
 import type { Account } from '../core/types';
 import { t } from '../i18n';
 import { canChangePassword, canSaveName } from './accountRules';
-import { changePassword, getAccount, requestDeletion, saveName, withdrawDeletion } from './api';
+import { changePassword, requestDeletion, saveName, withdrawDeletion } from './api';
+import { accountQuery } from './queries';
+import { SignedOut } from './SignedOut';
 import { openBrowser } from '../shell/links';
 import { replace } from '../shell/nav';
-import { useScreenData } from '../shell/useScreenData';
+import { useFocusRefetch } from '../shell/query/useFocusRefetch';
 import {
   Button,
   C,
@@ -31,18 +34,22 @@ type Message = { tone: 'success' | 'error'; text: string };
 export function AccountScreen() {
   const userId = useSessionSelector((s) => s.user?.id ?? '');
   const { signOut, renameUser } = useSessionActions();
-  const load = useCallback(() => getAccount(), []);
+  const client = useQueryClient();
   // Not before the start-up restore ends: a request with the session it is replacing would be refused.
   const ready = useSessionSelector((s) => s.ready);
-  const { data, error, failure, reload, setData } = useScreenData<Account>(load, {
-    enabled: ready,
-  });
+  // The record is the signed-in user's: signed out there is nothing to ask for.
+  const signedIn = userId !== '';
+  const query = useQuery({ ...accountQuery(), enabled: ready && signedIn });
+  useFocusRefetch(query, { enabled: ready && signedIn });
+  const data = query.data ?? null;
+  // A load under way clears the error, as a fresh attempt.
+  const error = query.isError && !query.isFetching;
+  const reload = () => void query.refetch();
 
   const [name, setName] = useState('');
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [message, setMessage] = useState<Message | null>(null);
-  const [busy, setBusy] = useState<Busy | null>(null);
 
   // Each load puts the stored name in the field, so an unsaved edit gives way on the next focus.
   const [shown, setShown] = useState<Account | null>(null);
@@ -51,41 +58,56 @@ export function AccountScreen() {
     if (data) setName(data.name ?? '');
   }
 
-  const run = (action: Busy, request: () => Promise<void>, success: string) => {
-    setBusy(action);
-    setMessage(null);
-    request()
-      .then(
-        () => setMessage({ tone: 'success', text: success }),
-        (e: unknown) => setMessage({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
-      )
-      .finally(() => setBusy(null));
+  const say = {
+    onMutate: () => setMessage(null),
+    onError: (e: unknown) =>
+      setMessage({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
   };
 
-  const save = () => {
-    const sent = name;
-    const owner = userId;
-    run(
-      'name',
-      async () => {
-        await saveName(sent);
-        setData((d) => (d ? { ...d, name: sent } : d));
-        renameUser(owner, sent);
-      },
-      t('saved'),
-    );
-  };
+  const rename = useMutation({
+    mutationFn: ({ sent }: { sent: string; owner: string }) => saveName(sent),
+    ...say,
+    onSuccess: (_answer, { sent, owner }) => {
+      client.setQueryData<Account>(accountQuery().queryKey, (d) => (d ? { ...d, name: sent } : d));
+      renameUser(owner, sent);
+      setMessage({ tone: 'success', text: t('saved') });
+    },
+  });
 
-  const change = () =>
-    run(
-      'password',
-      async () => {
-        await changePassword(current, next);
-        setCurrent('');
-        setNext('');
-      },
-      t('passwordChanged'),
-    );
+  const password = useMutation({
+    mutationFn: (typed: { current: string; next: string }) =>
+      changePassword(typed.current, typed.next),
+    ...say,
+    onSuccess: () => {
+      setCurrent('');
+      setNext('');
+      setMessage({ tone: 'success', text: t('passwordChanged') });
+    },
+  });
+
+  // The record says whether a deletion is pending: it is loaded again after either change.
+  const deletion = useMutation({
+    mutationFn: (action: 'delete' | 'undo') =>
+      action === 'delete' ? requestDeletion() : withdrawDeletion(),
+    ...say,
+    onSuccess: (_answer, action) => {
+      void client.invalidateQueries({ queryKey: accountQuery().queryKey });
+      setMessage({
+        tone: 'success',
+        text: action === 'delete' ? t('deletionPending') : t('saved'),
+      });
+    },
+  });
+  const busy: Busy | null = rename.isPending
+    ? 'name'
+    : password.isPending
+      ? 'password'
+      : deletion.isPending
+        ? (deletion.variables ?? null)
+        : null;
+
+  const save = () => rename.mutate({ sent: name, owner: userId });
+  const change = () => password.mutate({ current, next });
 
   const askDelete = () => {
     void confirmAction({
@@ -94,37 +116,28 @@ export function AccountScreen() {
       cancel: t('cancel'),
       confirm: t('deleteConfirm'),
     }).then((ok) => {
-      if (!ok) return;
-      run(
-        'delete',
-        async () => {
-          await requestDeletion();
-          reload();
-        },
-        t('deletionPending'),
-      );
+      if (ok) deletion.mutate('delete');
     });
   };
 
-  const undo = () =>
-    run(
-      'undo',
-      async () => {
-        await withdrawDeletion();
-        reload();
-      },
-      t('saved'),
-    );
+  const undo = () => deletion.mutate('undo');
 
   const leave = async () => {
     await signOut();
     replace('/');
   };
 
+  if (ready && !signedIn) {
+    return (
+      <Page title={t('account')}>
+        <SignedOut />
+      </Page>
+    );
+  }
   if (error) {
     return (
       <Page title={t('account')}>
-        <ErrorView onRetry={reload} failure={failure} />
+        <ErrorView onRetry={reload} failure={query.error} />
       </Page>
     );
   }

@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSessionSelector } from '../core/session';
-import type { CollectionAnswer } from '../core/types';
 import { t } from '../i18n';
-import { getCollection } from './api';
-import { useScreenData } from '../shell/useScreenData';
-import { C, Empty, ErrorView, Page, ProductCard } from '../ui';
+import { collectionQuery } from './queries';
+import { showsStored } from '../shell/query/reconnect';
+import { useFocusRefetch } from '../shell/query/useFocusRefetch';
+import { C, Empty, ErrorView, OfflineNotice, Page, ProductCard } from '../ui';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -20,17 +20,18 @@ export function CollectionScreen() {
   const name = one(params.name);
   const { width } = useWindowDimensions();
   const column = (width - 46) / 2;
-  const load = useCallback(() => getCollection(id), [id]);
   // Not before the session restore settles: a request with the session it replaces is refused.
   const ready = useSessionSelector((s) => s.ready);
-  const { data, error, failure, reload } = useScreenData<CollectionAnswer>(load, {
-    key: id,
-    enabled: ready,
-  });
+  const query = useQuery({ ...collectionQuery(id), enabled: ready });
+  useFocusRefetch(query, { enabled: ready });
+  const { data } = query;
+  // A load under way clears the error, as a fresh attempt; the items stay meanwhile.
+  const error = query.isError && !query.isFetching;
 
   return (
     <Page title={name || t('collections')}>
-      {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
+      <OfflineNotice shown={showsStored(query)} />
+      {error ? <ErrorView onRetry={() => void query.refetch()} failure={query.error} /> : null}
       {!data && !error ? (
         <ActivityIndicator color={C.orange} style={styles.spinner} testID="collection-loading" />
       ) : null}

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import type { FavoritesAnswer } from '../core/types';
-import { t, tCount } from '../i18n';
+import { fill, t, tCount } from '../i18n';
 import { FavoritesScreen as Favorites } from './FavoritesScreen';
 import { CollectionScreen as Collection } from './CollectionScreen';
 import {
@@ -20,6 +20,7 @@ import {
   within,
 } from '../test-utils';
 import { setFavoriteFlag } from '../shell/favoriteFlags';
+import { createCachePersister } from '../shell/query/persist';
 import { focus } from '../test-utils/focus';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
@@ -160,6 +161,100 @@ describe('the favorites tab', () => {
   });
 });
 
+describe('the heart on the tab', () => {
+  const heart = (title: string) =>
+    screen.getByRole('button', { name: fill(t('favoriteOf'), { name: title }) });
+
+  it('un-favoriting takes the item off at once; a refused or lost write brings it back', async () => {
+    answers['GET /favorites'] = async () => ({
+      ...RECORD,
+      items: [listing('a', { favorited: true }), listing('b', { favorited: true })],
+    });
+    const held = deferred<unknown>();
+    answers['POST /favorites'] = () => held.promise;
+    await signedIn();
+    await events.press(heart('Lamp a'));
+    expect(cards()).toEqual(['Lamp b']);
+    expect(sentTo('POST /favorites').map((r) => r.body)).toEqual([
+      { productId: 'a', favorite: false },
+    ]);
+    await act(async () => held.reject(new TypeError('offline')));
+    await flush();
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+    expect(heart('Lamp a').props.accessibilityState).toMatchObject({ checked: true });
+    // Nothing is sent again behind the user's back.
+    expect(sentTo('POST /favorites')).toHaveLength(1);
+    expect(sent('/favorites')).toBe(1);
+  });
+
+  it('a write the server takes keeps the item off until the next load', async () => {
+    answers['GET /favorites'] = async () => ({
+      ...RECORD,
+      items: [listing('a', { favorited: true }), listing('b', { favorited: true })],
+    });
+    answers['POST /favorites'] = async () => ({ ok: true });
+    await signedIn();
+    await events.press(heart('Lamp b'));
+    await flush();
+    expect(cards()).toEqual(['Lamp a']);
+  });
+});
+
+describe('the device copy', () => {
+  it('shows the favorites seen last, with the notice, when the server cannot be reached', async () => {
+    const first = createCachePersister();
+    const view = await renderInApp(<Favorites />, { persister: first });
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    await flush();
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    await act(() => first.flush());
+    view.unmount();
+
+    answers['GET /favorites'] = async () => {
+      throw new TypeError('offline');
+    };
+    const utils = await renderInApp(<Favorites />, { persister: createCachePersister() });
+    await act(() => utils.session().applySession({ session: SESSION, user: USER }));
+    await flush();
+    expect(sent('/favorites')).toBe(2);
+    expect(cards()).toEqual(['Lamp a', 'Lamp b']);
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(t('showingStored'));
+    expect(screen.queryByTestId('favorites-skeleton')).not.toBeOnTheScreen();
+
+    // Back online, a retry renews the list and the notice goes.
+    answers['GET /favorites'] = async () => ({ ...RECORD, items: [listing('c')] });
+    await events.press(screen.getByRole('button', { name: t('retry') }));
+    await flush();
+    expect(cards()).toEqual(['Lamp c']);
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+  });
+
+  it('with nothing kept, an offline start shows the error view alone', async () => {
+    answers['GET /favorites'] = async () => {
+      throw new TypeError('offline');
+    };
+    const view = await renderInApp(<Favorites />, { persister: createCachePersister() });
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    await flush();
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('asks nothing more of the favorites, which need the user', async () => {
+    const view = await signedIn();
+    expect(sent('/favorites')).toBe(1);
+    answers['POST /auth/logout'] = async () => ({ ok: true });
+    await act(() => view.session().signOut());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await flush();
+    expect(sent('/favorites')).toBe(1);
+  });
+});
+
 describe('a collection card', () => {
   it('fills four tiles, blanks for missing pictures, marks a private one, and opens it', async () => {
     await signedIn();
@@ -213,6 +308,49 @@ describe('the collection screen', () => {
     const view = await renderInApp(<Collection />);
     await flush();
     act(() => setFavoriteFlag(view.client, 'x', false));
+    expect(cards()).toEqual(['Lamp x']);
+  });
+
+  it('a heart pressed without a connection goes back, and nothing is sent later', async () => {
+    mockParams = { id: 'c1', name: 'Gifts' };
+    answers['GET /favorites?collection=c1'] = async () => ({
+      items: [listing('x', { favorited: true })],
+    });
+    answers['POST /favorites'] = async () => {
+      throw new TypeError('offline');
+    };
+    const view = await renderInApp(<Collection />);
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
+    await flush();
+    const heart = () =>
+      screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp x' }) });
+    await events.press(heart());
+    await flush();
+    expect(sentTo('POST /favorites').map((r) => r.body)).toEqual([
+      { productId: 'x', favorite: false },
+    ]);
+    expect(heart().props.accessibilityState).toMatchObject({ checked: true });
+    expect(cards()).toEqual(['Lamp x']);
+    answers['POST /favorites'] = async () => ({ ok: true });
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(sentTo('POST /favorites')).toHaveLength(1);
+  });
+
+  it('a reload that cannot reach the server keeps the items under the notice', async () => {
+    mockParams = { id: 'c1', name: 'Gifts' };
+    answers['GET /favorites?collection=c1'] = async () => ({ items: [listing('x')] });
+    await renderInApp(<Collection />);
+    await flush();
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    answers['GET /favorites?collection=c1'] = async () => {
+      throw new TypeError('offline');
+    };
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect(screen.getByTestId('offline-notice')).toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp x']);
   });
 });

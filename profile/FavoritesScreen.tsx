@@ -1,17 +1,27 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionActions, useSessionSelector } from '../core/session';
-import type { FavoritesAnswer } from '../core/types';
 import { t } from '../i18n';
-import { getFavorites } from './api';
 import { CollectionCard } from './CollectionCard';
 import { favoritesColumn } from './grid';
+import { favoritesQuery } from './queries';
 import { useFavoriteFlags } from '../shell/favoriteFlags';
 import { navigate } from '../shell/nav';
-import { useScreenData } from '../shell/useScreenData';
-import { C, Empty, ErrorView, PressableScale, ProductCard, Skeleton, T } from '../ui';
+import { showsStored } from '../shell/query/reconnect';
+import { useFocusRefetch } from '../shell/query/useFocusRefetch';
+import {
+  C,
+  Empty,
+  ErrorView,
+  OfflineNotice,
+  PressableScale,
+  ProductCard,
+  Skeleton,
+  T,
+} from '../ui';
 
 type SubTab = 'items' | 'collections';
 
@@ -42,15 +52,17 @@ function SubTabs({ value, onChange }: { value: SubTab; onChange: (tab: SubTab) =
   );
 }
 
-function SignedIn({ userId }: { userId: string }) {
+function SignedIn() {
   const { width } = useWindowDimensions();
   const column = favoritesColumn(width);
   const [tab, setTab] = useState<SubTab>('items');
   const favorites = useFavoriteFlags();
-  const load = useCallback(() => getFavorites(), []);
-  const { data, error, failure, reload, refresh } = useScreenData<FavoritesAnswer>(load, {
-    key: userId,
-  });
+  const query = useQuery(favoritesQuery());
+  useFocusRefetch(query);
+  const { data, refetch } = query;
+  // A load under way clears the error, as a fresh attempt; the record stays meanwhile.
+  const error = query.isError && !query.isFetching;
+  const reload = () => void refetch();
 
   // A listing un-favorited anywhere in the app leaves at once; one favorited elsewhere waits for a load.
   const items = useMemo(
@@ -61,12 +73,13 @@ function SignedIn({ userId }: { userId: string }) {
   return (
     <>
       <SubTabs value={tab} onChange={setTab} />
+      <OfflineNotice shown={showsStored(query)} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       >
-        {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
+        {error ? <ErrorView onRetry={reload} failure={query.error} /> : null}
         {!data && !error ? (
           <View style={styles.grid} testID="favorites-skeleton">
             {[0, 1].map((k) => (
@@ -112,7 +125,7 @@ export function FavoritesScreen() {
         {t('favorites')}
       </T>
       {userId ? (
-        <SignedIn key={userId} userId={userId} />
+        <SignedIn key={userId} />
       ) : (
         <Empty icon="heart" title={t('favoritesEmpty')} action={t('signIn')} onAction={signIn} />
       )}

@@ -2,17 +2,17 @@ import { api } from '../core/api';
 import { Account, CollectionAnswer, FavoritesAnswer, Ignored } from '../core/types';
 
 /** The signed-in user's favorited listings and collections. */
-export function getFavorites(): Promise<FavoritesAnswer> {
-  return api('/favorites', FavoritesAnswer);
+export function getFavorites(signal?: AbortSignal): Promise<FavoritesAnswer> {
+  return api('/favorites', FavoritesAnswer, { signal });
 }
 
 /** The listings of one of the user's collections. */
-export function getCollection(id: string): Promise<CollectionAnswer> {
-  return api('/favorites?collection=' + encodeURIComponent(id), CollectionAnswer);
+export function getCollection(id: string, signal?: AbortSignal): Promise<CollectionAnswer> {
+  return api('/favorites?collection=' + encodeURIComponent(id), CollectionAnswer, { signal });
 }
 
-export function getAccount(): Promise<Account> {
-  return api('/account', Account);
+export function getAccount(signal?: AbortSignal): Promise<Account> {
+  return api('/account', Account, { signal });
 }
 
 /** Saves the display name exactly as typed. */

@@ -54,7 +54,11 @@ export function ServerState({
       onCleared={() => {
         void persister?.removeClient();
         void client.cancelQueries();
-        void client.resetQueries();
+        // Back to nothing at once, but asked again only once the screens have drawn the signed-out
+        // state: a screen that needs the user has let go of its query by then, and is not asked
+        // without a session.
+        for (const query of client.getQueryCache().getAll()) query.reset();
+        setTimeout(() => void client.refetchQueries({ type: 'active' }), 0);
         client.getMutationCache().clear();
       }}
       onSignedIn={() => void client.invalidateQueries()}

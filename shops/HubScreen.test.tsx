@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { HubPage, HubSection } from '../core/types';
 import { t } from '../i18n';
+import { createCachePersister } from '../shell/query/persist';
 import { HubScreen } from './HubScreen';
 import { C } from '../ui';
 import {
@@ -175,4 +176,22 @@ it('a failed load shows the error view; a pull-to-refresh or retry loads again',
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await flush();
   expect(fakeServer.calls).toHaveLength(3);
+});
+
+it('opened again without a connection, shows the hub kept on the device under the notice', async () => {
+  const kept = createCachePersister();
+  mockParams = { slug: 'gift-guide' };
+  const view = await renderInApp(<HubScreen />, { persister: kept });
+  await flush();
+  expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+  await act(() => kept.flush());
+  view.unmount();
+  hub = () => {
+    throw new TypeError('offline');
+  };
+  await renderInApp(<HubScreen />, { persister: createCachePersister() });
+  await flush();
+  expect(screen.getByRole('header', { name: 'Gift guide' })).toBeOnTheScreen();
+  expect(screen.getByTestId('offline-notice')).toBeOnTheScreen();
+  expect(fakeServer.calls).toHaveLength(2);
 });

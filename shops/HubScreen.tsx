@@ -1,5 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,16 +14,18 @@ import { img } from '../core/api';
 import { useSessionSelector } from '../core/session';
 import type { HubPage, HubSection, HubTile, ListingSummary } from '../core/types';
 import { t } from '../i18n';
-import { getHub } from './api';
 import { isGroupGrid } from './hubLayout';
+import { hubQuery } from './queries';
 import { openHref } from '../shell/links';
-import { useScreenData } from '../shell/useScreenData';
+import { showsStored } from '../shell/query/reconnect';
+import { useFocusRefetch } from '../shell/query/useFocusRefetch';
 import {
   Button,
   C,
   ErrorView,
   GridScrollView,
   Masonry,
+  OfflineNotice,
   Page,
   PressableScale,
   ProductCard,
@@ -230,21 +232,23 @@ function HubBody({ hub, refresh }: { hub: HubPage; refresh: () => void }) {
 export function HubScreen() {
   const params = useLocalSearchParams<{ slug?: string }>();
   const slug = one(params.slug);
-  const load = useCallback(() => getHub(slug), [slug]);
   // Not before the session restore settles: the hearts depend on who is signed in.
   const ready = useSessionSelector((s) => s.ready);
-  const { data, error, failure, reload, refresh } = useScreenData<HubPage>(load, {
-    key: slug,
-    everyFocus: false,
-    enabled: ready,
-  });
+  const query = useQuery({ ...hubQuery(slug), enabled: ready });
+  // A return to the hub loads it again only after a failed load.
+  useFocusRefetch(query, { enabled: ready, onlyAfterFailure: true });
+  const { data } = query;
+  // A load under way clears the error, as a fresh attempt; the hub stays meanwhile.
+  const error = query.isError && !query.isFetching;
+  const reload = () => void query.refetch();
   return (
     <Page title={data?.title ?? ''} scroll={false}>
-      {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
+      <OfflineNotice shown={showsStored(query)} />
+      {error ? <ErrorView onRetry={reload} failure={query.error} /> : null}
       {!data && !error ? (
         <ActivityIndicator color={C.orange} style={styles.spinner} testID="hub-loading" />
       ) : null}
-      {data ? <HubBody hub={data} refresh={refresh} /> : null}
+      {data ? <HubBody hub={data} refresh={reload} /> : null}
     </Page>
   );
 }

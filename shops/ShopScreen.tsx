@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -14,11 +15,12 @@ import { useSessionActions, useSessionSelector } from '../core/session';
 import type { ListingSummary, Shop, ShopPage } from '../core/types';
 import { LANG, NUMBER_LOCALES, RTL, t } from '../i18n';
 import { getShopPage, openConversation } from './api';
+import { shopKey } from './queries';
 import { shopInitial, standingLine } from './shopText';
 import { failureText } from '../shell/failureText';
 import { leave, push } from '../shell/nav';
+import { usePagedQuery } from '../shell/query/usePagedQuery';
 import { useNearEnd } from '../shell/useNearEnd';
-import { usePages } from '../shell/usePages';
 import {
   Avatar,
   Button,
@@ -29,6 +31,7 @@ import {
   Icon,
   Masonry,
   Notice,
+  OfflineNotice,
   PressableScale,
   SPOT,
   Skeleton,
@@ -67,30 +70,27 @@ function About({ text }: { text: string }) {
 function MessageShop({ shop }: { shop: Shop }) {
   const signedIn = useSessionSelector((s) => s.user !== null);
   const { signIn } = useSessionActions();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const open = useMutation({
+    mutationFn: (shopId: string) => openConversation(shopId),
+    onSuccess: (answer) => push({ pathname: '/messages/[id]', params: { id: answer.id } }),
+  });
   const press = () => {
     if (!signedIn) {
       signIn();
       return;
     }
-    setBusy(true);
-    setFailure(null);
-    openConversation(shop.id).then(
-      (answer) => {
-        setBusy(false);
-        push({ pathname: '/messages/[id]', params: { id: answer.id } });
-      },
-      (e: unknown) => {
-        setBusy(false);
-        setFailure(failureText(e));
-      },
-    );
+    open.mutate(shop.id);
   };
   return (
     <View style={styles.message}>
-      {failure ? <Notice tone="error" text={failure} /> : null}
-      <Button kind="light" icon="chat" title={t('messageShop')} loading={busy} onPress={press} />
+      {open.isError ? <Notice tone="error" text={failureText(open.error)} /> : null}
+      <Button
+        kind="light"
+        icon="chat"
+        title={t('messageShop')}
+        loading={open.isPending}
+        onPress={press}
+      />
     </View>
   );
 }
@@ -147,10 +147,15 @@ export function ShopScreen() {
   const slug = one(params.slug);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const fetchPage = useCallback((page: number) => getShopPage(slug, page), [slug]);
   // Not before the session restore settles: `mine` and the hearts depend on who is signed in.
   const ready = useSessionSelector((s) => s.ready);
-  const pages = usePages(slug, fetchPage, itemsOf, ready);
+  const pages = usePagedQuery({
+    queryKey: shopKey(slug),
+    fetchPage: (page, signal) => getShopPage(slug, page, signal),
+    itemsOf,
+    enabled: ready,
+    persist: true,
+  });
   const grid = useGridScroll();
   const reportNearEnd = useNearEnd(pages.loadMore);
   const answer = pages.current?.answer ?? null;
@@ -168,6 +173,7 @@ export function ShopScreen() {
         <View style={[styles.cover, { height: 150 + insets.top }]} testID="shop-cover">
           <Thumb uri={cover} transition={250} />
         </View>
+        <OfflineNotice shown={pages.stored} />
         {pages.failed ? <ErrorView onRetry={pages.reload} failure={pages.failure} /> : null}
         {!answer && !pages.failed ? (
           <View style={styles.skeleton} testID="shop-skeleton">
