@@ -175,12 +175,12 @@ describe('offline', () => {
     const first = createCachePersister();
     mockParams = {};
     serveApi({ 'GET *': () => answer() });
-    const online = await renderInApp(<InboxScreen />, { persister: first });
+    const view = await renderInApp(<InboxScreen />, { persister: first });
     await flush();
     expect(rows()).toHaveLength(2);
     expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
     await act(() => first.flush());
-    online.unmount();
+    view.unmount();
 
     answer = () => {
       throw new TypeError('Network request failed');
@@ -207,10 +207,10 @@ describe('offline', () => {
     const first = createCachePersister();
     mockParams = { as: 'shop' };
     serveApi({ 'GET *': () => ({ conversations: [row('s')] }) });
-    const online = await renderInApp(<InboxScreen />, { persister: first });
+    const view = await renderInApp(<InboxScreen />, { persister: first });
     await flush();
     await act(() => first.flush());
-    online.unmount();
+    view.unmount();
 
     mockParams = {};
     serveApi({

@@ -45,11 +45,15 @@ export function useConversation(id: string, enabled = true): ConversationState {
   const client = useQueryClient();
   const [focused, setFocused] = useState(true);
   // The polls keep to a beat from the focus: a slow answer delays no poll but the one it doubled.
-  const beat = useRef(Date.now());
+  const beat = useRef(0);
+  const untilBeat = useCallback(() => {
+    if (beat.current === 0) beat.current = Date.now();
+    return POLL_MS - ((Date.now() - beat.current) % POLL_MS);
+  }, []);
   const query = useQuery({
     ...conversationQuery(id),
     enabled,
-    refetchInterval: focused ? () => POLL_MS - ((Date.now() - beat.current) % POLL_MS) : false,
+    refetchInterval: focused ? untilBeat : false,
     refetchIntervalInBackground: false,
   });
   const latest = useRef(query);
