@@ -23,6 +23,10 @@ export interface PagesOf<I, A> {
   /** The last answer stored, of whatever key. */
   latest: A | null;
   loadingMore: boolean;
+  /** The first page is asked again while the current key's pages are shown. */
+  refreshing: boolean;
+  /** What the last next page failed with, until the next attempt; for lists with a button. */
+  moreFailure: unknown;
   /** The pages shown were stored: the last load never reached the server. */
   stored: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
@@ -125,6 +129,8 @@ export function usePagedQuery<I extends { id: string }, A extends Paged>({
     failure: failed ? query.error : null,
     latest: lastPages ? lastPages[lastPages.length - 1] : null,
     loadingMore: isFetchingNextPage,
+    refreshing: !!pages && firstRunning,
+    moreFailure: isFetchNextPageError && !isFetching ? query.error : null,
     stored: !!pages && !isFetchNextPageError && showsStored(query),
     reload,
     loadMore,
