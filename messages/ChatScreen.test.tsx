@@ -192,6 +192,17 @@ describe('polling', () => {
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
   });
 
+  it('a session ended elsewhere empties the cache, but the conversation read stays in view', async () => {
+    serve([conversation([message('m1')]), new ApiError(401, 'unauthorized', null)]);
+    const view = await show();
+    await write('Still here');
+    await act(() => view.session().signOut());
+    await flush();
+    expect(view.client.getQueryData(['conversation', 'cv_1'])).toBeUndefined();
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+    expect(input().props.value).toBe('Still here');
+  });
+
   it('a poll brings messages of the other side', async () => {
     serve([conversation([message('m1')]), conversation([message('m1'), message('m2')])]);
     await show();

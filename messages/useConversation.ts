@@ -70,6 +70,9 @@ export function useConversation(id: string, enabled = true): ConversationState {
       return () => setFocused(false);
     }, []),
   );
+  // A refused session empties the cache; the conversation read so far stays in view meanwhile.
+  const [held, setHeld] = useState<Conversation | null>(null);
+  if (query.data && query.data !== held) setHeld(query.data);
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   // Two presses within one frame both see the mutation idle; only the first may send.
   const busy = useRef(false);
@@ -107,7 +110,7 @@ export function useConversation(id: string, enabled = true): ConversationState {
   const retry = useCallback(() => void refetch(), [refetch]);
 
   return {
-    conversation: query.data ?? null,
+    conversation: query.data ?? held,
     error: query.isError,
     failure: query.error,
     sending: isPending,
