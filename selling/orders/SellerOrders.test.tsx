@@ -167,7 +167,7 @@ describe('the orders list', () => {
     expect([...pages.keys()]).toEqual(['/seller/orders?page=1']);
     expect(screen.queryAllByTestId('order-row')).toHaveLength(0);
     expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
-    await answer('/seller/orders?page=1', page(1, ['o3'], 2, { PAID: 5 }));
+    await answer('/seller/orders?page=1', page(1, ['o3'], 2, { PAID: 5, SHIPPED: 3, ON_HOLD: 1 }));
     expect(screen.getAllByTestId('order-row')).toHaveLength(1);
     expect(screen.getByTestId('chip-PAID')).toHaveTextContent(`${t('status_PAID')} 5`);
   });
