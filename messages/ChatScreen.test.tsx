@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { ApiError } from '../core/api';
@@ -5,12 +6,23 @@ import type { Conversation } from '../core/types';
 import { t } from '../i18n';
 import { StyleSheet } from 'react-native';
 
-import { act, deferred, METRICS, renderInApp, screen, userEvent, within } from '../test-utils';
+import {
+  act,
+  deferred,
+  METRICS,
+  renderInApp,
+  screen,
+  serveApi,
+  userEvent,
+  within,
+  type Call,
+} from '../test-utils';
 import { hideKeyboard, showKeyboard } from '../test-utils/system';
 
+import { focus } from '../test-utils/focus';
 import { ChatScreen } from './ChatScreen';
 import { POLL_MS } from './useConversation';
-import { serveApi, conversation, message, type Call } from './testing';
+import { conversation, message } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());
@@ -18,6 +30,8 @@ let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   ...require('../test-utils/mocks').expoRouter({ canDismiss: true }),
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void) =>
+    require('../test-utils/focus').useFocusEffectStandIn(effect),
 }));
 let user: ReturnType<typeof userEvent.setup>;
 
@@ -70,12 +84,16 @@ async function show(id = 'cv_1') {
 }
 
 beforeEach(() => {
+  focus.reset();
   jest.useFakeTimers();
   jest.clearAllMocks();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  focusManager.setFocused(undefined);
+  jest.useRealTimers();
+});
 
 describe('polling', () => {
   it('asks at once and every 8 seconds while the screen lives, and stops when it closes', async () => {
@@ -108,6 +126,44 @@ describe('polling', () => {
     expect(gets(calls)).toBe(2);
   });
 
+  it('stops while another screen has the focus; back within 8 s it keeps the beat, later it asks at once', async () => {
+    const calls = serve([conversation([message('m1')])]);
+    await show();
+    await tick(POLL_MS);
+    expect(gets(calls)).toBe(2);
+    act(() => focus.lose());
+    await tick(POLL_MS * 3);
+    expect(gets(calls)).toBe(2);
+    act(() => focus.gain());
+    await flush();
+    // The last answer is older than a beat: the return asks at once, then every 8 s again.
+    expect(gets(calls)).toBe(3);
+    await tick(POLL_MS);
+    expect(gets(calls)).toBe(4);
+    act(() => focus.lose());
+    await tick(1000);
+    act(() => focus.gain());
+    await flush();
+    expect(gets(calls)).toBe(4);
+    await tick(POLL_MS - 1);
+    expect(gets(calls)).toBe(4);
+    await tick(1);
+    expect(gets(calls)).toBe(5);
+  });
+
+  it('stops while the app is in the background, and asks again on its return', async () => {
+    const calls = serve([conversation([message('m1')])]);
+    await show();
+    act(() => focusManager.setFocused(false));
+    await tick(POLL_MS * 3);
+    expect(gets(calls)).toBe(1);
+    act(() => focusManager.setFocused(true));
+    await flush();
+    expect(gets(calls)).toBe(2);
+    await tick(POLL_MS);
+    expect(gets(calls)).toBe(3);
+  });
+
   it('puts the ids into the path as one encoded segment', async () => {
     const calls = serveApi({ 'GET *': () => conversation([]) });
     await show('a b/../c');
@@ -138,6 +194,17 @@ describe('polling', () => {
     await tick(POLL_MS * 2);
     expect(screen.getByText('text m1')).toBeOnTheScreen();
     expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+  });
+
+  it('a session ended elsewhere empties the cache, but the conversation read stays in view', async () => {
+    serve([conversation([message('m1')]), new ApiError(401, 'unauthorized', null)]);
+    const view = await show();
+    await write('Still here');
+    await act(() => view.session().signOut());
+    await flush();
+    expect(view.client.getQueryData(['conversation', 'cv_1'])).toBeUndefined();
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+    expect(input().props.value).toBe('Still here');
   });
 
   it('a poll brings messages of the other side', async () => {

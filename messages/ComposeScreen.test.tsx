@@ -2,10 +2,9 @@ import { router } from 'expo-router';
 
 import { ApiError } from '../core/api';
 import { t } from '../i18n';
-import { act, deferred, renderInApp, screen, userEvent } from '../test-utils';
+import { act, deferred, renderInApp, screen, serveApi, userEvent, type Call } from '../test-utils';
 
 import { ComposeScreen } from './ComposeScreen';
-import { serveApi, type Call } from './testing';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-haptics', () => require('../test-utils/mocks').expoHaptics());

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,23 +20,19 @@ export function ComposeScreen() {
   const [caret, setCaret] = useState(() =>
     title ? { start: text.length, end: text.length } : undefined,
   );
-  const [sending, setSending] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const blank = text.trim() === '';
+  const write = useMutation({
+    mutationFn: writeToShop,
+    onSuccess: ({ id }) => replace({ pathname: '/messages/[id]', params: { id } }),
+  });
+  const sending = write.isPending;
+  // The text stays in the field whatever happened; the notice says why it did not go.
+  const failure = write.error ? failureText(write.error) : null;
 
-  const onSend = async () => {
+  const onSend = () => {
     if (blank || !shopId || sending) return;
-    setSending(true);
-    setFailure(null);
-    try {
-      // Sent as typed: a custom request keeps its title line and the empty line under it.
-      const { id } = await writeToShop({ shopId, text });
-      replace({ pathname: '/messages/[id]', params: { id } });
-    } catch (e) {
-      setFailure(failureText(e));
-    } finally {
-      setSending(false);
-    }
+    // Sent as typed: a custom request keeps its title line and the empty line under it.
+    write.mutate({ shopId, text });
   };
 
   return (

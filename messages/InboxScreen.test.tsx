@@ -10,16 +10,18 @@ import {
   renderInApp,
   screen,
   secureStore,
+  serveApi,
   SESSION,
   USER,
   userEvent,
   within,
+  type Call,
 } from '../test-utils';
 
 import { focus } from '../discovery/testing';
+import { createCachePersister } from '../shell/query/persist';
 import { initialOf, previewOf } from './ConversationRow';
 import { InboxScreen } from './InboxScreen';
-import { serveApi, type Call } from './testing';
 
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
@@ -164,6 +166,62 @@ describe('loading', () => {
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
     expect(screen.queryByText(t('noMessages'))).not.toBeOnTheScreen();
+  });
+});
+
+describe('offline', () => {
+  it('a start without a connection shows the inbox seen last, under the offline notice', async () => {
+    answer = () => ({ conversations: [row('a', { unread: 2 }), row('b')] });
+    const first = createCachePersister();
+    mockParams = {};
+    serveApi({ 'GET *': () => answer() });
+    const view = await renderInApp(<InboxScreen />, { persister: first });
+    await flush();
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    await act(() => first.flush());
+    view.unmount();
+
+    answer = () => {
+      throw new TypeError('Network request failed');
+    };
+    const calls = serveApi({ 'GET *': () => answer() });
+    await renderInApp(<InboxScreen />, { persister: createCachePersister() });
+    await flush();
+    // The stored inbox was asked for again, and its failure did not hide it.
+    expect(calls.map((c: Call) => c.path)).toEqual(['/messages']);
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(t('showingStored'));
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByTestId('unread-pill')).toHaveTextContent('2');
+    expect(screen.queryByText(t('offline'))).not.toBeOnTheScreen();
+
+    // Back online, a pull renews it and the notice goes.
+    answer = () => ({ conversations: [row('a')] });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId('offline-notice')).not.toBeOnTheScreen();
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('the shop inbox and the buyer inbox are stored apart', async () => {
+    const first = createCachePersister();
+    mockParams = { as: 'shop' };
+    serveApi({ 'GET *': () => ({ conversations: [row('s')] }) });
+    const view = await renderInApp(<InboxScreen />, { persister: first });
+    await flush();
+    await act(() => first.flush());
+    view.unmount();
+
+    mockParams = {};
+    serveApi({
+      'GET *': () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    await renderInApp(<InboxScreen />, { persister: createCachePersister() });
+    await flush();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText(t('offline'))).toBeOnTheScreen();
   });
 });
 

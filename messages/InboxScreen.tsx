@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -7,10 +8,11 @@ import { useSessionSelector } from '../core/session';
 import type { ConversationSummary } from '../core/types';
 import { t } from '../i18n';
 import { ConversationRow } from './ConversationRow';
-import { getConversations } from './api';
+import { inboxQuery } from './queries';
 import { push } from '../shell/nav';
-import { useScreenData } from '../shell/useScreenData';
-import { C, Divider, Empty, ErrorView, Page, Skeleton } from '../ui';
+import { showsStored } from '../shell/query/reconnect';
+import { useFocusRefetch } from '../shell/query/useFocusRefetch';
+import { C, Divider, Empty, ErrorView, OfflineNotice, Page, Skeleton } from '../ui';
 
 function Placeholders() {
   return (
@@ -29,11 +31,14 @@ export function InboxScreen() {
   const insets = useSafeAreaInsets();
   // The inbox belongs to the signed-in user; a stored session is renewed at start before asking.
   const ready = useSessionSelector((s) => s.ready);
-  const userId = useSessionSelector((s) => s.user?.id ?? '');
-  const { data, error, failure, reload, refresh } = useScreenData(
-    useCallback(() => getConversations(asShop), [asShop]),
-    { key: `${asShop ? 'shop' : 'buyer'}:${userId}`, enabled: ready },
-  );
+  const query = useQuery({ ...inboxQuery(asShop), enabled: ready });
+  // Read marks change elsewhere: every return to the inbox asks again.
+  useFocusRefetch(query, { enabled: ready });
+  const { data, refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const stored = showsStored(query);
+  // With nothing to show, or after the server answered with a refusal, the error view says why.
+  const error = query.isError && !stored;
 
   const renderItem = useCallback(
     ({ item }: { item: ConversationSummary }) => (
@@ -47,7 +52,8 @@ export function InboxScreen() {
 
   return (
     <Page title={asShop ? t('shopMessages') : t('messages')} scroll={false}>
-      {error ? <ErrorView onRetry={reload} failure={failure} /> : null}
+      <OfflineNotice shown={stored} />
+      {error ? <ErrorView onRetry={reload} failure={query.error} /> : null}
       {!data && !error ? <Placeholders /> : null}
       {data ? (
         <FlatList
@@ -56,7 +62,7 @@ export function InboxScreen() {
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={refresh} colors={[C.orange]} />
+            <RefreshControl refreshing={false} onRefresh={reload} colors={[C.orange]} />
           }
           contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
           ListEmptyComponent={

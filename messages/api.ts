@@ -14,13 +14,16 @@ export const MAX_MESSAGE = 4000;
 const segment = encodeURIComponent;
 
 /** The inbox: the buyer's conversations with shops, or the shop's with its buyers. */
-export function getConversations(asShop: boolean): Promise<ConversationsAnswer> {
-  return api(asShop ? '/messages?as=shop' : '/messages', ConversationsAnswer);
+export function getConversations(
+  asShop: boolean,
+  signal?: AbortSignal,
+): Promise<ConversationsAnswer> {
+  return api(asShop ? '/messages?as=shop' : '/messages', ConversationsAnswer, { signal });
 }
 
 /** One conversation, oldest message first; reading it marks the other side's messages read. */
-export function getConversation(id: string): Promise<Conversation> {
-  return api('/messages/' + segment(id), Conversation);
+export function getConversation(id: string, signal?: AbortSignal): Promise<Conversation> {
+  return api('/messages/' + segment(id), Conversation, { signal });
 }
 
 /** Adds a message to a conversation; the answer is the stored message. */

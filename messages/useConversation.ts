@@ -1,9 +1,12 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Conversation, Message } from '../core/types';
 import { failureText } from '../shell/failureText';
 
-import { getConversation, sendMessage } from './api';
+import { sendMessage } from './api';
+import { conversationQuery } from './queries';
 
 /** The period of the conversation's refresh; the server has no push channel. */
 export const POLL_MS = 8000;
@@ -25,7 +28,7 @@ export interface ConversationState {
   send: (text: string) => Promise<boolean>;
 }
 
-function withMessage(conversation: Conversation | null, message: Message): Conversation | null {
+function withMessage(conversation: Conversation | undefined, message: Message) {
   if (!conversation) return conversation;
   // A poll that answered while the send was under way may already hold the message.
   if (conversation.messages.some((m) => m.id === message.id)) return conversation;
@@ -34,87 +37,85 @@ function withMessage(conversation: Conversation | null, message: Message): Conve
 
 /**
  * One conversation, asked for at once (once `enabled`: the session is restored) and again every 8
- * seconds for as long as the screen lives
- * (also under a covering screen). A poll is skipped while the previous one still waits, so slow
- * answers never pile up; an answer to a request sent before the latest send completed is dropped,
+ * seconds while its screen has the focus and the app is in the foreground. A poll still waiting is
+ * not doubled, so slow answers never pile up; a poll still out when a send completes is dropped,
  * since it may lack the message just sent.
  */
 export function useConversation(id: string, enabled = true): ConversationState {
-  const [conversation, setConversation] = useState<Conversation | null>(null);
-  const [error, setError] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [sending, setSending] = useState(false);
-  const [sendFailure, setSendFailure] = useState<string | null>(null);
-  const alive = useRef(true);
-  const waiting = useRef(false);
-  const busy = useRef(false);
-  // Counts completed sends; a poll answer counts only if none completed while it was out.
-  const sends = useRef(0);
-
-  const poll = useCallback(() => {
-    if (waiting.current) return;
-    waiting.current = true;
-    const seen = sends.current;
-    const settle = (apply: () => void) => {
-      waiting.current = false;
-      if (alive.current && seen === sends.current) apply();
-    };
-    let request: Promise<Conversation>;
-    try {
-      request = getConversation(id);
-    } catch (e) {
-      request = Promise.reject(e);
-    }
-    request.then(
-      (answer) =>
-        settle(() => {
-          setConversation(answer);
-          setError(false);
-        }),
-      (e: unknown) =>
-        settle(() => {
-          setFailure(e);
-          setError(true);
-        }),
-    );
-  }, [id]);
-
+  const client = useQueryClient();
+  const [focused, setFocused] = useState(true);
+  // The polls keep to a beat from the focus: a slow answer delays no poll but the one it doubled.
+  const beat = useRef(0);
+  const untilBeat = useCallback(() => {
+    if (beat.current === 0) beat.current = Date.now();
+    return POLL_MS - ((Date.now() - beat.current) % POLL_MS);
+  }, []);
+  const query = useQuery({
+    ...conversationQuery(id),
+    enabled,
+    refetchInterval: focused ? untilBeat : false,
+    refetchIntervalInBackground: false,
+  });
+  const latest = useRef(query);
   useEffect(() => {
-    alive.current = true;
-    if (!enabled) return;
-    poll();
-    const timer = setInterval(poll, POLL_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
-  }, [poll, enabled]);
+    latest.current = query;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      beat.current = Date.now();
+      setFocused(true);
+      // Back on the screen after a while: the messages missed meanwhile come at once.
+      const { dataUpdatedAt, refetch } = latest.current;
+      if (dataUpdatedAt > 0 && Date.now() - dataUpdatedAt >= POLL_MS) void refetch();
+      return () => setFocused(false);
+    }, []),
+  );
+  // A refused session empties the cache; the conversation read so far stays in view meanwhile.
+  const [held, setHeld] = useState<Conversation | null>(null);
+  if (query.data && query.data !== held) setHeld(query.data);
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
+  // Two presses within one frame both see the mutation idle; only the first may send.
+  const busy = useRef(false);
+
+  const { mutateAsync, isPending } = useMutation({
+    mutationFn: (text: string) => sendMessage(id, text),
+    onSuccess: async ({ message }) => {
+      const { queryKey } = conversationQuery(id);
+      await client.cancelQueries({ queryKey });
+      client.setQueryData(queryKey, (c) => withMessage(c, message));
+      setSendFailure(null);
+    },
+    // A send that did not go must not pass for one on its way: say so above the kept text.
+    onError: (e) => setSendFailure(failureText(e)),
+  });
 
   const send = useCallback(
     async (text: string) => {
       const trimmed = text.trim();
       if (trimmed === '' || busy.current) return false;
       busy.current = true;
-      setSending(true);
       try {
-        const { message } = await sendMessage(id, trimmed);
-        sends.current++;
-        if (alive.current) {
-          setConversation((c) => withMessage(c, message));
-          setSendFailure(null);
-        }
+        await mutateAsync(trimmed);
         return true;
-      } catch (e) {
-        // A send that did not go must not pass for one on its way: say so above the kept text.
-        if (alive.current) setSendFailure(failureText(e));
+      } catch {
         return false;
       } finally {
         busy.current = false;
-        if (alive.current) setSending(false);
       }
     },
-    [id],
+    [mutateAsync],
   );
 
-  return { conversation, error, failure, sending, sendFailure, retry: poll, send };
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
+  return {
+    conversation: query.data ?? held,
+    error: query.isError,
+    failure: query.error,
+    sending: isPending,
+    sendFailure,
+    retry,
+    send,
+  };
 }

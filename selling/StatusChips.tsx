@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { LANG, NUMBER_LOCALES, t, tOr } from '../i18n';
 import { Chip } from '../ui';
 
-import { countAll } from './useSellerPages';
+/** The "All" chip counts every status, those without a chip too. */
+export function countAll(counts: Record<string, number>): number {
+  return Object.values(counts).reduce((sum, n) => sum + n, 0);
+}
 
 const COUNT = new Intl.NumberFormat(NUMBER_LOCALES[LANG], { maximumFractionDigits: 0 });
 

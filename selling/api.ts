@@ -22,16 +22,20 @@ function pagePath(base: string, page: number, status: string): string {
 }
 
 /** The dashboard's figures; fails with status 403 when the user has no shop. */
-export function getSellerSummary(): Promise<SellerSummary> {
-  return api('/seller/summary', SellerSummary);
+export function getSellerSummary(signal?: AbortSignal): Promise<SellerSummary> {
+  return api('/seller/summary', SellerSummary, { signal });
 }
 
-export function getSellerListings(page: number, status = ''): Promise<SellerListingsPage> {
-  return api(pagePath('/seller/listings', page, status), SellerListingsPage);
+export function getSellerListings(
+  page: number,
+  status = '',
+  signal?: AbortSignal,
+): Promise<SellerListingsPage> {
+  return api(pagePath('/seller/listings', page, status), SellerListingsPage, { signal });
 }
 
-export function getSellerListing(id: string): Promise<SellerListing> {
-  return api('/seller/listings/' + seg(id), SellerListing);
+export function getSellerListing(id: string, signal?: AbortSignal): Promise<SellerListing> {
+  return api('/seller/listings/' + seg(id), SellerListing, { signal });
 }
 
 export function createListing(body: NewListingBody): Promise<NewListingAnswer> {
@@ -47,12 +51,16 @@ export function deleteListing(id: string): Promise<unknown> {
   return api('/seller/listings/' + seg(id), Ignored, { method: 'DELETE' });
 }
 
-export function getSellerOrders(page: number, status = ''): Promise<SellerOrdersPage> {
-  return api(pagePath('/seller/orders', page, status), SellerOrdersPage);
+export function getSellerOrders(
+  page: number,
+  status = '',
+  signal?: AbortSignal,
+): Promise<SellerOrdersPage> {
+  return api(pagePath('/seller/orders', page, status), SellerOrdersPage, { signal });
 }
 
-export function getSellerOrder(id: string): Promise<SellerOrder> {
-  return api('/seller/orders/' + seg(id), SellerOrder);
+export function getSellerOrder(id: string, signal?: AbortSignal): Promise<SellerOrder> {
+  return api('/seller/orders/' + seg(id), SellerOrder, { signal });
 }
 
 /** Only the success of an action counts: the screen loads the order again. */

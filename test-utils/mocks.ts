@@ -64,3 +64,37 @@ export function coreApi() {
     api: jest.fn(async (_path: string, schema: Decode.Schema) => decode(schema, {})),
   };
 }
+
+/** A photo as the image processor turned it into a JPEG: its address, and the size asked, if any. */
+export type ProcessedPhoto = { uri: string; size: unknown };
+
+/** The photos the stand-in image processor saved, in order; a test empties it before each case. */
+export const processedPhotos: ProcessedPhoto[] = [];
+
+/**
+ * The image processor's loader (`core/imageProcessor`), handing out a stand-in that passes each
+ * photo on at its own address and records it in `processedPhotos` as it is saved.
+ */
+export function imageProcessor() {
+  const processed = processedPhotos;
+  const manipulator = {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: {
+      manipulate: (uri: string) => {
+        let size: unknown = null;
+        return {
+          resize: (asked: unknown) => {
+            size = asked;
+          },
+          renderAsync: async () => ({
+            saveAsync: async () => {
+              processed.push({ uri, size });
+              return { uri };
+            },
+          }),
+        };
+      },
+    },
+  };
+  return { loadImageProcessor: jest.fn(async () => manipulator) };
+}

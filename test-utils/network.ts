@@ -131,3 +131,31 @@ export async function replyOf(answer: () => unknown): Promise<Reply> {
     return 'offline';
   }
 }
+
+/** A request as `serveApi` records it: its method, its path below the API with the query, its body. */
+export type Call = { method: string; path: string; body: unknown };
+/**
+ * A request's answer body. Thrown, an error with a numeric `status` (an `ApiError`) is answered
+ * with that status and its `body`; any other error is a lost connection. A promise holds the
+ * reply back until it settles.
+ */
+export type CallAnswer = (call: Call) => unknown;
+
+/**
+ * Puts the fake server behind `fetch`, answering "METHOD path?query" (or `METHOD *` for any path)
+ * from `answers`; other requests get a 404. Every answered request is recorded, with its JSON
+ * body, in the list returned, at the moment it is sent.
+ */
+export function serveApi(answers: Record<string, CallAnswer>): Call[] {
+  serveFake();
+  const calls: Call[] = [];
+  fakeServer.fallback = async ({ route, path, body }) => {
+    const method = route.split(' ')[0];
+    const answer = answers[`${method} ${path}`] ?? answers[`${method} *`];
+    if (!answer) return { status: 404, body: { error: 'not_found' } };
+    const call = { method, path, body: body ?? undefined };
+    calls.push(call);
+    return replyOf(() => answer(call));
+  };
+  return calls;
+}

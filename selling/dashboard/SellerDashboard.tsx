@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,10 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, img } from '../../core/api';
 import type { RecentOrder, SellerSummary } from '../../core/types';
 import { joined, LANG, money, NUMBER_LOCALES, RTL, shortDate, t, type TextKey } from '../../i18n';
-import { getSellerSummary } from '../api';
+import { sellerDashboardQuery } from '../queries';
 import { displayCurrency, growthLine, ratingSuffix } from '../summary';
 import { leave, push, replace, type Address } from '../../shell/nav';
-import { useScreenData } from '../../shell/useScreenData';
+import { showsStored } from '../../shell/query/reconnect';
+import { useFocusRefetch } from '../../shell/query/useFocusRefetch';
 import {
   Avatar,
   C,
@@ -27,10 +29,16 @@ import {
   Thumb,
   WHITE,
   initials,
+  OfflineNotice,
   type IconName,
 } from '../../ui';
 
 type Failure = 'none' | 'offline' | 'notSeller';
+
+function failureOf(error: unknown): Failure {
+  if (!error) return 'none';
+  return error instanceof ApiError && error.status === 403 ? 'notSeller' : 'offline';
+}
 
 const WHOLE = new Intl.NumberFormat(NUMBER_LOCALES[LANG], { maximumFractionDigits: 0 });
 const CARD_ZOOM = ZoomIn.springify().damping(14).stiffness(100).mass(1);
@@ -267,19 +275,14 @@ function RecentOrders({ orders }: { orders: RecentOrder[] }) {
 /** The seller's home: the shop, what to ship today, the week in figures, tools, latest orders. */
 export function SellerDashboard() {
   const insets = useSafeAreaInsets();
-  const [failure, setFailure] = useState<Failure>('none');
-  const sequence = useRef(0);
-  const load = useCallback(() => {
-    const id = ++sequence.current;
-    setFailure('none');
-    return getSellerSummary().catch((e: unknown) => {
-      if (id === sequence.current) {
-        setFailure(e instanceof ApiError && e.status === 403 ? 'notSeller' : 'offline');
-      }
-      throw e;
-    });
-  }, []);
-  const { data, refresh, reload, failure: cause } = useScreenData(load);
+  const query = useQuery(sellerDashboardQuery());
+  useFocusRefetch(query);
+  const { data, refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const stored = showsStored(query);
+  // A load under way hides the last failure, as its placeholders or the figures show meanwhile.
+  const failure = stored || query.isFetching ? 'none' : failureOf(query.error);
+  const cause = query.error;
 
   return (
     <ScrollView
@@ -288,8 +291,9 @@ export function SellerDashboard() {
         styles.content,
         { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 30 },
       ]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
     >
+      <OfflineNotice shown={stored} />
       {!data && failure !== 'none' ? <BareHeader /> : null}
       {failure === 'offline' ? <ErrorView onRetry={reload} failure={cause} /> : null}
       {failure === 'notSeller' ? (

@@ -1,17 +1,20 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { img, serverMessage } from '../../core/api';
 import type { SellerListing, SellerListingPatch } from '../../core/types';
 import { t } from '../../i18n';
-import { changeListing, deleteListing, getSellerListing } from '../api';
+import { changeListing, deleteListing } from '../api';
+import { SELLER, sellerListingQuery } from '../queries';
 import { differs, EMPTY_FORM, formOf, keepEdits, patchOf, type EditValues } from './form/editForm';
 import { Field } from './form';
 import { digitsOnly } from './form/numbers';
 import { Toggle } from './form/Toggle';
 import { leave } from '../../shell/nav';
-import { useScreenData } from '../../shell/useScreenData';
+import { showsStored } from '../../shell/query/reconnect';
+import { useFocusRefetch } from '../../shell/query/useFocusRefetch';
 import {
   Button,
   C,
@@ -19,6 +22,7 @@ import {
   confirmAction,
   ErrorView,
   Notice,
+  OfflineNotice,
   Page,
   Skeleton,
   StatusPill,
@@ -39,46 +43,63 @@ export function EditListing() {
   const params = useLocalSearchParams<{ id: string; saved?: string }>();
   const id = one(params.id);
   const [form, setForm] = useState<EditValues>(EMPTY_FORM);
-  const [change, setChange] = useState<Change>(null);
   const [notice, setNotice] = useState<Shown>(
     one(params.saved) ? { tone: 'success', text: t('listingSaved') } : null,
   );
-  const sequence = useRef(0);
-  const keepNext = useRef(false);
-  const loadedForm = useRef<EditValues | null>(null);
+  // The form as the last answer filled it, and whether the next answer keeps the seller's typing.
+  const [filled, setFilled] = useState<{ from: SellerListing; form: EditValues } | null>(null);
+  const [keepTyping, setKeepTyping] = useState(false);
+  const client = useQueryClient();
 
-  const load = useCallback(() => {
-    const n = ++sequence.current;
-    const keep = keepNext.current;
-    keepNext.current = false;
-    return getSellerListing(id).then((listing) => {
-      if (n === sequence.current) {
-        const fresh = formOf(listing);
-        const before = loadedForm.current;
-        setForm((typed) => (keep && before ? keepEdits(typed, before, fresh) : fresh));
-        loadedForm.current = fresh;
-      }
-      return listing;
-    });
-  }, [id]);
-  const { data: listing, error, failure, reload } = useScreenData<SellerListing>(load, { key: id });
+  const query = useQuery(sellerListingQuery(id));
+  useFocusRefetch(query);
+  const { data: listing, refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const stored = showsStored(query);
+  const error = query.isError && !stored && !query.isFetching;
+
+  // Each new answer (a fresh record: answers are never shared) fills the form: afresh, or over the fields the seller left as they were.
+  if (listing && listing !== filled?.from) {
+    const fresh = formOf(listing);
+    const before = filled?.form;
+    setForm((typed) => (keepTyping && before ? keepEdits(typed, before, fresh) : fresh));
+    setFilled({ from: listing, form: fresh });
+    setKeepTyping(false);
+  }
 
   const set = (k: keyof EditValues) => (text: string) => setForm((f) => ({ ...f, [k]: text }));
 
+  const changed = () => void client.invalidateQueries({ queryKey: SELLER, refetchType: 'none' });
+
+  const patch = useMutation({
+    mutationFn: ({ body }: { kind: Exclude<Change, null | 'delete'>; body: SellerListingPatch }) =>
+      changeListing(id, body),
+    onSuccess: (_answer, { kind }) => {
+      setNotice({ tone: 'success', text: t('listingSaved') });
+      // A save stored what was typed; the other changes leave the seller's typing in place.
+      setKeepTyping(kind !== 'save');
+      changed();
+      void client.invalidateQueries(sellerListingQuery(id));
+    },
+    onError: (e) => setNotice({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
+  });
+  const removal = useMutation({
+    mutationFn: () => deleteListing(id),
+    onSuccess: () => {
+      changed();
+      leave();
+    },
+    onError: () => setNotice({ tone: 'error', text: t('err_generic') }),
+  });
+  const change: Change = removal.isPending
+    ? 'delete'
+    : patch.isPending
+      ? patch.variables.kind
+      : null;
+
   const run = (kind: Exclude<Change, null | 'delete'>, body: SellerListingPatch) => {
-    setChange(kind);
     setNotice(null);
-    changeListing(id, body)
-      .then(
-        () => {
-          setNotice({ tone: 'success', text: t('listingSaved') });
-          // A save stored what was typed; the other changes leave the seller's typing in place.
-          keepNext.current = kind !== 'save';
-          reload();
-        },
-        (e: unknown) => setNotice({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
-      )
-      .finally(() => setChange((now) => (now === kind ? null : now)));
+    patch.mutate({ kind, body });
   };
 
   const save = () => {
@@ -97,18 +118,14 @@ export function EditListing() {
       cancel: t('cancel'),
       confirm: t('deleteListing'),
     }).then((ok) => {
-      if (!ok) return;
-      setChange('delete');
-      deleteListing(id)
-        .then(leave, () => setNotice({ tone: 'error', text: t('err_generic') }))
-        .finally(() => setChange((now) => (now === 'delete' ? null : now)));
+      if (ok) removal.mutate();
     });
   };
 
   if (error) {
     return (
       <Page title={t('editListing')}>
-        <ErrorView onRetry={reload} failure={failure} />
+        <ErrorView onRetry={reload} failure={query.error} />
       </Page>
     );
   }
@@ -126,6 +143,7 @@ export function EditListing() {
 
   return (
     <Page title={t('editListing')}>
+      <OfflineNotice shown={stored} />
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       {listing.note && !published ? <Notice tone="error" text={listing.note} /> : null}
       {images.length > 0 ? (

@@ -1,23 +1,28 @@
 import { router } from 'expo-router';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
-import { api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { t } from '../../i18n';
 import { NewListing } from './NewListing';
-import { act, answerWith, fireEvent, renderInApp, screen } from '../../test-utils';
+import {
+  act,
+  deferred,
+  renderInApp,
+  screen,
+  serveApi,
+  userEvent,
+  type Call,
+} from '../../test-utils';
+import { processedPhotos } from '../../test-utils/mocks';
 import { systemBack } from '../../test-utils/system';
 
 import { pickPhotos } from './form/photoLibrary';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter());
-jest.mock('../../core/api', () => ({
-  ...require('../../test-utils/mocks').coreApi(),
-  uploadListingPhoto: jest.fn(async (uri: string) => uri.replace('file:///', '/uploads/')),
-}));
+jest.mock('../../core/imageProcessor', () => require('../../test-utils/mocks').imageProcessor());
 jest.mock('./form/photoLibrary', () => ({ pickPhotos: jest.fn() }));
 
-const mockApi = api as jest.MockedFunction<typeof api>;
 const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
 
 const TREE = {
@@ -32,56 +37,77 @@ const TREE = {
 };
 
 let create: () => Promise<unknown>;
-const posts = () => mockApi.mock.calls.filter(([, , o]) => o?.method === 'POST');
+let calls: Call[] = [];
+let user: ReturnType<typeof userEvent.setup>;
+const posts = () => calls.filter((c) => c.method === 'POST' && c.path === '/seller/listings');
 
 async function flush() {
   await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
+    for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
   });
+}
+
+/** Replaces a field's text as a person would: clearing it, then typing. */
+async function write(label: string, text: string) {
+  await user.clear(screen.getByLabelText(label));
+  if (text) await user.type(screen.getByLabelText(label), text);
 }
 
 async function fillAll() {
   mockPick.mockResolvedValueOnce([{ uri: 'file:///a.jpg', width: 10, height: 10 }]);
-  fireEvent.press(screen.getByRole('button', { name: t('addPhotos') }));
+  await user.press(screen.getByRole('button', { name: t('addPhotos') }));
   await flush();
-  fireEvent.changeText(screen.getByLabelText(t('title')), 'Bowl');
-  fireEvent.changeText(screen.getByLabelText(t('description')), 'Blue');
-  fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '12,5');
-  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Bowls' }));
+  await write(t('title'), 'Bowl');
+  await write(t('description'), 'Blue');
+  await write(`${t('price')} (DZD)`, '12,5');
+  await user.press(screen.getByRole('button', { name: 'Home' }));
+  await user.press(screen.getByRole('button', { name: 'Bowls' }));
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  processedPhotos.length = 0;
+  user = userEvent.setup();
   create = async () => ({ id: 'l-new' });
-  mockApi.mockImplementation(
-    answerWith((path, options) => {
-      if (path === '/categories') return TREE;
-      if (path.startsWith('/seller/listings?'))
-        return { listings: [], page: 1, totalPages: 1, counts: {}, currency: 'DZD' };
-      if (path === '/seller/listings' && options?.method === 'POST') return create();
-      throw new Error(`unexpected ${path}`);
+  calls = serveApi({
+    'GET /categories': () => TREE,
+    'GET /seller/listings?page=1': () => ({
+      listings: [],
+      page: 1,
+      totalPages: 1,
+      counts: {},
+      currency: 'DZD',
     }),
-  );
+    'POST /seller/listings': () => create(),
+    'POST /api/upload?type=products': () => ({
+      url: processedPhotos[processedPhotos.length - 1].uri.replace('file:///', '/uploads/'),
+    }),
+  });
 });
 
 it('a save with nothing filled in sends nothing and names what is missing', async () => {
   await renderInApp(<NewListing />);
   await flush();
-  fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+  await user.press(screen.getByRole('button', { name: t('saveDraft') }));
   expect(screen.getByText(t('missingFields'))).toBeOnTheScreen();
   expect(posts()).toEqual([]);
 });
 
 it('a created listing replaces the form with its edit screen and the saved notice', async () => {
+  // The answer waits while the seller presses again.
+  const held = deferred<unknown>();
+  create = () => held.promise;
   await renderInApp(<NewListing />);
   await flush();
   await fillAll();
-  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
-  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  await user.press(screen.getByRole('button', { name: t('publish') }));
+  await user.press(screen.getByRole('button', { name: t('publish') }));
+  await flush();
+  expect(router.replace).not.toHaveBeenCalled();
+  await act(async () => held.resolve({ id: 'l-new' }));
   await flush();
   expect(posts()).toHaveLength(1);
-  expect(posts()[0][2]?.body).toMatchObject({ price: 12.5, publish: true, categoryId: 'c-bowls' });
+  expect(posts()[0].body).toMatchObject({ price: 12.5, publish: true, categoryId: 'c-bowls' });
   expect(router.replace).toHaveBeenCalledWith({
     pathname: '/seller/listings/[id]',
     params: { id: 'l-new', saved: '1' },
@@ -120,12 +146,23 @@ it.each<[string, () => Promise<unknown>, string]>([
   await renderInApp(<NewListing />);
   await flush();
   await fillAll();
-  fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+  await user.press(screen.getByRole('button', { name: t('saveDraft') }));
   await flush();
   expect(screen.getByText(t(key as 'err_generic'))).toBeOnTheScreen();
   expect(screen.queryByText(t('missingFields'))).not.toBeOnTheScreen();
   expect(screen.getByLabelText(t('title')).props.value).toBe('Bowl');
   expect(router.replace).not.toHaveBeenCalled();
+  // The photos and every other field stay too: the same listing goes once the cause is gone.
+  expect(screen.getAllByTestId('photo-tile')).toHaveLength(1);
+  expect(screen.queryByTestId('photo-failed')).not.toBeOnTheScreen();
+  expect(screen.getByLabelText(`${t('price')} (DZD)`).props.value).toBe('12,5');
+  create = async () => ({ id: 'l-new' });
+  await user.press(screen.getByRole('button', { name: t('saveDraft') }));
+  await flush();
+  expect(posts()).toHaveLength(2);
+  expect(posts()[1].body).toEqual(posts()[0].body);
+  expect(posts()[1].body).toMatchObject({ images: ['/uploads/a.jpg'], title: 'Bowl' });
+  expect(router.replace).toHaveBeenCalledTimes(1);
 });
 
 it("the server's own words are shown as they are", async () => {
@@ -136,7 +173,7 @@ it("the server's own words are shown as they are", async () => {
   await renderInApp(<NewListing />);
   await flush();
   await fillAll();
-  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  await user.press(screen.getByRole('button', { name: t('publish') }));
   await flush();
   expect(screen.getByText('Too dear.')).toBeOnTheScreen();
 });
@@ -145,8 +182,8 @@ it('a price with a thousands comma is refused before sending', async () => {
   await renderInApp(<NewListing />);
   await flush();
   await fillAll();
-  fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '12,500');
-  fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+  await write(`${t('price')} (DZD)`, '12,500');
+  await user.press(screen.getByRole('button', { name: t('publish') }));
   // On top of the page and under the price itself.
   expect(screen.getAllByText(t('priceAmbiguous'))).toHaveLength(2);
   expect(posts()).toEqual([]);
@@ -172,9 +209,9 @@ describe('a refused save', () => {
     await renderInApp(<NewListing />);
     await flush();
     await fillAll();
-    fireEvent.changeText(screen.getByLabelText(t('title')), ' ');
-    fireEvent.changeText(screen.getByLabelText(`${t('price')} (DZD)`), '0');
-    fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+    await write(t('title'), ' ');
+    await write(`${t('price')} (DZD)`, '0');
+    await user.press(screen.getByRole('button', { name: t('publish') }));
     await flush();
     expect(posts()).toEqual([]);
     expect(screen.getByText(t('missingFields'))).toBeOnTheScreen();
@@ -187,7 +224,7 @@ describe('a refused save', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await renderInApp(<NewListing />);
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+    await user.press(screen.getByRole('button', { name: t('saveDraft') }));
     await flush();
     expect(shownLines()).toEqual([...LINES]);
     expect(focused()).toEqual([]);
@@ -198,16 +235,16 @@ describe('a refused save', () => {
   it('each line goes as its part is filled in, and the page message with the last', async () => {
     await renderInApp(<NewListing />);
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: t('saveDraft') }));
+    await user.press(screen.getByRole('button', { name: t('saveDraft') }));
     await flush();
     await fillAll();
     await flush();
     expect(shownLines()).toEqual([]);
     expect(screen.queryByText(t('missingFields'))).not.toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText(t('description')), '');
+    await write(t('description'), '');
     expect(shownLines()).toEqual(['needDescription']);
-    fireEvent.changeText(screen.getByLabelText(t('description')), 'Blue');
-    fireEvent.press(screen.getByRole('button', { name: t('publish') }));
+    await write(t('description'), 'Blue');
+    await user.press(screen.getByRole('button', { name: t('publish') }));
     await flush();
     expect(posts()).toHaveLength(1);
   });

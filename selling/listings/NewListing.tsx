@@ -1,9 +1,11 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import type { WhenMade, WhoMade } from '../../core/types';
+import type { NewListingBody, WhenMade, WhoMade } from '../../core/types';
 import { t } from '../../i18n';
-import { createListing, getSellerListings } from '../api';
+import { createListing } from '../api';
+import { SELLER, sellerCurrencyQuery } from '../queries';
 import { CategoryPicker, CoreDetails, Field, PhotoPicker } from './form';
 import {
   draftFaults,
@@ -32,32 +34,32 @@ export function NewListing() {
   const [who, setWho] = useState<WhoMade>('i_did');
   const [when, setWhen] = useState<WhenMade>('made_to_order');
   const [tags, setTags] = useState('');
-  const [saving, setSaving] = useState<Saving>(null);
   // The failure of the last save sent.
   const [error, setError] = useState('');
   // A press was refused before sending: the form's faults show, worked out afresh as it changes.
   const [refused, setRefused] = useState(false);
   const [refusal, setRefusal] = useState<{ first: DraftFault | undefined } | null>(null);
-  const [currency, setCurrency] = useState('');
+  // Without it the price goes unlabelled: the form works the same.
+  const currency = useQuery(sellerCurrencyQuery()).data ?? '';
+  const client = useQueryClient();
+  const create = useMutation({
+    mutationFn: ({ body }: { body: NewListingBody; publish: boolean }) => createListing(body),
+    onSuccess: (answer) => {
+      void client.invalidateQueries({ queryKey: SELLER, refetchType: 'none' });
+      // The edit screen takes this one's place, so going back from it skips the form.
+      replace({ pathname: '/seller/listings/[id]', params: { id: answer.id, saved: '1' } });
+    },
+    // Every field and photo stays as it was: the seller sends again once the cause is gone.
+    onError: (e) => setError(saveFailureText(e, t)),
+  });
+  const saving: Saving = create.isPending ? (create.variables.publish ? 'publish' : 'draft') : null;
+  // Two presses within one frame both see the mutation idle; only the first may create.
   const busy = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const { into, reveal } = useReveal<DraftFault>(scroll);
   useEffect(() => {
     if (refusal?.first) reveal(refusal.first);
   }, [refusal, reveal]);
-
-  useEffect(() => {
-    let alive = true;
-    getSellerListings(1).then(
-      (a) => {
-        if (alive) setCurrency(a.currency ?? '');
-      },
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const draft: ListingDraft = {
     photos,
@@ -85,19 +87,14 @@ export function NewListing() {
     }
     setRefused(false);
     busy.current = true;
-    setSaving(publish ? 'publish' : 'draft');
-    createListing(newListingBody(draft, publish))
-      .then(
-        (answer) => {
-          // The edit screen takes this one's place, so going back from it skips the form.
-          replace({ pathname: '/seller/listings/[id]', params: { id: answer.id, saved: '1' } });
+    create.mutate(
+      { body: newListingBody(draft, publish), publish },
+      {
+        onSettled: () => {
+          busy.current = false;
         },
-        (e: unknown) => setError(saveFailureText(e, t)),
-      )
-      .finally(() => {
-        busy.current = false;
-        setSaving(null);
-      });
+      },
+    );
   };
 
   const uploading = uploadsInProgress(photos);

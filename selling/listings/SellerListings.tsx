@@ -1,12 +1,11 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../core/api';
 import type { SellerListingSummary } from '../../core/types';
 import { joined, money, t, tCount } from '../../i18n';
 import { getSellerListings } from '../api';
-import { StatusList } from '../StatusList';
-import { useSellerPages } from '../useSellerPages';
+import { sellerListingsKey } from '../queries';
+import { StatusList, useStatusList } from '../StatusList';
 import { push } from '../../shell/nav';
 import { C, Empty, Icon, Page, PressableScale, StatusPill, T, Thumb, WHITE } from '../../ui';
 
@@ -61,12 +60,12 @@ function ListingRow({ listing }: { listing: SellerListingSummary }) {
 
 /** The shop's listings by status, page by page. */
 export function SellerListings() {
-  const fetchPage = useCallback(
-    (page: number, status: string) =>
-      getSellerListings(page, status).then((a) => ({ ...a, items: a.listings })),
-    [],
-  );
-  const list = useSellerPages<SellerListingSummary>(fetchPage, '');
+  const list = useStatusList({
+    key: sellerListingsKey,
+    initialStatus: '',
+    fetchPage: getSellerListings,
+    itemsOf: (a) => a.listings,
+  });
 
   return (
     <Page

@@ -1,3 +1,4 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -17,10 +18,12 @@ import {
   tOr,
   type TextKey,
 } from '../../i18n';
-import { actOnOrder, getSellerOrder } from '../api';
+import { actOnOrder } from '../api';
+import { SELLER, sellerOrderQuery } from '../queries';
 import { shipBody, shipDisabled, statusButtons } from './orderActions';
 import { push } from '../../shell/nav';
-import { useScreenData } from '../../shell/useScreenData';
+import { showsStored } from '../../shell/query/reconnect';
+import { useFocusRefetch } from '../../shell/query/useFocusRefetch';
 import {
   Button,
   C,
@@ -31,6 +34,7 @@ import {
   ErrorView,
   Field,
   Notice,
+  OfflineNotice,
   Page,
   paymentMethodText,
   paymentStatusText,
@@ -168,42 +172,46 @@ function Totals({ order }: { order: SellerOrder }) {
 /** One order of the shop: who bought what, shipping with tracking, the next statuses, the money. */
 export function SellerOrderDetail() {
   const id = one(useLocalSearchParams<{ id: string }>().id);
-  const [carrier, setCarrier] = useState('');
+  // Null until the seller types or chooses one: the order's suggestion shows meanwhile.
+  const [chosenCarrier, setCarrier] = useState<string | null>(null);
   const [tracking, setTracking] = useState('');
-  const [running, setRunning] = useState<Running>(null);
   const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
   const [editing, setEditing] = useState(false);
+  const client = useQueryClient();
+
+  const query = useQuery(sellerOrderQuery(id));
+  useFocusRefetch(query);
+  const { data: order, refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const stored = showsStored(query);
+  // A failed load is the error view, unless stored figures can show; a retry shows its placeholders.
+  const error = query.isError && !stored && !query.isFetching;
+  // What the seller typed or chose wins over the suggestion.
+  const carrier = chosenCarrier ?? order?.carrier ?? '';
 
   const openTrackingForm = (shown: SellerOrder) => {
-    setCarrier((now) => shown.tracking?.carrier || now);
+    setCarrier(shown.tracking?.carrier || carrier);
     setTracking(shown.tracking?.number ?? '');
     setEditing(true);
   };
 
-  const load = useCallback(
-    () =>
-      getSellerOrder(id).then((order) => {
-        // What the seller typed or chose wins over the suggestion.
-        setCarrier((typed) => typed || order.carrier || '');
-        return order;
-      }),
-    [id],
-  );
-  const { data: order, error, failure, reload } = useScreenData(load, { key: id });
+  const action = useMutation({
+    mutationFn: ({ body }: { body: SellerOrderAction; mark: Running; done: TextKey }) =>
+      actOnOrder(id, body),
+    onSuccess: (_answer, { body, done }) => {
+      setNotice({ tone: 'success', text: t(done) });
+      if (body.action === 'ship') setEditing(false);
+      // The answer carries no order: this one is asked again, the lists on their next focus.
+      void client.invalidateQueries({ queryKey: SELLER, refetchType: 'none' });
+      void client.invalidateQueries(sellerOrderQuery(id));
+    },
+    onError: (e) => setNotice({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
+  });
+  const running: Running = action.isPending ? action.variables.mark : null;
 
   const act = (body: SellerOrderAction, mark: Running, done: TextKey) => {
-    setRunning(mark);
     setNotice(null);
-    actOnOrder(id, body)
-      .then(
-        () => {
-          setNotice({ tone: 'success', text: t(done) });
-          if (body.action === 'ship') setEditing(false);
-          reload();
-        },
-        (e: unknown) => setNotice({ tone: 'error', text: serverMessage(e) ?? t('err_generic') }),
-      )
-      .finally(() => setRunning((now) => (now === mark ? null : now)));
+    action.mutate({ body, mark, done });
   };
 
   const setStatus = (status: OrderStatus) => {
@@ -224,7 +232,7 @@ export function SellerOrderDetail() {
   if (error) {
     return (
       <Page title={t('orders')}>
-        <ErrorView onRetry={reload} failure={failure} />
+        <ErrorView onRetry={reload} failure={query.error} />
       </Page>
     );
   }
@@ -251,6 +259,7 @@ export function SellerOrderDetail() {
 
   return (
     <Page title={`#${order.number}`}>
+      <OfflineNotice shown={stored} />
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       <View style={styles.statusRow}>
         <StatusPill status={order.status} />

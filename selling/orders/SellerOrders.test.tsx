@@ -2,7 +2,15 @@ import { StyleSheet } from 'react-native';
 
 import type { SellerOrderSummary } from '../../core/types';
 import { t } from '../../i18n';
-import { deferred, fakeServer, renderInApp, screen, userEvent, within } from '../../test-utils';
+import {
+  act,
+  deferred,
+  fakeServer,
+  renderInApp,
+  screen,
+  userEvent,
+  within,
+} from '../../test-utils';
 import { focus } from '../../test-utils/focus';
 import { statusLook } from '../../ui/StatusPill';
 import { flush, ok, request, serveRecorded } from '../testing';
@@ -126,6 +134,42 @@ describe('the orders list', () => {
     await answer('/seller/orders?page=1&status=SHIPPED', page(1, ['o7'], 1));
     expect(screen.queryAllByTestId('order-row')).toHaveLength(0);
     expect(screen.getByText(t('noOrders'))).toBeOnTheScreen();
+  });
+
+  it('a failed Show more keeps the rows under the error view; the next press asks again', async () => {
+    const user = userEvent.setup();
+    await renderInApp(<SellerOrders />);
+    await flush();
+    await answer('/seller/orders?page=1', page(1, ['o1'], 2));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
+    await flush();
+    await settle('/seller/orders?page=2', { status: 500, body: null });
+    expect(screen.getByRole('button', { name: t('retry') })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('order-row')).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
+    await flush();
+    await answer('/seller/orders?page=2', page(2, ['o2'], 2));
+    expect(screen.queryByRole('button', { name: t('retry') })).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('order-row')).toHaveLength(2);
+  });
+
+  it('each return to the screen asks page 1 alone, with the placeholders meanwhile', async () => {
+    const user = userEvent.setup();
+    await renderInApp(<SellerOrders />);
+    await flush();
+    await answer('/seller/orders?page=1', page(1, ['o1'], 2));
+    await user.press(screen.getByRole('button', { name: t('loadMore') }));
+    await flush();
+    await answer('/seller/orders?page=2', page(2, ['o2'], 2));
+    act(() => focus.lose());
+    act(() => focus.gain());
+    await flush();
+    expect([...pages.keys()]).toEqual(['/seller/orders?page=1']);
+    expect(screen.queryAllByTestId('order-row')).toHaveLength(0);
+    expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+    await answer('/seller/orders?page=1', page(1, ['o3'], 2, { PAID: 5, SHIPPED: 3, ON_HOLD: 1 }));
+    expect(screen.getAllByTestId('order-row')).toHaveLength(1);
+    expect(screen.getByTestId('chip-PAID')).toHaveTextContent(`${t('status_PAID')} 5`);
   });
 
   it('a failed page 1 leaves only the error view; its retry loads page 1 again', async () => {

@@ -1,13 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { img } from '../../core/api';
 import { ORDER_STATUSES, type SellerOrderSummary } from '../../core/types';
 import { joined, money, shortDate, t, tCount } from '../../i18n';
 import { getSellerOrders } from '../api';
-import { StatusList } from '../StatusList';
-import { useSellerPages } from '../useSellerPages';
+import { sellerOrdersKey } from '../queries';
+import { StatusList, useStatusList } from '../StatusList';
 import { push } from '../../shell/nav';
 import { C, Empty, Page, PressableScale, StatusPill, T, Thumb, WHITE } from '../../ui';
 
@@ -59,12 +58,11 @@ function OrderRow({ order }: { order: SellerOrderSummary }) {
 /** The shop's orders by status, page by page; those to ship stand out. */
 export function SellerOrders() {
   const route = useLocalSearchParams<{ status?: string }>();
-  const fetchPage = useCallback(
-    (page: number, status: string) =>
-      getSellerOrders(page, status).then((a) => ({ ...a, items: a.orders })),
-    [],
-  );
-  const list = useSellerPages<SellerOrderSummary>(fetchPage, one(route.status), {
+  const list = useStatusList({
+    key: sellerOrdersKey,
+    initialStatus: one(route.status),
+    fetchPage: getSellerOrders,
+    itemsOf: (a) => a.orders,
     dropOnFirst: true,
   });
 

@@ -23,7 +23,9 @@ export interface PagesOf<I, A> {
   /** The last answer stored, of whatever key. */
   latest: A | null;
   loadingMore: boolean;
-  /** What the last next page failed with, or null (lists that say so instead of staying silent). */
+  /** The first page is asked again while the current key's pages are shown. */
+  refreshing: boolean;
+  /** What the last next page failed with, until the next attempt; for lists with a button. */
   moreFailure: unknown;
   /** The pages shown were stored: the last load never reached the server. */
   stored: boolean;
@@ -127,7 +129,8 @@ export function usePagedQuery<I extends { id: string }, A extends Paged>({
     failure: failed ? query.error : null,
     latest: lastPages ? lastPages[lastPages.length - 1] : null,
     loadingMore: isFetchingNextPage,
-    moreFailure: isFetchNextPageError ? query.error : null,
+    refreshing: !!pages && firstRunning,
+    moreFailure: isFetchNextPageError && !isFetching ? query.error : null,
     stored: !!pages && !isFetchNextPageError && showsStored(query),
     reload,
     loadMore,

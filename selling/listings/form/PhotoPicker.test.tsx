@@ -1,27 +1,36 @@
 import { useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { uploadListingPhoto } from '../../../core/api';
+import { photoSize } from '../../../core/api';
 import { fill, t } from '../../../i18n';
-import { act, deferred, fireEvent, renderInFrame, screen } from '../../../test-utils';
+import {
+  act,
+  deferred,
+  fakeServer,
+  renderInApp,
+  screen,
+  serveFake,
+  userEvent,
+} from '../../../test-utils';
+import { processedPhotos as mockProcessed } from '../../../test-utils/mocks';
 
 import { PhotoPicker } from './PhotoPicker';
 import { pickPhotos, type PickedPhoto } from './photoLibrary';
 import type { PhotoEntry } from './photos';
 
 jest.mock('expo-secure-store', () => require('../../../test-utils/mocks').expoSecureStore());
-jest.mock('../../../core/api', () => ({
-  ...jest.requireActual('../../../core/api'),
-  uploadListingPhoto: jest.fn(),
-}));
+jest.mock('../../../core/imageProcessor', () =>
+  require('../../../test-utils/mocks').imageProcessor(),
+);
 jest.mock('./photoLibrary', () => ({ pickPhotos: jest.fn() }));
 
-const mockUpload = uploadListingPhoto as jest.MockedFunction<typeof uploadListingPhoto>;
 const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
 
-type Upload = { uri: string; done: ReturnType<typeof deferred<string>> };
+type Reply = { status: number; body: unknown } | 'offline';
+type Upload = { uri: string; done: ReturnType<typeof deferred<Reply>> };
 let uploads: Upload[] = [];
 let latest: PhotoEntry[] = [];
+let user: ReturnType<typeof userEvent.setup>;
 
 const picked = (...names: string[]): PickedPhoto[] =>
   names.map((n) => ({ uri: `file:///${n}.jpg`, width: 3000, height: 2000 }));
@@ -36,23 +45,25 @@ function Harness({ start = [] }: { start?: PhotoEntry[] }) {
   return <PhotoPicker photos={photos} setPhotos={setPhotos} />;
 }
 
+const show = (start?: PhotoEntry[]) => renderInApp(<Harness start={start} />);
+
 async function flush() {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
   });
 }
 
 async function pick(...names: string[]) {
   mockPick.mockResolvedValueOnce(picked(...names));
-  fireEvent.press(screen.getByRole('button', { name: t('addPhotos') }));
+  await user.press(screen.getByRole('button', { name: t('addPhotos') }));
   await flush();
 }
 
 async function finish(uri: string, outcome: 'ok' | 'fail') {
   const u = uploads.find((x) => x.uri === `file:///${uri}.jpg`);
   if (!u) throw new Error(`no upload of ${uri}; started: ${uploads.map((x) => x.uri).join(', ')}`);
-  if (outcome === 'ok') u.done.resolve(`/uploads/${uri}.jpg`);
-  else u.done.reject(new Error('offline'));
+  if (outcome === 'ok') u.done.resolve({ status: 200, body: { url: `/uploads/${uri}.jpg` } });
+  else u.done.resolve('offline');
   await flush();
 }
 
@@ -65,21 +76,25 @@ const state = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  user = userEvent.setup();
   uploads = [];
-  mockUpload.mockImplementation((uri) => {
-    const d = deferred<string>();
-    uploads.push({ uri, done: d });
+  mockProcessed.length = 0;
+  serveFake();
+  // Uploads go one at a time: the one sent is the photo processed last.
+  fakeServer.on('POST /api/upload', () => {
+    const d = deferred<Reply>();
+    uploads.push({ uri: mockProcessed[mockProcessed.length - 1].uri, done: d });
     return d.promise;
   });
 });
 
 describe('uploads', () => {
   it('run one at a time in the order chosen; a failure marks only its photo', async () => {
-    renderInFrame(<Harness />);
+    await show();
     await pick('a', 'b', 'c', 'd', 'e');
     expect(state()).toEqual(['a:busy', 'b:busy', 'c:busy', 'd:busy', 'e:busy']);
     expect(started()).toEqual(['a']);
-    expect(mockUpload).toHaveBeenCalledWith('file:///a.jpg', 3000, 2000);
+    expect(mockProcessed).toEqual([{ uri: 'file:///a.jpg', size: photoSize(3000, 2000) }]);
 
     await finish('a', 'ok');
     expect(started()).toEqual(['a', 'b']);
@@ -93,7 +108,7 @@ describe('uploads', () => {
   });
 
   it('names each photo by its place among them, and its remove button by that place', async () => {
-    renderInFrame(<Harness start={[done(1), done(2), done(3)]} />);
+    await show([done(1), done(2), done(3)]);
     const remove = screen.getAllByTestId('photo-remove');
     expect(remove.map((b) => b.props.accessibilityLabel)).toEqual(
       [1, 2, 3].map((n) => fill(t('removePhoto'), { n })),
@@ -103,9 +118,9 @@ describe('uploads', () => {
   });
 
   it('a photo removed while it uploads goes at once and its result changes nothing', async () => {
-    renderInFrame(<Harness />);
+    await show();
     await pick('a', 'b');
-    fireEvent.press(screen.getAllByTestId('photo-remove')[0]);
+    await user.press(screen.getAllByTestId('photo-remove')[0]);
     expect(state()).toEqual(['b:busy']);
     await finish('a', 'ok');
     expect(state()).toEqual(['b:busy']);
@@ -115,9 +130,9 @@ describe('uploads', () => {
   });
 
   it('a photo removed before its turn is never sent', async () => {
-    renderInFrame(<Harness />);
+    await show();
     await pick('a', 'b', 'c');
-    fireEvent.press(screen.getAllByTestId('photo-remove')[1]);
+    await user.press(screen.getAllByTestId('photo-remove')[1]);
     await finish('a', 'ok');
     await finish('c', 'ok');
     expect(started()).toEqual(['a', 'c']);
@@ -125,7 +140,7 @@ describe('uploads', () => {
   });
 
   it('a second pick while the first still uploads keeps every result', async () => {
-    renderInFrame(<Harness />);
+    await show();
     await pick('a');
     await pick('b');
     await finish('b', 'ok');
@@ -140,52 +155,52 @@ describe('picking', () => {
     [7, 3],
     [9, 1],
   ])('with %d photos the library is asked for at most %d', async (n, limit) => {
-    renderInFrame(<Harness start={Array.from({ length: n }, (_, i) => done(i))} />);
+    await show(Array.from({ length: n }, (_, i) => done(i)));
     await pick();
     expect(mockPick).toHaveBeenCalledWith(limit);
   });
 
   it('with 7 photos, 5 chosen add only the first 3', async () => {
-    renderInFrame(<Harness start={Array.from({ length: 7 }, (_, i) => done(i))} />);
+    await show(Array.from({ length: 7 }, (_, i) => done(i)));
     await pick('a', 'b', 'c', 'd', 'e');
     expect(latest).toHaveLength(10);
     expect(state().slice(7)).toEqual(['a:busy', 'b:busy', 'c:busy']);
   });
 
   it('with 10 photos the add tile is gone; removing one brings it back', async () => {
-    renderInFrame(<Harness start={Array.from({ length: 10 }, (_, i) => done(i))} />);
+    await show(Array.from({ length: 10 }, (_, i) => done(i)));
     expect(screen.queryByRole('button', { name: t('addPhotos') })).toBeNull();
-    fireEvent.press(screen.getAllByTestId('photo-remove')[4]);
+    await user.press(screen.getAllByTestId('photo-remove')[4]);
     expect(screen.getByRole('button', { name: t('addPhotos') })).toBeOnTheScreen();
   });
 
   it('cancelling changes nothing', async () => {
-    renderInFrame(<Harness />);
+    await show();
     mockPick.mockResolvedValueOnce(null);
-    fireEvent.press(screen.getByRole('button', { name: t('addPhotos') }));
+    await user.press(screen.getByRole('button', { name: t('addPhotos') }));
     await flush();
     expect(latest).toEqual([]);
   });
 
   it('refused access explains itself and leaves the list as it was', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    renderInFrame(<Harness start={[done(1)]} />);
+    await show([done(1)]);
     mockPick.mockRejectedValueOnce(new Error('denied'));
-    fireEvent.press(screen.getByRole('button', { name: t('addPhotos') }));
+    await user.press(screen.getByRole('button', { name: t('addPhotos') }));
     await flush();
     expect(alert).toHaveBeenCalledWith(t('photos'), t('photoAccess'), [{ text: t('ok') }]);
     expect(latest).toEqual([done(1)]);
   });
 
   it('the main photo border moves to the next when the first is removed', async () => {
-    renderInFrame(<Harness start={[done(1), done(2)]} />);
+    await show([done(1), done(2)]);
     const border = () =>
       screen.getAllByTestId('photo-tile').map((tile) => {
         const style = [tile.props.style].flat(3).filter(Boolean);
         return style.some((s: { borderWidth?: number }) => s.borderWidth === 2);
       });
     expect(border()).toEqual([true, false]);
-    fireEvent.press(screen.getAllByTestId('photo-remove')[0]);
+    await user.press(screen.getAllByTestId('photo-remove')[0]);
     expect(border()).toEqual([true]);
     expect(latest).toEqual([done(2)]);
   });

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -78,6 +79,10 @@ function Tile({
  * upload's result finds its photo by key, so removals and late results never undo each other.
  */
 export function PhotoPicker({ photos, setPhotos, error, addRef }: PhotoPickerProps) {
+  const { mutateAsync: upload } = useMutation({
+    mutationFn: (photo: PickedPhoto) => uploadListingPhoto(photo.uri, photo.width, photo.height),
+  });
+  // The queue is this screen's own: once the form is closed, the photos still waiting are not sent.
   const alive = useRef(true);
   // Photos removed by the seller: those still waiting for their turn are not sent at all.
   const gone = useRef(new Set<string>());
@@ -114,7 +119,7 @@ export function PhotoPicker({ photos, setPhotos, error, addRef }: PhotoPickerPro
       if (!alive.current) return;
       if (gone.current.has(entry.key)) continue;
       try {
-        const url = await uploadListingPhoto(photo.uri, photo.width, photo.height);
+        const url = await upload(photo);
         setPhotos(uploaded(entry.key, url));
       } catch {
         setPhotos(uploadFailed(entry.key));
