@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { APP_VERSION } from '../core/api';
@@ -35,6 +35,9 @@ export function ServerState({
     givenPersister === undefined ? createCachePersister() : givenPersister,
   );
 
+  // Whom the answers were last renewed for: the same user signing in again changes nothing.
+  const renewedFor = useRef<string | null>(null);
+
   useEffect(() => {
     wireQueryManagers();
     const stopWatching = watchReconnect(client);
@@ -52,12 +55,17 @@ export function ServerState({
     <SessionProvider
       onSignIn={openSignIn}
       onCleared={() => {
+        renewedFor.current = null;
         void persister?.removeClient();
         void client.cancelQueries();
         void client.resetQueries();
         client.getMutationCache().clear();
       }}
-      onSignedIn={() => void client.invalidateQueries()}
+      onSignedIn={(user) => {
+        if (renewedFor.current === user.id) return;
+        renewedFor.current = user.id;
+        void client.invalidateQueries();
+      }}
     >
       {children}
     </SessionProvider>
