@@ -130,7 +130,13 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
         </Animated.View>
       ) : (
         <Animated.View style={shakeStyle}>
-          <Button kind="dark" title={label} disabled={!buyable} loading={adding.isPending} onPress={add} />
+          <Button
+            kind="dark"
+            title={label}
+            disabled={!buyable}
+            loading={adding.isPending}
+            onPress={add}
+          />
         </Animated.View>
       )}
     </View>
