@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useIsRestoring, useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -35,9 +35,11 @@ export interface HomeData {
 export function useHome(): HomeData {
   const ready = useSessionSelector((s) => s.ready);
   const userId = useSessionSelector((s) => s.user?.id ?? null);
+  // The device's copy comes back first: the load then starts from it, and only once.
+  const restoring = useIsRestoring();
   const query = useQuery({
     ...homeQuery,
-    enabled: ready,
+    enabled: ready && !restoring,
     staleTime: HOME_STALE_MS,
     // The foreground and the focus follow the counted loads below, not the age of the answer.
     refetchOnWindowFocus: false,
@@ -51,11 +53,11 @@ export function useHome(): HomeData {
   // A sign-in or sign-out renews every answer already; this joins that load rather than asking
   // again, and asks by itself at the first show and when the user changed without one.
   useEffect(() => {
-    if (!ready || loadedFor.current === userId) return;
+    if (!ready || restoring || loadedFor.current === userId) return;
     loadedFor.current = userId;
     lastCounted.current = Date.now();
     void refetch({ cancelRefetch: false });
-  }, [ready, userId, refetch]);
+  }, [ready, restoring, userId, refetch]);
 
   const loadIfStale = useCallback(() => {
     if (loadedFor.current === undefined) return;
