@@ -31,19 +31,21 @@ export const RECENTLY_VIEWED_MAX = 20;
 
 /**
  * The listings opened on this device, newest first. Never asked of the server: written as listings
- * arrive, kept with the device's copy, and emptied with everything else when the user goes.
+ * arrive, kept with the device's copy, and emptied with everything else when the user goes. No
+ * list at all until the first one, so an empty device copy is not written again after a sign-out.
  */
 export const recentlyViewedQuery = queryOptions<ListingSummary[]>({
   queryKey: ['recentlyViewed'],
   queryFn: () => [],
-  initialData: [],
   enabled: false,
   staleTime: Infinity,
   meta: { persist: true },
 });
 
+const NONE: ListingSummary[] = [];
+
 export function useRecentlyViewed(): ListingSummary[] {
-  return useQuery(recentlyViewedQuery).data;
+  return useQuery(recentlyViewedQuery).data ?? NONE;
 }
 
 /** The card of a listing, from its full record. */
@@ -71,5 +73,5 @@ export function rememberViewed(client: QueryClient, listing: ListingSummary): vo
 }
 
 export function clearViewed(client: QueryClient): void {
-  client.setQueryData<ListingSummary[]>(recentlyViewedQuery.queryKey, []);
+  void client.resetQueries({ queryKey: recentlyViewedQuery.queryKey, exact: true });
 }

@@ -119,7 +119,7 @@ describe('the listings seen', () => {
     expect(headers.indexOf('Picks')).toBeLessThan(headers.indexOf(t('recentlyViewed')));
     await user.press(screen.getByRole('button', { name: t('clearViewedLabel') }));
     expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen();
-    expect(view.client.getQueryData(recentlyViewedQuery.queryKey)).toEqual([]);
+    expect(view.client.getQueryData(recentlyViewedQuery.queryKey) ?? []).toEqual([]);
   });
 
   it('shows in Search before anything is typed, and goes while a text is typed', async () => {
@@ -139,6 +139,6 @@ describe('the listings seen', () => {
     expect(screen.getByTestId('recently-viewed')).toBeOnTheScreen();
     await act(() => view.session().signOut());
     expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen();
-    expect(view.client.getQueryData(recentlyViewedQuery.queryKey)).toEqual([]);
+    expect(view.client.getQueryData(recentlyViewedQuery.queryKey)).toBeUndefined();
   });
 });
