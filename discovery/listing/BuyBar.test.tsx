@@ -227,6 +227,21 @@ describe('adding', () => {
     expect(router.push).toHaveBeenCalledWith('/cart');
   });
 
+  it('an added item marks the stored cart for a reload; a failed adding leaves it alone', async () => {
+    const view = await show();
+    const cartRecord = { shops: [], itemCount: 2 };
+    act(() => view.client.setQueryData(['cart'], cartRecord));
+    cart = async () => Promise.reject(new TypeError('Network request failed'));
+    await user.press(addButton());
+    await flush();
+    expect(view.client.getQueryState(['cart'])?.isInvalidated).toBe(false);
+    cart = async () => ({ cart: { itemCount: 3 } });
+    await user.press(addButton());
+    await flush();
+    expect(view.client.getQueryState(['cart'])?.isInvalidated).toBe(true);
+    expect(screen.getByText('cart:3')).toBeOnTheScreen();
+  });
+
   it('"Added to cart" returns to the normal state; a second press adds the same again', async () => {
     await show();
     await user.press(addButton());

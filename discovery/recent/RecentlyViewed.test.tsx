@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ListingDetail } from '../../core/types';
 import { t } from '../../i18n';
@@ -35,9 +35,13 @@ let user: ReturnType<typeof userEvent.setup>;
 // The listing screen shown for one id, then another: as the route's parameter changes.
 let open: (id: string) => void = () => {};
 function Opened() {
-  const [id, setId] = useState('a');
-  open = setId;
-  mockParams = { id };
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    open = (id) => {
+      mockParams = { id };
+      redraw((n) => n + 1);
+    };
+  }, []);
   return <ListingScreen />;
 }
 
@@ -72,6 +76,7 @@ describe('the listings seen', () => {
   it('an opened listing goes first as its card; opening one again moves it first, once', async () => {
     serveListing(detail({ id: 'a', title: 'Blue bowl', price: 3200 }));
     serveListing(detail({ id: 'b', title: 'Red cup' }));
+    mockParams = { id: 'a' };
     const view = await renderInApp(<Opened />);
     await flush();
     act(() => open('b'));

@@ -180,27 +180,27 @@ describe('the device copy', () => {
   it('a kept Home answer shows in a new run without a connection, with the notice; sign-out drops it', async () => {
     fakeServer.on('GET /home', () => ok(feed('Kept feed')));
     const persister = createCachePersister();
-    const first = await renderInApp(<HomeScreen />, { persister });
-    await act(() => first.session().applySession({ session: SESSION, user: USER }));
+    const view = await renderInApp(<HomeScreen />, { persister });
+    await act(() => view.session().applySession({ session: SESSION, user: USER }));
     await settle();
     await act(() => persister.flush());
     expect(await AsyncStorage.getItem(CACHE_KEY)).toContain('Kept feed');
-    first.unmount();
+    view.unmount();
 
     // The next start: the server cannot be reached.
     fakeServer.on('GET /home', () => 'offline');
     const again = createCachePersister();
-    const second = await renderInApp(<HomeScreen />, { persister: again });
+    const { client, session } = await renderInApp(<HomeScreen />, { persister: again });
     await settle();
     expect(screen.getByRole('link', { name: 'Kept feed' })).toBeOnTheScreen();
     expect(screen.getByText(t('showingStored'))).toBeOnTheScreen();
     expect(fakeServer.count('GET /home')).toBeGreaterThanOrEqual(2);
 
-    await act(() => second.session().signOut());
+    await act(() => session().signOut());
     await settle();
     await act(() => again.flush());
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
-    const held = second.client
+    const held = client
       .getQueryCache()
       .getAll()
       .filter((q) => q.state.data !== undefined)
