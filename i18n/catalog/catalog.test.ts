@@ -20,12 +20,12 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 328 keys, each defined in one domain only', () => {
+  it('holds 331 keys, each defined in one domain only', () => {
     const defined = Object.values(DOMAINS).flatMap((table) => Object.keys(table));
     const twice = defined.filter((key, i) => defined.indexOf(key) !== i);
     expect(twice).toEqual([]);
-    expect(defined).toHaveLength(328);
-    expect(allKeys).toHaveLength(328);
+    expect(defined).toHaveLength(331);
+    expect(allKeys).toHaveLength(331);
   });
 
   it('payment reads الدفع, Payment and Paiement', () => {
