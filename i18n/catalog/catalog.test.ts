@@ -20,12 +20,12 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 331 keys, each defined in one domain only', () => {
+  it('holds 332 keys, each defined in one domain only', () => {
     const defined = Object.values(DOMAINS).flatMap((table) => Object.keys(table));
     const twice = defined.filter((key, i) => defined.indexOf(key) !== i);
     expect(twice).toEqual([]);
-    expect(defined).toHaveLength(331);
-    expect(allKeys).toHaveLength(331);
+    expect(defined).toHaveLength(332);
+    expect(allKeys).toHaveLength(332);
   });
 
   it('payment reads الدفع, Payment and Paiement', () => {
