@@ -145,9 +145,15 @@ test('a listing opened shows first in "Recently viewed" on Home, and Clear empti
   const feed = await answer;
   const product = feed.sections.find((s) => s.products.length > 0)!.products[0];
   await expect(page.getByRole('heading', { name: t('recentlyViewed') })).toHaveCount(0);
-  await page.goto(`/listing/${product.id}`);
+  // Opened from its card and left by the back button, within the run.
+  const card = page.getByRole('link', { name: new RegExp(`^${escape(product.title)}`) }).first();
+  await card.tap();
   await expect(page.getByRole('heading', { name: product.title })).toBeVisible();
-  await page.goBack();
+  await page
+    .getByRole('button', { name: t('back') })
+    .first()
+    .tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
   const row = page.getByTestId('recently-viewed');
   await expect(row.getByRole('heading', { name: t('recentlyViewed') })).toBeVisible();
   await expect(
