@@ -76,6 +76,7 @@ test('a start without the marketplace shows the last feed and listing, and renew
   await expect(page.getByRole('heading', { name: product.title })).toBeVisible();
   await kept(page, 'listing');
   await kept(page, 'home');
+  await kept(page, 'recentlyViewed');
 
   // (a) The start without the marketplace: the stored feed under the notice.
   const asked = await goOffline(page);
@@ -84,6 +85,8 @@ test('a start without the marketplace shows the last feed and listing, and renew
   const notice = page.getByText(t('showingStored'));
   await expect(notice).toBeVisible();
   await expect(page.getByRole('link', { name: banner.title })).toBeVisible();
+  // The listings seen come from the device's copy as well.
+  await expect(page.getByTestId('recently-viewed')).toBeVisible();
   // The notice stands first under the search box.
   const pill = await page.getByRole('search', { name: t('searchPlaceholder') }).boundingBox();
   const box = await notice.boundingBox();

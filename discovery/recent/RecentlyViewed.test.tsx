@@ -20,6 +20,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { ListingScreen } from '../listing/ListingScreen';
 import { RECENTLY_VIEWED_MAX, recentlyViewedQuery, rememberViewed } from '../queries';
 import { SearchScreen } from '../search/SearchScreen';
+import { shouldKeep } from '../../shell/query/persist';
 import { RecentlyViewed } from './RecentlyViewed';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
@@ -84,6 +85,10 @@ describe('the listings seen', () => {
     act(() => open('a'));
     await flush();
     const seen = view.client.getQueryData(recentlyViewedQuery.queryKey)!;
+    // Written with no row on screen, it still goes into the device's copy.
+    expect(shouldKeep(view.client.getQueryCache().find({ queryKey: ['recentlyViewed'] })!)).toBe(
+      true,
+    );
     expect(seen.map((l) => l.id)).toEqual(['a', 'b']);
     expect(seen[0]).toMatchObject({
       title: 'Blue bowl',
