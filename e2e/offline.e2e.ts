@@ -164,6 +164,14 @@ test('a listing opened shows first in "Recently viewed" on Home, and Clear empti
   ).toBeVisible();
   await network.idle();
   await shot('home-recently-viewed');
+  // The Search tab shows the same row while nothing is typed.
+  await page.getByRole('tab', { name: t('search') }).tap();
+  const searchRow = page.getByTestId('recently-viewed');
+  await expect(searchRow.getByRole('heading', { name: t('recentlyViewed') })).toBeVisible();
+  await network.idle();
+  await page.waitForTimeout(400); // the tab's own cross-fade
+  await shot('search-recently-viewed');
+  await page.getByRole('tab', { name: t('home') }).tap();
   await row.getByRole('button', { name: t('clearViewedLabel') }).tap();
   await expect(page.getByTestId('recently-viewed')).toHaveCount(0);
 });
