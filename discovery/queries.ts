@@ -68,7 +68,8 @@ export function summaryOf(listing: ListingDetail): ListingSummary {
 /** Puts a listing first among the recently viewed, once, the oldest beyond the cap dropped. */
 export function rememberViewed(client: QueryClient, listing: ListingSummary): void {
   // Built with its options first: a list written while no screen shows it is kept on the device too.
-  client.getQueryCache().build(client, recentlyViewedQuery);
+  const { queryKey, meta } = recentlyViewedQuery;
+  client.getQueryCache().build(client, { queryKey, meta });
   client.setQueryData<ListingSummary[]>(recentlyViewedQuery.queryKey, (list = []) =>
     [listing, ...list.filter((l) => l.id !== listing.id)].slice(0, RECENTLY_VIEWED_MAX),
   );
