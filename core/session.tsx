@@ -46,7 +46,7 @@ export interface SessionHooks {
   /** The user is gone (signed out, or the session refused): drop what was loaded for them. */
   onCleared?: () => void;
   /** Someone signed in: what was loaded before may look different to them. */
-  onSignedIn?: () => void;
+  onSignedIn?: (user: User) => void;
 }
 
 /**
@@ -174,7 +174,7 @@ export class SessionStore {
       setApiSession(session);
       await writeSession(session);
       this.setUser(user);
-      this.hooks.onSignedIn?.();
+      this.hooks.onSignedIn?.(user);
     },
     signOut: async () => {
       this.signingOut = true;

@@ -39,8 +39,3 @@ export function searchPath(params: SearchParams, page: number): string {
   parts.push('page=' + page);
   return '/search?' + parts.join('&');
 }
-
-/** A key that is equal for equal parameter sets. */
-export function paramsKey(params: SearchParams): string {
-  return searchPath(params, 1);
-}

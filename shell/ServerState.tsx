@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { APP_VERSION } from '../core/api';
@@ -35,6 +35,9 @@ export function ServerState({
     givenPersister === undefined ? createCachePersister() : givenPersister,
   );
 
+  // Whom the answers were last renewed for: the same user signing in again changes nothing.
+  const renewedFor = useRef<string | null>(null);
+
   useEffect(() => {
     wireQueryManagers();
     const stopWatching = watchReconnect(client);
@@ -52,6 +55,7 @@ export function ServerState({
     <SessionProvider
       onSignIn={openSignIn}
       onCleared={() => {
+        renewedFor.current = null;
         void persister?.removeClient();
         void client.cancelQueries();
         // Back to nothing at once, but asked again only once the screens have drawn the signed-out
@@ -61,7 +65,11 @@ export function ServerState({
         setTimeout(() => void client.refetchQueries({ type: 'active' }), 0);
         client.getMutationCache().clear();
       }}
-      onSignedIn={() => void client.invalidateQueries()}
+      onSignedIn={(user) => {
+        if (renewedFor.current === user.id) return;
+        renewedFor.current = user.id;
+        void client.invalidateQueries();
+      }}
     >
       {children}
     </SessionProvider>

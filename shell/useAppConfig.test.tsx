@@ -1,16 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api } from '../core/api';
+import { act, deferred, fakeServer, render, screen, serveFake } from '../test-utils';
 import { olderThan, resetAppConfigForTests, storeUrl, useAppConfig } from './useAppConfig';
-import { AppConfig } from '../core/types';
 
-jest.mock('../core/api', () => ({
-  APP_VERSION: '1.4.2',
-  SITE: 'http://localhost:8787',
-  api: jest.fn(),
+jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
+// The running app's version, as the build's configuration gives it.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.4.2' } },
 }));
-const mockedApi = jest.mocked(api);
 
 describe('olderThan', () => {
   it.each([
@@ -67,12 +65,21 @@ function Probe({ name }: { name: string }) {
 describe('useAppConfig', () => {
   beforeEach(() => {
     resetAppConfigForTests();
-    mockedApi.mockReset();
+    serveFake();
   });
 
+  const configs = () => fakeServer.count('GET /config');
+
+  /** Lets the requests reach the fake server and their answers come back. */
+  async function settle() {
+    await act(async () => {
+      for (let i = 0; i < 8; i++) await Promise.resolve();
+    });
+  }
+
   it('sends one GET /config for every screen of the run and shares the answer', async () => {
-    let answer!: (v: unknown) => void;
-    mockedApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const held = deferred<{ status: number; body: unknown }>();
+    fakeServer.on('GET /config', () => held.promise);
     render(
       <>
         <Probe name="a" />
@@ -80,27 +87,29 @@ describe('useAppConfig', () => {
       </>,
     );
     expect(screen.getByTestId('a')).toHaveTextContent('none');
-    await act(async () => answer({ notice: 'Eid sale' }));
+    await settle();
+    await act(async () => held.resolve({ status: 200, body: { notice: 'Eid sale' } }));
+    await settle();
     expect(screen.getByTestId('a')).toHaveTextContent('Eid sale');
     expect(screen.getByTestId('b')).toHaveTextContent('Eid sale');
-    expect(mockedApi).toHaveBeenCalledTimes(1);
-    expect(mockedApi).toHaveBeenCalledWith('/config', AppConfig);
+    expect(configs()).toBe(1);
+    expect(fakeServer.calls).toEqual(['GET /config']);
 
     // A screen shown later starts with the cached configuration at once.
     render(<Probe name="c" />);
     expect(screen.getByTestId('c')).toHaveTextContent('Eid sale');
-    expect(mockedApi).toHaveBeenCalledTimes(1);
+    expect(configs()).toBe(1);
   });
 
   it('after a failure asks no more for the rest of the run', async () => {
-    mockedApi.mockRejectedValue(new Error('offline'));
+    fakeServer.on('GET /config', () => 'offline');
     const view = render(<Probe name="a" />);
-    await act(() => Promise.resolve());
+    await settle();
     expect(screen.getByTestId('a')).toHaveTextContent('none');
     view.unmount();
     render(<Probe name="b" />);
-    await act(() => Promise.resolve());
+    await settle();
     expect(screen.getByTestId('b')).toHaveTextContent('none');
-    expect(mockedApi).toHaveBeenCalledTimes(1);
+    expect(configs()).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
  * A stand-in for the marketplace server behind `fetch`, and the secure store's contents. It imports
  * nothing, so jest.mock factories may require it.
  */
-type Reply = { status: number; body: unknown } | 'offline';
+type Reply = { status: number; body: unknown; headers?: Record<string, string> } | 'offline';
 /** A request as the fake server saw it: `path` below /api/mobile/v1 with its query, its full
  * address and its JSON body. */
 export type Sent = { route: string; path: string; url: URL; body: unknown };
@@ -76,7 +76,7 @@ export const fakeFetch = async (input: string | URL | Request, init?: RequestIni
   if (reply === 'offline') throw new TypeError('Network request failed');
   return new Response(JSON.stringify(reply.body), {
     status: reply.status,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...reply.headers },
   });
 };
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, listing, renderInApp, screen, within } from '../test-utils';
+import { act, fireEvent, listing, renderInApp, screen, serveFake, within } from '../test-utils';
 
 import { GridScrollView } from './GridScrollView';
 import { Masonry } from './Masonry';
@@ -15,7 +15,8 @@ import { createGridScroll } from './useGridScroll';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+beforeEach(serveFake);
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => listing(String(i)));
 const indexes = (col: ReturnType<typeof layoutMasonry>['columns'][number]) =>

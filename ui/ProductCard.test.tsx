@@ -1,26 +1,28 @@
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
 
-import { api, img } from '../core/api';
+import { img } from '../core/api';
 import { fill, money, t } from '../i18n';
 import {
   act,
-  fireEvent,
   listing,
   renderInApp,
   screen,
+  sentTo,
+  serveAnswers,
   SESSION,
   USER,
+  userEvent,
   waitFor,
 } from '../test-utils';
 import { setFavoriteFlag } from '../shell/favoriteFlags';
 
 import { ProductCard } from './ProductCard';
-import { Ignored } from '../core/types';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
+
+let user: ReturnType<typeof userEvent.setup>;
 
 async function card(extra: Parameters<typeof listing>[1], props: { showShop?: boolean } = {}) {
   const view = await renderInApp(
@@ -30,7 +32,14 @@ async function card(extra: Parameters<typeof listing>[1], props: { showShop?: bo
 }
 
 describe('ProductCard', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    serveAnswers(() => ({
+      'GET /cart': () => ({ cart: { itemCount: 0 } }),
+      'POST /favorites': () => ({}),
+    }));
+    user = userEvent.setup();
+  });
 
   it.each([
     // shop name, showShop, star seller → shop line, star
@@ -76,12 +85,12 @@ describe('ProductCard', () => {
   it('the image opens the listing; the heart never does', async () => {
     const view = await card({});
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
-    fireEvent.press(
+    await user.press(
       screen.getByRole('button', { name: fill(t('favoriteOf'), { name: 'Lamp 42' }) }),
     );
     expect(router.push).not.toHaveBeenCalled();
-    await waitFor(() => expect(api).toHaveBeenCalledWith('/favorites', Ignored, expect.anything()));
-    fireEvent.press(screen.getByRole('link', { name: 'Lamp 42' }));
+    await waitFor(() => expect(sentTo('POST /favorites')).toHaveLength(1));
+    await user.press(screen.getByRole('link', { name: 'Lamp 42' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: '42' } });
   });
 

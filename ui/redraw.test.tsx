@@ -1,17 +1,31 @@
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { act, fireEvent, listing, renderInApp, screen, SESSION, USER, within } from '../test-utils';
+import {
+  act,
+  fakeServer,
+  listing,
+  renderInApp,
+  screen,
+  serveFake,
+  SESSION,
+  USER,
+  userEvent,
+  within,
+} from '../test-utils';
 
 import { ProductCard } from './ProductCard';
 import { fill, t } from '../i18n';
 
 jest.mock('expo-secure-store', () => require('../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../test-utils/mocks').expoRouter());
-jest.mock('../core/api', () => require('../test-utils/mocks').coreApi());
 
 describe('a heart toggle in a grid of 100 cards', () => {
   it('redraws only the hearts of that listing', async () => {
+    serveFake();
+    fakeServer.on('GET /cart', () => ({ status: 200, body: { cart: { itemCount: 0 } } }));
+    fakeServer.on('POST /favorites', () => ({ status: 200, body: {} }));
+    const user = userEvent.setup();
     const items = Array.from({ length: 100 }, (_, i) => listing(String(i)));
     const renders = new Map<string, number>();
     const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
@@ -34,7 +48,7 @@ describe('a heart toggle in a grid of 100 cards', () => {
     await act(() => view.session().applySession({ session: SESSION, user: USER }));
     renders.clear();
 
-    fireEvent.press(
+    await user.press(
       within(screen.getByTestId('cell-7')).getByRole('button', {
         name: fill(t('favoriteOf'), { name: 'Lamp 7' }),
       }),

@@ -3,22 +3,23 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { FadeInDown } from 'react-native-reanimated';
 
-import { api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
 import type { HomeFeed } from '../../core/types';
 import { HomeScreen } from './HomeScreen';
 import { t } from '../../i18n';
 import { resetAppConfigForTests } from '../../shell/useAppConfig';
 import {
   act,
-  answerWith,
   deferred,
-  fireEvent,
+  fakeServer,
   listing,
   renderInApp,
   screen,
   secureStore,
+  serveAnswers,
   SESSION,
   USER,
+  userEvent,
 } from '../../test-utils';
 
 import { focus, section } from '../testing';
@@ -31,9 +32,6 @@ jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) => require('../testing').useFocusEffectStandIn(effect),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
-
-const mockApi = api as jest.MockedFunction<typeof api>;
 
 const FEED: HomeFeed = {
   sections: [
@@ -51,11 +49,13 @@ const FEED: HomeFeed = {
 
 let config: object = {};
 let home: () => Promise<unknown> = async () => FEED;
+let refreshed: (() => Promise<unknown>) | null = null;
+let user: ReturnType<typeof userEvent.setup>;
 // Foreground listeners of the app (the screen's and the session's), each with its removal.
 let listeners: { handler: (s: AppStateStatus) => void; remove: jest.Mock }[] = [];
 const appTurns = (state: AppStateStatus) => listeners.forEach((l) => l.handler(state));
 
-const homeLoads = () => mockApi.mock.calls.filter(([path]) => path === '/home').length;
+const homeLoads = () => fakeServer.count('GET /home');
 
 async function flush() {
   await act(async () => {
@@ -78,13 +78,14 @@ beforeEach(() => {
   resetAppConfigForTests();
   config = {};
   home = async () => FEED;
-  mockApi.mockImplementation(
-    answerWith(async (path: string) => {
-      if (path === '/home') return home();
-      if (path === '/config') return config;
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  refreshed = null;
+  serveAnswers(() => ({
+    'GET /home': () => home(),
+    'GET /config': () => config,
+    'GET /cart': () => ({ cart: { itemCount: 1 } }),
+    ...(refreshed ? { 'POST /auth/refresh': () => refreshed!() } : {}),
+  }));
+  user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
   listeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
     const entry = { handler: handler as (s: AppStateStatus) => void, remove: jest.fn() };
@@ -112,14 +113,7 @@ describe('Home at start-up', () => {
   ])('waits for the restore of a stored session (%s), then loads once', async (_, outcome) => {
     secureStore.set('dorvi.session.v1', JSON.stringify(STORED));
     const refresh = deferred<void>();
-    mockApi.mockImplementation(
-      answerWith(async (path: string) => {
-        if (path === '/home') return home();
-        if (path === '/auth/refresh') return refresh.promise.then(outcome);
-        if (path === '/cart') return { cart: { itemCount: 1 } };
-        throw new Error(`unexpected ${path}`);
-      }),
-    );
+    refreshed = () => refresh.promise.then(outcome);
     await show();
     expect(homeLoads()).toBe(0);
     await act(async () => refresh.resolve());
@@ -199,7 +193,7 @@ describe('Home loading', () => {
     let release!: () => void;
     home = () => new Promise((resolve) => (release = () => resolve(FEED)));
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => refresh().props.onRefresh());
+    await act(async () => refresh().props.onRefresh());
     expect(homeLoads()).toBe(2);
     expect(refresh().props.refreshing).toBe(true);
     await act(async () => release());
@@ -251,12 +245,12 @@ describe('Home feed', () => {
 
   it('a banner and a tile open their links through the link router', async () => {
     await show();
-    fireEvent.press(screen.getByRole('link', { name: 'Handmade gifts' }));
+    await user.press(screen.getByRole('link', { name: 'Handmade gifts' }));
     expect(router.push).toHaveBeenLastCalledWith({
       pathname: '/hub/[slug]',
       params: { slug: 'gifts' },
     });
-    fireEvent.press(screen.getByRole('link', { name: 'Jewelry' }));
+    await user.press(screen.getByRole('link', { name: 'Jewelry' }));
     expect(router.push).toHaveBeenLastCalledWith({
       pathname: '/results',
       params: { category: 'jewelry', title: 'jewelry' },
@@ -274,7 +268,7 @@ describe('Home feed', () => {
     await show();
     expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
     home = async () => FEED;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(homeLoads()).toBe(2);
     expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
@@ -307,26 +301,26 @@ describe('Home header', () => {
   it('the update strip opens the store address in the in-app browser', async () => {
     config = { latestVersion: '9.0.0', updateUrl: { android: 'https://store.example/app' } };
     await show();
-    fireEvent.press(screen.getByRole('link', { name: t('updateAvailable') }));
+    await user.press(screen.getByRole('link', { name: t('updateAvailable') }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://store.example/app');
   });
 
   it('the search box opens the Search tab', async () => {
     await show();
-    fireEvent.press(screen.getByRole('search', { name: t('searchPlaceholder') }));
+    await user.press(screen.getByRole('search', { name: t('searchPlaceholder') }));
     expect(router.push).toHaveBeenLastCalledWith('/search');
   });
 
   it('the avatar shows "•" and opens sign-in signed out; signed in it shows the letter and opens You', async () => {
     const view = await show();
     expect(screen.getByText('•')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await user.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(router.push).toHaveBeenLastCalledWith('/auth/sign-in');
     await act(() =>
       view.session().applySession({ session: SESSION, user: { ...USER, name: '  amina' } }),
     );
     expect(screen.getByText('A')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'You' }));
+    await user.press(screen.getByRole('button', { name: 'You' }));
     expect(router.push).toHaveBeenLastCalledWith('/you');
   });
 });

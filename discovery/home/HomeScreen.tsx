@@ -21,6 +21,7 @@ import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
 import { showInList } from './showInList';
 import { useHome } from './useHome';
+import { RecentlyViewed } from '../recent/RecentlyViewed';
 import { t } from '../../i18n';
 import { openBrowser, openHref } from '../../shell/links';
 import { navigate } from '../../shell/nav';
@@ -31,6 +32,7 @@ import {
   colorOr,
   initials,
   ErrorView,
+  OfflineNotice,
   PressableScale,
   ProductCard,
   R,
@@ -238,11 +240,13 @@ function Tops({
   hasFeed,
   error,
   failure,
+  stored,
   retry,
 }: {
   hasFeed: boolean;
   error: boolean;
   failure: unknown;
+  stored: boolean;
   retry: () => void;
 }) {
   const config = useAppConfig();
@@ -250,6 +254,7 @@ function Tops({
   const { width } = useWindowDimensions();
   return (
     <View>
+      <OfflineNotice shown={stored} />
       {config?.notice ? (
         <View style={styles.notice}>
           <T size={14} color={C.orangeInk}>
@@ -284,7 +289,7 @@ const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<HomeSection>)
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { feed, error, failure, refreshing, refresh, retry } = useHome();
+  const { feed, error, failure, stored, refreshing, refresh, retry } = useHome();
   const offset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
     offset.value = e.contentOffset.y;
@@ -302,7 +307,15 @@ export function HomeScreen() {
     (s) => s.banners.length + s.tiles.length + s.products.length > 0,
   );
   const renderSection: ListRenderItem<HomeSection> = useCallback(
-    ({ item, index }) => <SectionView section={item} width={width} position={index} />,
+    ({ item, index }) =>
+      index === 0 ? (
+        <>
+          <SectionView section={item} width={width} position={index} />
+          <RecentlyViewed style={styles.sectionGap} />
+        </>
+      ) : (
+        <SectionView section={item} width={width} position={index} />
+      ),
     [width],
   );
 
@@ -333,8 +346,16 @@ export function HomeScreen() {
           scrollEventThrottle={16}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
-            <Tops hasFeed={feed !== null} error={error} failure={failure} retry={retry} />
+            <Tops
+              hasFeed={feed !== null}
+              error={error}
+              failure={failure}
+              stored={stored}
+              retry={retry}
+            />
           }
+          // With no section to stand under, the row stands alone.
+          ListFooterComponent={feed && shown.length === 0 ? <RecentlyViewed /> : null}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -1,11 +1,13 @@
+import { useIsRestoring, useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useSessionSelector } from '../../core/session';
 import type { HomeFeed } from '../../core/types';
+import { showsStored } from '../../shell/query/reconnect';
 
-import { getHome } from '../api';
+import { homeQuery } from '../queries';
 
 /** Time after a counted load before a focus or a return to the foreground loads again. */
 export const HOME_STALE_MS = 30_000;
@@ -15,6 +17,8 @@ export interface HomeData {
   error: boolean;
   /** What the last load failed with, or null. */
   failure: unknown;
+  /** The feed shown was stored: the last load never reached the server. */
+  stored: boolean;
   refreshing: boolean;
   /** Pull-to-refresh: one load whatever the time, the spinner held until it ends. */
   refresh: () => void;
@@ -25,63 +29,47 @@ export interface HomeData {
 /**
  * The Home feed's load rules: a first load once the session restore has settled (the splash
  * screen covers the wait), then a load whenever the signed-in user changes; on focus and on return
- * to the foreground only once the last counted load is 30 s old. Loads are not coordinated: the
- * answer that arrives last is shown.
+ * to the foreground only once the last counted load is 30 s old. Pull-to-refresh and the retry
+ * load whatever the time and leave the count alone. A load supersedes the one running.
  */
 export function useHome(): HomeData {
   const ready = useSessionSelector((s) => s.ready);
   const userId = useSessionSelector((s) => s.user?.id ?? null);
-  const [feed, setFeed] = useState<HomeFeed | null>(null);
-  const [error, setError] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
+  // The device's copy comes back first: the load then starts from it, and only once.
+  const restoring = useIsRestoring();
+  const query = useQuery({
+    ...homeQuery,
+    enabled: ready && !restoring,
+    staleTime: HOME_STALE_MS,
+    // The foreground and the focus follow the counted loads below, not the age of the answer.
+    refetchOnWindowFocus: false,
+  });
+  const { refetch } = query;
   const [refreshing, setRefreshing] = useState(false);
   const lastCounted = useRef(0);
-  // The user the last load was sent for; undefined before the first.
+  // The user the last counted load was sent for; undefined before the first.
   const loadedFor = useRef<string | null | undefined>(undefined);
-  const alive = useRef(true);
 
+  // A sign-in or sign-out renews every answer already; this joins that load rather than asking
+  // again, and asks by itself at the first show and when the user changed without one.
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    () =>
-      getHome().then(
-        (answer) => {
-          if (!alive.current) return;
-          setFeed(answer);
-          setError(false);
-          setFailure(null);
-        },
-        (e: unknown) => {
-          if (!alive.current) return;
-          setError(true);
-          setFailure(e);
-        },
-      ),
-    [],
-  );
+    if (!ready || restoring || loadedFor.current === userId) return;
+    loadedFor.current = userId;
+    lastCounted.current = Date.now();
+    void refetch({ cancelRefetch: false });
+  }, [ready, restoring, userId, refetch]);
 
   const loadIfStale = useCallback(() => {
     if (loadedFor.current === undefined) return;
     const now = Date.now();
     if (now - lastCounted.current < HOME_STALE_MS) return;
     lastCounted.current = now;
-    load();
-  }, [load]);
-
-  useEffect(() => {
-    if (!ready || loadedFor.current === userId) return;
-    loadedFor.current = userId;
-    lastCounted.current = Date.now();
-    load();
-  }, [ready, userId, load]);
+    void refetch();
+  }, [refetch]);
 
   useFocusEffect(loadIfStale);
 
+  // The screen's own listener: it lives as long as the screen, and acts while another tab shows.
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'active') loadIfStale();
@@ -91,10 +79,19 @@ export function useHome(): HomeData {
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    load().finally(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  }, [load]);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
 
-  return { feed, error, failure, refreshing, refresh, retry: load };
+  const retry = useCallback(() => void refetch(), [refetch]);
+
+  const feed = query.data ?? null;
+  return {
+    feed,
+    error: query.isError,
+    failure: query.isError ? query.error : null,
+    stored: showsStored(query),
+    refreshing,
+    refresh,
+    retry,
+  };
 }

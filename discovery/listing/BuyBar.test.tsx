@@ -3,20 +3,22 @@ import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 import { withSpring, withTiming } from 'react-native-reanimated';
 
-import { api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { useCartCount } from '../../shell/cartCount';
 import type { ListingDetail } from '../../core/types';
 import { fill, isolate, t } from '../../i18n';
 import { ListingScreen } from './ListingScreen';
 import {
   act,
-  answerWith,
   fireEvent,
   METRICS,
   renderInApp,
   screen,
+  sentTo,
+  serveAnswers,
   SESSION,
   USER,
+  userEvent,
 } from '../../test-utils';
 import { hideKeyboard, showKeyboard, systemBack } from '../../test-utils/system';
 
@@ -36,9 +38,8 @@ jest.mock('react-native-reanimated', () => {
     withSpring: jest.fn(mock.withSpring),
   };
 });
-jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
+let user: ReturnType<typeof userEvent.setup>;
 
 const CHOOSY = {
   options: [
@@ -77,16 +78,23 @@ async function show(extra: Partial<ListingDetail> = {}, signedIn = true) {
   );
   if (signedIn) await act(() => view.session().applySession({ session: SESSION, user: USER }));
   await flush();
-  mockApi.mockClear();
+  sentBefore = sentTo('POST /cart').length;
   jest.mocked(Haptics.notificationAsync).mockClear();
   return view;
 }
 
 const addButton = () => screen.getByRole('button', { name: t('addToCart') });
+let sentBefore = 0;
 const posts = () =>
-  mockApi.mock.calls
-    .filter(([p, , o]) => p === '/cart' && o?.method === 'POST')
-    .map(([p, , o]) => [p, o]);
+  sentTo('POST /cart')
+    .slice(sentBefore)
+    .map((r) => [r.path, { method: 'POST', body: r.body }]);
+
+/** Types `text` into the field named `label` in place of what it holds. */
+async function write(label: string, text: string) {
+  await user.clear(screen.getByLabelText(label));
+  await user.type(screen.getByLabelText(label), text);
+}
 const haptics = () => jest.mocked(Haptics.notificationAsync).mock.calls.map(([k]) => k);
 const chip = (label: string) => screen.getByRole('radio', { name: label });
 // The message starts with the catalogue's text and goes on with what is missing.
@@ -95,15 +103,13 @@ const chooseAll = () => screen.queryByText(new RegExp(`^${t('chooseAll')}`));
 beforeEach(() => {
   jest.clearAllMocks();
   cart = async () => ({ cart: { itemCount: 3 } });
-  mockApi.mockImplementation(
-    answerWith(async (path: string, options?: { method?: string }) => {
-      if (path.startsWith('/listings/')) return listing;
-      if (path === '/cart' && options?.method === 'POST') return cart();
-      // The session's count refresh after the sign-in: two items already in the cart.
-      if (path.startsWith('/cart')) return { itemCount: 2, cart: { itemCount: 2 } };
-      return {};
-    }),
-  );
+  serveAnswers(() => ({
+    'GET /listings/lst_1': () => listing,
+    'POST /cart': () => cart(),
+    // The session's count refresh after the sign-in: two items already in the cart.
+    'GET /cart': () => ({ itemCount: 2, cart: { itemCount: 2 } }),
+  }));
+  user = userEvent.setup();
 });
 
 describe('the completeness check', () => {
@@ -115,10 +121,10 @@ describe('the completeness check', () => {
     '%s: the message names what is missing, a shake and the warning; nothing sent',
     async (_, chips, name, missing) => {
       await show(CHOOSY);
-      for (const c of chips) fireEvent.press(chip(c));
-      if (name) fireEvent.changeText(screen.getByLabelText('Name'), name);
+      for (const c of chips) await user.press(chip(c));
+      if (name) await write('Name', name);
       jest.mocked(withTiming).mockClear();
-      fireEvent.press(addButton());
+      await user.press(addButton());
       await flush();
       expect(
         screen.getByText(fill(t('chooseAllOf'), { names: missing.map(isolate).join(', ') })),
@@ -136,20 +142,20 @@ describe('the completeness check', () => {
 
   it('the message follows the choices: it names what is left and goes once nothing is', async () => {
     await show(CHOOSY);
-    fireEvent.press(addButton());
+    await user.press(addButton());
     // The names are isolated in the sentence: read them as words, not as one glued string.
     expect(chooseAll()).toHaveTextContent(/Size.*Colour.*Name/);
-    fireEvent.press(chip('S'));
+    await user.press(chip('S'));
     expect(chooseAll()).toHaveTextContent(/Colour.*Name/);
     expect(chooseAll()).not.toHaveTextContent(/Size/);
-    fireEvent.press(chip('Red'));
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
+    await user.press(chip('Red'));
+    await write('Name', 'Amina');
     expect(chooseAll()).not.toBeOnTheScreen();
     // A required answer emptied again brings the message back, naming it.
-    fireEvent.changeText(screen.getByLabelText('Name'), '  ');
+    await write('Name', '  ');
     expect(chooseAll()).toHaveTextContent(/Name/);
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
-    fireEvent.press(addButton());
+    await write('Name', 'Amina');
+    await user.press(addButton());
     await flush();
     expect(chooseAll()).not.toBeOnTheScreen();
     expect(posts()).toHaveLength(1);
@@ -157,13 +163,13 @@ describe('the completeness check', () => {
 
   it('signed out: the message goes as the choices are made, and sign-in opens with none left', async () => {
     await show(CHOOSY, false);
-    fireEvent.press(addButton());
+    await user.press(addButton());
     expect(chooseAll()).toBeOnTheScreen();
-    fireEvent.press(chip('M'));
-    fireEvent.press(chip('Blue'));
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
+    await user.press(chip('M'));
+    await user.press(chip('Blue'));
+    await write('Name', 'Amina');
     expect(chooseAll()).not.toBeOnTheScreen();
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     expect(chooseAll()).not.toBeOnTheScreen();
@@ -172,14 +178,14 @@ describe('the completeness check', () => {
 
   it('signed out with a missing choice shows the message, not the sign-in screen', async () => {
     await show(CHOOSY, false);
-    fireEvent.press(addButton());
+    await user.press(addButton());
     expect(chooseAll()).toBeOnTheScreen();
     expect(router.push).not.toHaveBeenCalled();
   });
 
   it('signed out with everything chosen opens sign-in and keeps the choices', async () => {
     await show({}, false);
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
     expect(router.push).toHaveBeenCalledWith('/auth/sign-in');
     expect(posts()).toHaveLength(0);
@@ -189,7 +195,7 @@ describe('the completeness check', () => {
 describe('adding', () => {
   it('a listing without options adds at once with empty options and no personalization', async () => {
     await show();
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
     expect(posts()).toEqual([
       ['/cart', { method: 'POST', body: { productId: 'lst_1', quantity: 1, options: {} } }],
@@ -198,15 +204,15 @@ describe('adding', () => {
 
   it('sends the choices and the answers, sets the cart count and shows the added state', async () => {
     await show(CHOOSY);
-    fireEvent.press(chip('M'));
-    fireEvent.press(chip('S'));
-    fireEvent.press(chip('S'));
-    fireEvent.press(chip('Blue'));
-    fireEvent.press(chip('Latin'));
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
-    fireEvent.changeText(screen.getByLabelText(t('personalization')), '  ');
+    await user.press(chip('M'));
+    await user.press(chip('S'));
+    await user.press(chip('S'));
+    await user.press(chip('Blue'));
+    await user.press(chip('Latin'));
+    await write('Name', 'Amina');
+    await write(t('personalization'), '  ');
     expect(screen.getByText('cart:2')).toBeOnTheScreen();
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
     expect(posts()[0][1]).toEqual({
       method: 'POST',
@@ -220,16 +226,31 @@ describe('adding', () => {
     expect(screen.getByText('cart:3')).toBeOnTheScreen();
     expect(haptics()).toEqual(['success']);
     expect(screen.getByRole('button', { name: t('added') })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('viewCart') }));
+    await user.press(screen.getByRole('button', { name: t('viewCart') }));
     expect(router.push).toHaveBeenCalledWith('/cart');
+  });
+
+  it('an added item marks the stored cart for a reload; a failed adding leaves it alone', async () => {
+    const view = await show();
+    const cartRecord = { shops: [], itemCount: 2 };
+    act(() => view.client.setQueryData(['cart'], cartRecord));
+    cart = async () => Promise.reject(new TypeError('Network request failed'));
+    await user.press(addButton());
+    await flush();
+    expect(view.client.getQueryState(['cart'])?.isInvalidated).toBe(false);
+    cart = async () => ({ cart: { itemCount: 3 } });
+    await user.press(addButton());
+    await flush();
+    expect(view.client.getQueryState(['cart'])?.isInvalidated).toBe(true);
+    expect(screen.getByText('cart:3')).toBeOnTheScreen();
   });
 
   it('"Added to cart" returns to the normal state; a second press adds the same again', async () => {
     await show();
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: t('added') }));
-    fireEvent.press(addButton());
+    await user.press(screen.getByRole('button', { name: t('added') }));
+    await user.press(addButton());
     await flush();
     expect(posts()).toHaveLength(2);
     expect(posts()[1]).toEqual(posts()[0]);
@@ -239,9 +260,10 @@ describe('adding', () => {
     let release!: () => void;
     cart = () => new Promise((r) => (release = () => r({ cart: { itemCount: 1 } })));
     await show();
-    fireEvent.press(addButton());
+    await user.press(addButton());
+    await flush();
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('addToCart') }));
+    await user.press(screen.getByRole('button', { name: t('addToCart') }));
     expect(posts()).toHaveLength(1);
     await act(async () => release());
     expect(screen.getByRole('button', { name: t('viewCart') })).toBeOnTheScreen();
@@ -258,7 +280,7 @@ describe('adding', () => {
   ])('a failure shows %s and stays in the normal state', async (_, error, text) => {
     cart = async () => Promise.reject(error);
     await show();
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(addButton()).toBeOnTheScreen();
@@ -274,7 +296,7 @@ describe('adding', () => {
   ])('a success of %s is a failure: the message shows, no "Added"', async (_, body) => {
     cart = async () => body as never;
     await show();
-    fireEvent.press(addButton());
+    await user.press(addButton());
     await flush();
     expect(screen.getByText(t('offline'))).toBeOnTheScreen();
     expect(screen.queryByText(t('added'))).not.toBeOnTheScreen();
@@ -292,7 +314,7 @@ describe('the button', () => {
     await show(flags);
     const button = screen.getByRole('button', { name: label });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    await user.press(button);
     await flush();
     expect(posts()).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -45,7 +45,13 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
   const signedIn = useSessionSelector((s) => s.user !== null);
   const { signIn } = useSessionActions();
   const client = useQueryClient();
-  const [loading, setLoading] = useState(false);
+  const adding = useMutation({
+    mutationFn: addToCart,
+    onSuccess: (answer) => {
+      setCartCount(client, answer.cart.itemCount);
+      void client.invalidateQueries({ queryKey: ['cart'] });
+    },
+  });
   const [added, setAdded] = useState(false);
   // What the bar says: what is still to choose (worked out afresh as the buyer chooses), or the
   // text of a failed adding.
@@ -89,17 +95,13 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
       signIn();
       return;
     }
-    setLoading(true);
-    addToCart(cartBody(listing, chosen, answers, t('personalization')))
-      .then(
-        (answer) => {
-          setCartCount(client, answer.cart.itemCount);
-          setAdded(true);
-          success();
-        },
-        (e: unknown) => setSaid({ text: serverMessage(e) ?? t('offline') }),
-      )
-      .finally(() => setLoading(false));
+    adding.mutate(cartBody(listing, chosen, answers, t('personalization')), {
+      onSuccess: () => {
+        setAdded(true);
+        success();
+      },
+      onError: (e) => setSaid({ text: serverMessage(e) ?? t('offline') }),
+    });
   };
 
   return (
@@ -129,7 +131,13 @@ export function BuyBar({ listing, chosen, answers }: BuyBarProps) {
         </Animated.View>
       ) : (
         <Animated.View style={shakeStyle}>
-          <Button kind="dark" title={label} disabled={!buyable} loading={loading} onPress={add} />
+          <Button
+            kind="dark"
+            title={label}
+            disabled={!buyable}
+            loading={adding.isPending}
+            onPress={add}
+          />
         </Animated.View>
       )}
     </View>

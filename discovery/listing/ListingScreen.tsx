@@ -1,3 +1,4 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -6,9 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListingDetail } from '../../core/types';
 import { t } from '../../i18n';
+import { showsStored } from '../../shell/query/reconnect';
 import {
   C,
   ErrorView,
+  OfflineNotice,
   Price,
   Skeleton,
   T,
@@ -17,7 +20,7 @@ import {
   useBottomSpace,
   useScreenBack,
 } from '../../ui';
-import { getListing } from '../api';
+import { listingQuery, rememberViewed, summaryOf } from '../queries';
 
 import { BuyBar } from './BuyBar';
 import type { Answers, Chosen } from './choiceRules';
@@ -42,7 +45,16 @@ function ListingSkeleton({ width }: { width: number }) {
   );
 }
 
-function ListingPage({ listing, width }: { listing: ListingDetail; width: number }) {
+function ListingPage({
+  listing,
+  width,
+  stored,
+}: {
+  listing: ListingDetail;
+  width: number;
+  stored: boolean;
+}) {
+  const insets = useSafeAreaInsets();
   const [chosen, setChosen] = useState<Chosen>({});
   const [answers, setAnswers] = useState<Answers>({});
   // An open keyboard shortens the page: the buy bar stands on it, the scroll area above the bar.
@@ -57,6 +69,11 @@ function ListingPage({ listing, width }: { listing: ListingDetail; width: number
         contentContainerStyle={styles.pageContent}
         keyboardShouldPersistTaps="handled"
       >
+        {stored ? (
+          <View style={{ paddingTop: insets.top + 60 }}>
+            <OfflineNotice shown />
+          </View>
+        ) : null}
         <Gallery images={listing.images} width={width} title={listing.title} />
         <View style={styles.body}>
           {listing.isPick ? (
@@ -102,40 +119,29 @@ export function ListingScreen() {
   const { width } = useWindowDimensions();
   // Opened from a link, the system's back goes Home as the back button does.
   useScreenBack();
-  // The record with the id it was asked for: a record of another id is not shown.
-  const [loaded, setLoaded] = useState<{ id: string; record: ListingDetail } | null>(null);
-  // What the last load failed with; null while it has not failed.
-  const [error, setError] = useState<{ failure: unknown } | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const client = useQueryClient();
+  const query = useQuery(listingQuery(id));
+  const { data, refetch } = query;
+  const stored = showsStored(query);
+  // A failure with the record at hand keeps it only when the server could not be reached.
+  const error = query.isError && !stored;
+  // A retry shows the placeholder while it runs, as the first load does.
+  const retrying = error && query.isFetching;
+  const listing = data && !error ? data : null;
 
+  // Each answer, stored or fresh, puts the listing first among the ones seen.
   useEffect(() => {
-    let live = true;
-    getListing(id).then(
-      (record) => {
-        if (!live) return;
-        setLoaded({ id, record });
-        setError(null);
-      },
-      (failure: unknown) => live && setError({ failure }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, attempt]);
+    if (data) rememberViewed(client, summaryOf(data));
+  }, [client, data]);
 
-  const listing = loaded && loaded.id === id ? loaded.record : null;
-  const retry = useCallback(() => {
-    setError(null);
-    setLoaded(null);
-    setAttempt((n) => n + 1);
-  }, []);
+  const retry = useCallback(() => void refetch(), [refetch]);
 
-  if (error) {
+  if (error && !retrying) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top + 60 }]}>
         {/* The top bar first in the Tab order here too. */}
         <BackOnly />
-        <ErrorView onRetry={retry} failure={error.failure} />
+        <ErrorView onRetry={retry} failure={query.error} />
       </View>
     );
   }
@@ -143,7 +149,7 @@ export function ListingScreen() {
     <View style={styles.screen}>
       {listing ? (
         // A new record (another id) starts with fresh choices.
-        <ListingPage key={listing.id} listing={listing} width={width} />
+        <ListingPage key={listing.id} listing={listing} width={width} stored={stored} />
       ) : (
         <>
           <BackOnly />

@@ -1,11 +1,18 @@
 import { ScrollView } from 'react-native';
 
-import { api, ApiError } from '../../core/api';
-import { DecodeError } from '../../core/decode';
 import type { SearchAnswer } from '../../core/types';
 import { t } from '../../i18n';
 import { ResultsScreen } from './ResultsScreen';
-import { act, answerWith, fireEvent, listing, renderInApp, screen } from '../../test-utils';
+import {
+  act,
+  fakeServer,
+  fireEvent,
+  listing,
+  renderInApp,
+  screen,
+  serveFake,
+  userEvent,
+} from '../../test-utils';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 let mockParams: Record<string, string> = {};
@@ -13,33 +20,58 @@ jest.mock('expo-router', () => ({
   ...require('../../test-utils/mocks').expoRouter(),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
-
-type Pending = { path: string; resolve: (a: SearchAnswer) => void; reject: (e: unknown) => void };
+type Reply = { status: number; body: unknown; headers?: Record<string, string> } | 'offline';
+type Pending = { path: string; reply: (r: Reply) => void };
 let pending: Pending[] = [];
-const searches = () => mockApi.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/search'));
+let user: ReturnType<typeof userEvent.setup>;
+const searches = () =>
+  fakeServer.requests.map((r) => r.path).filter((p) => p.startsWith('/search'));
+
+// What the server answers instead of a page: no answer, a fault, a refusal, a page of no shape.
+const offline: Reply = 'offline';
+const serverFault: Reply = { status: 500, body: { error: 'http_error' } };
+const malformed: Reply = { status: 200, body: { items: 'x', page: 2, totalPages: 3, total: 60 } };
+const tooMany = (seconds: number): Reply => ({
+  status: 429,
+  body: { error: 'too_many_requests' },
+  headers: { 'retry-after': String(seconds) },
+});
 
 function page(n: number, ids: string[], totalPages: number, extra: Partial<SearchAnswer> = {}) {
   return { items: ids.map((id) => listing(id)), page: n, totalPages, total: 60, ...extra };
 }
 
-async function answer(path: string, a: SearchAnswer | Error) {
+async function answer(path: string, a: SearchAnswer | Reply) {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+  });
   const i = pending.findIndex((p) => p.path === path);
   if (i < 0) throw new Error(`no request ${path}; sent: ${pending.map((p) => p.path).join(', ')}`);
   const [p] = pending.splice(i, 1);
   await act(async () => {
-    if (a instanceof Error) p.reject(a);
-    else p.resolve(a);
-    await Promise.resolve();
-    await Promise.resolve();
+    p.reply(a === 'offline' || 'status' in a ? a : { status: 200, body: a });
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+/** Lets time pass, and the requests it started reach the fake server. */
+async function pause(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+  await sent();
+}
+
+/** Lets the requests started by the last act reach the fake server. */
+async function sent() {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await Promise.resolve();
   });
 }
 
 async function show(params: Record<string, string>) {
   mockParams = params;
   const view = await renderInApp(<ResultsScreen />);
+  await sent();
   return view;
 }
 
@@ -59,14 +91,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   pending = [];
-  mockApi.mockImplementation(
-    answerWith(
-      (path: string) =>
-        new Promise((resolve, reject) => {
-          pending.push({ path, resolve: resolve as (a: SearchAnswer) => void, reject });
-        }),
-    ),
-  );
+  serveFake();
+  fakeServer.fallback = ({ path }) => new Promise<Reply>((reply) => pending.push({ path, reply }));
+  user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -115,10 +142,10 @@ describe('the first page', () => {
 
   it('a failed first page shows the error view; its retry asks again', async () => {
     await show({ q: 'lamp' });
-    await answer('/search?q=lamp&page=1', new TypeError('offline'));
+    await answer('/search?q=lamp&page=1', offline);
     expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
     expect(screen.queryByTestId('grid-skeleton')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     expect(screen.queryByRole('header', { name: t('offline') })).not.toBeOnTheScreen();
     await answer('/search?q=lamp&page=1', page(1, ['a'], 1));
     expect(cards()).toEqual(['Lamp a']);
@@ -129,10 +156,11 @@ describe('the first page', () => {
     await answer('/search?q=lamp&page=1', page(1, ['a', 'b'], 1));
     const pull = () => screen.UNSAFE_getAllByType(ScrollView)[0].props.refreshControl.props;
     act(() => pull().onRefresh());
+    await sent();
     // The indicator closes at once; the reload runs on.
     expect(pull().refreshing).toBe(false);
     expect(searches()).toEqual(['/search?q=lamp&page=1', '/search?q=lamp&page=1']);
-    await answer('/search?q=lamp&page=1', new TypeError('offline'));
+    await answer('/search?q=lamp&page=1', offline);
     expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
     expect(cards()).toEqual(['Lamp a', 'Lamp b']);
   });
@@ -142,9 +170,9 @@ describe('the chips', () => {
   it('pressing the active sort sends nothing; Newest asks page 1 and shows the skeleton', async () => {
     await show({ q: 'lamp' });
     await answer('/search?q=lamp&page=1', page(1, ['a'], 1));
-    fireEvent.press(screen.getByRole('radio', { name: t('relevant') }));
+    await user.press(screen.getByRole('radio', { name: t('relevant') }));
     expect(searches()).toHaveLength(1);
-    fireEvent.press(screen.getByRole('radio', { name: t('newest') }));
+    await user.press(screen.getByRole('radio', { name: t('newest') }));
     expect(searches()).toEqual(['/search?q=lamp&page=1', '/search?q=lamp&order=date_desc&page=1']);
     expect(screen.getByTestId('grid-skeleton')).toBeOnTheScreen();
     expect(cards()).toEqual([]);
@@ -154,8 +182,8 @@ describe('the chips', () => {
 
   it('drops the answer of a set that is no longer current', async () => {
     await show({ q: 'lamp' });
-    fireEvent.press(screen.getByRole('radio', { name: t('newest') }));
-    fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
+    await user.press(screen.getByRole('radio', { name: t('newest') }));
+    await user.press(screen.getByRole('button', { name: t('onSale') }));
     await answer('/search?q=lamp&on_sale=1&order=date_desc&page=1', page(1, ['sale'], 1));
     await answer('/search?q=lamp&order=date_desc&page=1', page(1, ['old'], 1));
     await answer('/search?q=lamp&page=1', page(1, ['first'], 1));
@@ -164,10 +192,10 @@ describe('the chips', () => {
 
   it('a failed set chosen again shows the skeleton, not its old error, while it reloads', async () => {
     await show({ q: 'lamp' });
-    await answer('/search?q=lamp&page=1', new TypeError('offline'));
+    await answer('/search?q=lamp&page=1', offline);
     expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
-    fireEvent.press(screen.getByRole('button', { name: t('onSale') }));
+    await user.press(screen.getByRole('button', { name: t('onSale') }));
+    await user.press(screen.getByRole('button', { name: t('onSale') }));
     expect(searches()).toEqual([
       '/search?q=lamp&page=1',
       '/search?q=lamp&on_sale=1&page=1',
@@ -191,30 +219,30 @@ describe('more pages', () => {
   ])('a scroll to %i of %i asks for page 2: %s', async (offset, content, asks) => {
     await firstOf3();
     scrollTo(offset, content);
-    act(() => jest.advanceTimersByTime(100));
+    await pause(100);
     expect(searches().includes('/search?q=lamp&page=2')).toBe(asks);
   });
 
   it('loads pages 2 and 3 one at a time, leaves out repeats, then stops', async () => {
     await firstOf3();
     scrollTo(2500);
-    act(() => jest.advanceTimersByTime(150));
+    await pause(150);
     scrollTo(2600);
-    act(() => jest.advanceTimersByTime(150));
+    await pause(150);
     expect(searches().filter((p) => p.endsWith('page=2'))).toHaveLength(1);
     expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
     await answer('/search?q=lamp&page=2', page(2, ['b', 'c'], 3));
     expect(screen.queryByTestId('loading-more')).not.toBeOnTheScreen();
     scrollTo(2700);
-    act(() => jest.advanceTimersByTime(150));
+    await pause(150);
     await answer('/search?q=lamp&page=3', page(3, ['d', 'a'], 3));
     // Back at the top, where the short grid's cards are mounted.
     scrollTo(0);
     expect([...cards()].sort()).toEqual(['Lamp a', 'Lamp b', 'Lamp c', 'Lamp d']);
     scrollTo(2800);
-    act(() => jest.advanceTimersByTime(150));
+    await pause(150);
     scrollTo(2900);
-    act(() => jest.advanceTimersByTime(150));
+    await pause(150);
     expect(searches()).toEqual([
       '/search?q=lamp&page=1',
       '/search?q=lamp&page=2',
@@ -223,54 +251,53 @@ describe('more pages', () => {
   });
 
   const page2s = () => searches().filter((p) => p.endsWith('page=2')).length;
-  const pause = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it.each([
-    ['no answer', new TypeError('offline')],
-    ['a server fault', new ApiError(500, 'http_error', null)],
-    ['a malformed page', new DecodeError(['items: Invalid type'])],
+    ['no answer', offline],
+    ['a server fault', serverFault],
+    ['a malformed page', malformed],
   ])('after %s the next page waits for the next scroll toward the end', async (_, failure) => {
     await firstOf3();
     scrollTo(2500);
-    pause(150);
+    await pause(150);
     await answer('/search?q=lamp&page=2', failure);
     expect(screen.queryByRole('header', { name: t('offline') })).not.toBeOnTheScreen();
     // The same scroll going on, and the position clamping as the spinner goes: nothing is asked.
     scrollTo(2550);
-    pause(150);
+    await pause(150);
     scrollTo(2300, 2800);
-    pause(400);
+    await pause(400);
     scrollTo(2200, 2800);
-    pause(400);
+    await pause(400);
     expect(page2s()).toBe(1);
     // A later scroll toward the end asks once.
     scrollTo(2250, 2800);
-    pause(50);
+    await pause(50);
     scrollTo(2300, 2800);
-    pause(150);
+    await pause(150);
     expect(page2s()).toBe(2);
   });
 
   it('a refused next page (429) waits for the Retry-After too', async () => {
     await firstOf3();
     scrollTo(2500);
-    pause(150);
-    await answer('/search?q=lamp&page=2', new ApiError(429, 'too_many_requests', null, 5000));
-    pause(400);
+    await pause(150);
+    await answer('/search?q=lamp&page=2', tooMany(5));
+    await pause(400);
     scrollTo(2600);
-    pause(400);
+    await pause(400);
     expect(page2s()).toBe(1);
-    pause(5000);
+    await pause(5000);
     scrollTo(2700);
-    pause(150);
+    await pause(150);
     expect(page2s()).toBe(2);
   });
 
   it('a next page of a set no longer current changes nothing', async () => {
     await firstOf3();
     scrollTo(2500);
-    act(() => jest.advanceTimersByTime(150));
-    fireEvent.press(screen.getByRole('radio', { name: t('newest') }));
+    await pause(150);
+    await user.press(screen.getByRole('radio', { name: t('newest') }));
     await answer('/search?q=lamp&page=2', page(2, ['c'], 3));
     scrollTo(0);
     expect(cards()).toEqual([]);

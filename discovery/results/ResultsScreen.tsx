@@ -24,6 +24,7 @@ import {
   ErrorView,
   GridScrollView,
   Masonry,
+  OfflineNotice,
   SearchPill,
   Skeleton,
   T,
@@ -127,6 +128,7 @@ export function ResultsScreen() {
           setOnSale={data.setOnSale}
           setOrder={data.setOrder}
         />
+        <OfflineNotice shown={data.stored} />
         {current ? (
           <T size={12.5} color={C.muted} style={styles.count}>
             {tCount('results', current.answer.total ?? 0)}

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ListingSummary, SearchAnswer } from '../../core/types';
+import { usePagedQuery } from '../../shell/query/usePagedQuery';
 import type { ScrollMove } from '../../shell/useNearEnd';
-import { usePages } from '../../shell/usePages';
 
 import { search } from '../api';
-import { paramsKey, type SearchParams, type SortOrder } from '../searchQuery';
+import { type SearchParams, type SortOrder } from '../searchQuery';
 
 export interface ResultsData {
   onSale: boolean;
@@ -21,6 +21,8 @@ export interface ResultsData {
   /** What it failed with, for the error view. */
   failure: unknown;
   loadingMore: boolean;
+  /** The pages shown were stored: the last load never reached the server. */
+  stored: boolean;
   /** Loads the first page again (pull-to-refresh, the error view's retry). */
   reload: () => void;
   /**
@@ -34,8 +36,8 @@ export interface ResultsData {
 const itemsOf = (answer: SearchAnswer) => answer.items;
 
 /**
- * A search's pages: one endless list per parameter set (answers of a set that is no longer current
- * are dropped), with the filter chips' state.
+ * A search's pages: one endless list per parameter set (a set that is no longer current shows
+ * nothing of its own), with the filter chips' state.
  */
 export function useResults(q: string, category: string, initialOnSale: boolean): ResultsData {
   const [onSale, setOnSale] = useState(initialOnSale);
@@ -44,8 +46,11 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     () => ({ q, category, onSale, order }),
     [q, category, onSale, order],
   );
-  const fetchPage = useCallback((page: number) => search(params, page), [params]);
-  const pages = usePages(paramsKey(params), fetchPage, itemsOf);
+  const fetchPage = useCallback(
+    (page: number, signal: AbortSignal) => search(params, page, signal),
+    [params],
+  );
+  const pages = usePagedQuery({ queryKey: ['results', params], fetchPage, itemsOf, persist: true });
 
   return {
     onSale,
@@ -57,6 +62,7 @@ export function useResults(q: string, category: string, initialOnSale: boolean):
     failed: pages.failed,
     failure: pages.failure,
     loadingMore: pages.loadingMore,
+    stored: pages.stored,
     reload: pages.reload,
     loadMore: pages.loadMore,
   };

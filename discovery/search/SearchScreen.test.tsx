@@ -1,11 +1,18 @@
 import { router } from 'expo-router';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { api } from '../../core/api';
 import type { Category } from '../../core/types';
 import { joined, t } from '../../i18n';
 import { SearchScreen } from './SearchScreen';
-import { act, answerWith, fireEvent, renderInApp, screen, secureStore } from '../../test-utils';
+import {
+  act,
+  fakeServer,
+  renderInApp,
+  screen,
+  secureStore,
+  serveAnswers,
+  userEvent,
+} from '../../test-utils';
 
 import { focus } from '../testing';
 
@@ -16,11 +23,10 @@ jest.mock('expo-router', () => ({
   ...require('../../test-utils/mocks').expoRouter(),
   useFocusEffect: (effect: () => void) => require('../testing').useFocusEffectStandIn(effect),
 }));
-jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
-const mockApi = api as jest.MockedFunction<typeof api>;
 const RECENT = 'dorvi.recent.v1';
-const loads = () => mockApi.mock.calls.filter(([p]) => p === '/categories').length;
+const loads = () => fakeServer.count('GET /categories');
+let user: ReturnType<typeof userEvent.setup>;
 
 const cat = (id: string, children: Category[] = []): Category => ({
   id,
@@ -56,8 +62,8 @@ const recentRows = () =>
     .map((b) => b.props.accessibilityLabel.slice(t('remove').length + 1));
 
 async function submit(text: string) {
-  fireEvent.changeText(input(), text);
-  fireEvent(input(), 'submitEditing');
+  await user.clear(input());
+  await user.type(input(), text, { submitEditing: true });
   await flush();
 }
 
@@ -67,12 +73,8 @@ beforeEach(() => {
   secureStore.clear();
   focus.reset();
   categories = async () => ({ categories: TREE });
-  mockApi.mockImplementation(
-    answerWith(async (path: string) => {
-      if (path === '/categories') return categories();
-      throw new Error(`unexpected ${path}`);
-    }),
-  );
+  serveAnswers(() => ({ 'GET /categories': () => categories() }));
+  user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -125,8 +127,8 @@ describe('the search box', () => {
 
   it('the clear button empties the text', async () => {
     await show();
-    fireEvent.changeText(input(), 'lamp');
-    fireEvent.press(screen.getByRole('button', { name: t('clearSearch') }));
+    await user.type(input(), 'lamp');
+    await user.press(screen.getByRole('button', { name: t('clearSearch') }));
     expect(input().props.value).toBe('');
     expect(screen.queryByRole('button', { name: t('clearSearch') })).not.toBeOnTheScreen();
   });
@@ -146,7 +148,7 @@ describe('recent searches', () => {
   it('picking an entry opens its results and moves it to the top', async () => {
     secureStore.set(RECENT, JSON.stringify(['lamp', 'rug']));
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'rug' }));
+    await user.press(screen.getByRole('button', { name: 'rug' }));
     await flush();
     expect(router.push).toHaveBeenCalledWith({ pathname: '/results', params: { q: 'rug' } });
     expect(recentRows()).toEqual(['rug', 'lamp']);
@@ -156,7 +158,7 @@ describe('recent searches', () => {
     secureStore.set(RECENT, JSON.stringify(['lamp']));
     await show();
     expect(screen.getByRole('header', { name: t('recentSearches') })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: `${t('remove')} lamp` }));
+    await user.press(screen.getByRole('button', { name: `${t('remove')} lamp` }));
     await flush();
     expect(screen.queryByText(t('recentSearches'))).not.toBeOnTheScreen();
     expect(JSON.parse(secureStore.get(RECENT)!)).toEqual([]);
@@ -195,7 +197,7 @@ describe('the category tree', () => {
     await show();
     expect(screen.getByRole('header', { name: t('shopByCategory') })).toBeOnTheScreen();
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await user.press(screen.getByRole('button', { name: t('retry') }));
     await flush();
     expect(loads()).toBe(2);
     categories = async () => ({ categories: TREE });
@@ -215,19 +217,19 @@ describe('the category tree', () => {
     act(() => focus.lose());
     act(() => focus.gain());
     await flush();
-    expect(mockApi.mock.calls.filter(([p]) => p === '/categories')).toHaveLength(1);
+    expect(fakeServer.requests.filter((r) => r.route === 'GET /categories')).toHaveLength(1);
   });
 
   it('keeps one category open at a time; pressing the open one closes it', async () => {
     await show();
     const seeAll = (name: string) => screen.queryByText(joined([t('seeAll'), name]));
-    fireEvent.press(screen.getByRole('button', { name: 'jewelry name' }));
+    await user.press(screen.getByRole('button', { name: 'jewelry name' }));
     expect(seeAll('jewelry name')).toBeOnTheScreen();
     expect(screen.getByText('rings name')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'home name' }));
+    await user.press(screen.getByRole('button', { name: 'home name' }));
     expect(seeAll('jewelry name')).not.toBeOnTheScreen();
     expect(seeAll('home name')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'home name' }));
+    await user.press(screen.getByRole('button', { name: 'home name' }));
     expect(seeAll('home name')).not.toBeOnTheScreen();
     expect(router.push).not.toHaveBeenCalled();
   });
@@ -253,8 +255,8 @@ describe('the category tree', () => {
     ],
   ])('%s opens its results', async (_, open, press, params) => {
     await show();
-    for (const name of open) fireEvent.press(screen.getByRole('button', { name }));
-    fireEvent.press(screen.getByText(press));
+    for (const name of open) await user.press(screen.getByRole('button', { name }));
+    await user.press(screen.getByText(press));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/results', params });
   });
 });

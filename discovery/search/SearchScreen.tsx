@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -6,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushRecent, readRecent, removeRecent } from '../../core/records';
 import type { Category } from '../../core/types';
-import { getCategories } from '../api';
 import { joined, t } from '../../i18n';
 import { push } from '../../shell/nav';
-import { useScreenData } from '../../shell/useScreenData';
+import { showsStored } from '../../shell/query/reconnect';
+import { useFocusRefetch } from '../../shell/query/useFocusRefetch';
 import {
   C,
   Divider,
@@ -25,7 +26,11 @@ import {
   fadeInDown,
   fadeOut,
   layoutTransition,
+  OfflineNotice,
 } from '../../ui';
+
+import { categoriesQuery } from '../queries';
+import { RecentlyViewed } from '../recent/RecentlyViewed';
 
 /** Delay before the search box takes the keyboard once the tab shows. */
 const FOCUS_DELAY_MS = 250;
@@ -199,16 +204,9 @@ function CategoryItem({
   );
 }
 
-const loadCategories = () => getCategories().then((answer) => answer.categories);
-
-function CategoryList() {
-  // Loaded once; after a failure, again when the tab comes back.
-  const {
-    data: categories,
-    error,
-    failure,
-    reload,
-  } = useScreenData(loadCategories, { everyFocus: false });
+function CategoryList({ query }: { query: ReturnType<typeof useCategories> }) {
+  const { data: categories, isError: error, error: failure, refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
   const [openId, setOpenId] = useState<string | null>(null);
   const toggle = useCallback((id: string) => setOpenId((cur) => (cur === id ? null : id)), []);
   return (
@@ -218,7 +216,7 @@ function CategoryList() {
       </T>
       {error && !categories ? (
         <ErrorView onRetry={reload} failure={failure} />
-      ) : categories === null ? (
+      ) : categories === undefined ? (
         SKELETON_WIDTHS.map((width, n) => (
           <Skeleton key={n} style={[styles.categorySkeleton, { width }]} />
         ))
@@ -237,8 +235,16 @@ function CategoryList() {
   );
 }
 
-/** The Search tab: the search box, the recent searches and the category tree. */
+/** Loaded once; after a failure, again when the tab comes back. */
+function useCategories() {
+  const query = useQuery({ ...categoriesQuery, refetchOnWindowFocus: false });
+  useFocusRefetch(query, { onlyAfterFailure: true });
+  return query;
+}
+
+/** The Search tab: the search box, the recent searches, the listings seen and the category tree. */
 export function SearchScreen() {
+  const categories = useCategories();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [recent, setRecent] = useState<string[]>([]);
@@ -270,8 +276,10 @@ export function SearchScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
+        <OfflineNotice shown={showsStored(categories)} />
         <RecentList entries={recent} onPick={submit} onRemove={remove} />
-        <CategoryList />
+        {text === '' ? <RecentlyViewed style={styles.viewed} /> : null}
+        <CategoryList query={categories} />
       </ScrollView>
     </View>
   );
@@ -320,6 +328,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
+  viewed: { marginTop: 16 },
   recentHead: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
   recentRow: { flexDirection: 'row', alignItems: 'center' },
   recentPick: {

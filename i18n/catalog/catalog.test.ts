@@ -20,12 +20,12 @@ function entries() {
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 describe('text catalogue', () => {
-  it('holds 330 keys, each defined in one domain only', () => {
+  it('holds 333 keys, each defined in one domain only', () => {
     const defined = Object.values(DOMAINS).flatMap((table) => Object.keys(table));
     const twice = defined.filter((key, i) => defined.indexOf(key) !== i);
     expect(twice).toEqual([]);
-    expect(defined).toHaveLength(330);
-    expect(allKeys).toHaveLength(330);
+    expect(defined).toHaveLength(333);
+    expect(allKeys).toHaveLength(333);
   });
 
   it('payment reads الدفع, Payment and Paiement', () => {

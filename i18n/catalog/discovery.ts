@@ -93,4 +93,11 @@ export const DISCOVERY = {
     fr: 'Choisissez d’abord toutes les options\u00a0: {names}',
   },
   clearSearch: { ar: 'مسح البحث', en: 'Clear the search', fr: 'Effacer la recherche' },
+  recentlyViewed: { ar: 'شوهد مؤخرًا', en: 'Recently viewed', fr: 'Vus récemment' },
+  clearViewed: { ar: 'مسح', en: 'Clear', fr: 'Effacer' },
+  clearViewedLabel: {
+    ar: 'مسح ما شوهد مؤخرًا',
+    en: 'Clear recently viewed',
+    fr: 'Effacer les vus récemment',
+  },
 } as const satisfies Record<string, Texts>;

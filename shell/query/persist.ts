@@ -82,7 +82,8 @@ export function createCachePersister(
     pending = null;
     if (!snapshot) return;
     const at = epoch;
-    const text = fitSnapshot(snapshot, maxChars);
+    // Nothing to keep (after a sign-out, say) leaves no copy behind, not an empty one.
+    const text = snapshot.clientState.queries.length === 0 ? null : fitSnapshot(snapshot, maxChars);
     try {
       if (at !== epoch) return;
       if (text === null) await storage.removeItem(key);

@@ -1,13 +1,14 @@
-import { renderInApp, screen } from '../../test-utils';
+import { renderInApp, screen, serveFake } from '../../test-utils';
 import { ICON_NAMES } from '../Icon';
 
 import { Gallery } from './Gallery';
 
 jest.mock('expo-secure-store', () => require('../../test-utils/mocks').expoSecureStore());
 jest.mock('expo-router', () => require('../../test-utils/mocks').expoRouter());
-jest.mock('../../core/api', () => require('../../test-utils/mocks').coreApi());
 
 describe('Gallery', () => {
+  beforeEach(serveFake);
+
   it('shows every glyph, both directions of flip, and the kit in its states', async () => {
     await renderInApp(<Gallery />);
     for (const name of ICON_NAMES)
