@@ -13,25 +13,33 @@ import { AppKit } from './AppKit';
 import { FONTS } from './fonts';
 import { Gate } from './Gate';
 import { openSignIn } from './nav';
+import { startRequests } from './startRequests';
 
-/** The root of the screen tree: nothing until the fonts are in, so the splash stays up. */
+// The first screen's requests go while the bundle's fonts load.
+startRequests();
+
+/**
+ * The root of the screen tree: nothing drawn until the fonts are in, so the splash stays up. The
+ * session restore starts at once, while they load.
+ */
 export function RootLayout() {
   const [loaded, failed] = useFonts(FONTS);
-  // A face that cannot load falls back to the system font rather than keeping the splash forever.
-  if (!loaded && !failed) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <SessionProvider onSignIn={openSignIn}>
-          <AppKit>
-            <StatusBar style="dark" />
-            <LayoutDirection>
-              <Gate />
-            </LayoutDirection>
-          </AppKit>
-        </SessionProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SessionProvider onSignIn={openSignIn}>
+      {/* A face that cannot load falls back to the system font rather than keeping the splash forever. */}
+      {loaded || failed ? (
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <AppKit>
+              <StatusBar style="dark" />
+              <LayoutDirection>
+                <Gate />
+              </LayoutDirection>
+            </AppKit>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      ) : null}
+    </SessionProvider>
   );
 }
 

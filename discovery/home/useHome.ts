@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { useSessionSelector } from '../../core/session';
 import type { HomeFeed } from '../../core/types';
 
+import { takePreloaded } from '../../shell/preload';
 import { getHome } from '../api';
 
 /** Time after a counted load before a focus or a return to the foreground loads again. */
@@ -47,9 +48,10 @@ export function useHome(): HomeData {
     };
   }, []);
 
-  const load = useCallback(
-    () =>
-      getHome().then(
+  // The first load may take the feed asked for while the app started.
+  const settle = useCallback(
+    (request: Promise<HomeFeed>) =>
+      request.then(
         (answer) => {
           if (!alive.current) return;
           setFeed(answer);
@@ -64,6 +66,7 @@ export function useHome(): HomeData {
       ),
     [],
   );
+  const load = useCallback(() => settle(getHome()), [settle]);
 
   const loadIfStale = useCallback(() => {
     if (loadedFor.current === undefined) return;
@@ -75,10 +78,13 @@ export function useHome(): HomeData {
 
   useEffect(() => {
     if (!ready || loadedFor.current === userId) return;
+    const first = loadedFor.current === undefined;
     loadedFor.current = userId;
     lastCounted.current = Date.now();
-    load();
-  }, [ready, userId, load]);
+    // Preloaded only for a run that started signed out.
+    const preloaded = first ? takePreloaded('home') : null;
+    settle(preloaded && userId === null ? preloaded : getHome());
+  }, [ready, userId, settle]);
 
   useFocusEffect(loadIfStale);
 
