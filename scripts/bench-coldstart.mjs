@@ -3,8 +3,9 @@
 // alternate app/blank, each in a fresh browser context (no cache) in a phone viewport; a script in
 // the page checks every frame whether the target is painted: laid out, not hidden, and no ancestor
 // fully transparent. Prints each start, the medians and their ratio.
-//   node scripts/bench-coldstart.mjs [--pairs 9] [--trace] [--port 8851]
-// --trace prints when the bundle, the fonts, /config and /home were asked for and answered in the
+//   node scripts/bench-coldstart.mjs [--pairs 9] [--trace] [--port 8851] [--also DIR]
+// --also DIR runs another web export of the app (built for the same SITE, https://127.0.0.1:PORT,
+// e.g. from an older commit) in the same rounds, for a comparison under the same load. --trace prints when the bundle, the fonts, /config and /home were asked for and answered in the
 // app's last start. Ports: the https front takes --port, the other servers the next three.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -35,11 +36,12 @@ const { values: opts } = parseArgs({
     pairs: { type: 'string', default: '9' },
     port: { type: 'string', default: '8851' },
     trace: { type: 'boolean', default: false },
+    also: { type: 'string' },
   },
 });
 const PAIRS = Math.max(1, Number(opts.pairs) || 9);
 const BASE = Number(opts.port) || 8851;
-const PORTS = { front: BASE, server: BASE + 1, app: BASE + 2, blank: BASE + 3 };
+const PORTS = { front: BASE, server: BASE + 1, app: BASE + 2, blank: BASE + 3, also: BASE + 4 };
 
 // The harness's own helpers: the same export cache, certificate, browser and process handling.
 const support = (file) => tsRequire(join(ROOT, 'e2e', 'support', file), import.meta.url);
@@ -269,7 +271,7 @@ try {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         PUBLIC_ORIGIN: site,
-        WEB_ORIGINS: appOrigin,
+        WEB_ORIGINS: `${appOrigin},http://127.0.0.1:${PORTS.also}`,
         TRUST_PROXY: '127.0.0.1',
       },
       log: join(logs, 'server.log'),
@@ -277,6 +279,7 @@ try {
   );
   started.push(server);
   servers.push(await serve(appDir, PORTS.app), await serve(blankDir, PORTS.blank));
+  if (opts.also) servers.push(await serve(opts.also, PORTS.also));
   await waitForHttp(
     `http://127.0.0.1:${PORTS.server}/api/mobile/v1/config`,
     server,
@@ -290,15 +293,17 @@ try {
     app: { url: `${appOrigin}/`, selector: APP_TARGET },
     blank: { url: `http://127.0.0.1:${PORTS.blank}/`, selector: BLANK_TARGET },
   };
+  if (opts.also) targets.also = { url: `http://127.0.0.1:${PORTS.also}/`, selector: APP_TARGET };
   // One start of each first, uncounted: the server's first answers and the browser warm up.
   for (const t of Object.values(targets)) await oneStart(browser, t.url, t.selector, false);
 
-  const times = { app: [], blank: [] };
+  const names = Object.keys(targets);
+  const times = Object.fromEntries(names.map((name) => [name, []]));
   let trace = null;
   const load = [loadavg()[0]];
   for (let i = 0; i < PAIRS; i++) {
-    // Alternating which goes first, so neither always follows the other.
-    const order = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
+    // Turning the order each round, so none always follows another.
+    const order = names.map((_, k) => names[(i + k) % names.length]);
     for (const name of order) {
       const last = name === 'app' && i === PAIRS - 1;
       const r = await oneStart(
@@ -317,14 +322,14 @@ try {
   console.log(
     `load average (1 min) ${Math.min(...load).toFixed(2)}–${Math.max(...load).toFixed(2)} on ${cpus().length} cores`,
   );
-  console.log(`app    ${times.app.map(ms).join(' ')}`);
-  console.log(`blank  ${times.blank.map(ms).join(' ')}`);
-  const app = median(times.app);
+  for (const name of names) console.log(`${name.padEnd(6)} ${times[name].map(ms).join(' ')}`);
   const blank = median(times.blank);
-  const ratios = times.app.map((a, i) => a / times.blank[i]);
-  console.log(
-    `median app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms: ${(app / blank).toFixed(2)}× (median of the pairs' ratios ${median(ratios).toFixed(2)}×)`,
-  );
+  for (const name of names.filter((n) => n !== 'blank')) {
+    const ratios = times[name].map((a, i) => a / times.blank[i]);
+    console.log(
+      `median ${name} ${median(times[name]).toFixed(0)} ms, blank ${blank.toFixed(0)} ms: ${(median(times[name]) / blank).toFixed(2)}× (median of the rounds' ratios ${median(ratios).toFixed(2)}×)`,
+    );
+  }
   if (trace) {
     console.log(
       `\nrequests of the app's last start (from navigation start; painted at ${times.app.at(-1).toFixed(0)} ms):`,
