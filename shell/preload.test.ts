@@ -1,5 +1,11 @@
 import type { AppConfig } from '../core/types';
-import { PRELOAD_MAX_AGE_MS, preload, resetPreloadsForTests, takePreloaded } from './preload';
+import {
+  PRELOAD_MAX_AGE_MS,
+  preload,
+  resetPreloadsForTests,
+  takeArrived,
+  takePreloaded,
+} from './preload';
 
 const CONFIG = { minVersion: null } as unknown as AppConfig;
 
@@ -54,4 +60,22 @@ it('its reader gets the failure; an unread failure raises nothing', async () => 
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+it('an answer still on its way is not handed as arrived, and stays for its reader', async () => {
+  let answer!: (config: AppConfig) => void;
+  preload('config', () => new Promise((resolve) => (answer = resolve)));
+  expect(takeArrived('config')).toBeUndefined();
+  answer(CONFIG);
+  await Promise.resolve();
+  expect(takeArrived('config')).toBe(CONFIG);
+  expect(takeArrived('config')).toBeUndefined();
+  expect(takePreloaded('config')).toBeNull();
+});
+
+it('a failed answer is never handed as arrived', async () => {
+  preload('home', () => Promise.reject(new TypeError('offline')));
+  await Promise.resolve();
+  expect(takeArrived('home')).toBeUndefined();
+  await expect(takePreloaded('home')).rejects.toThrow('offline');
 });

@@ -9,7 +9,14 @@ export interface Preloads {
 // An answer nobody took this long after it was asked for is too old to be the first one shown.
 export const PRELOAD_MAX_AGE_MS = 30_000;
 
-const pending = new Map<keyof Preloads, { answer: Promise<unknown>; at: number }>();
+interface Entry {
+  answer: Promise<unknown>;
+  at: number;
+  /** Set once the answer is in. */
+  arrived?: { value: unknown };
+}
+
+const pending = new Map<keyof Preloads, Entry>();
 
 /**
  * Sends a request before anything reads it (while the fonts load), unless one for the same key is
@@ -21,9 +28,15 @@ export function preload<K extends keyof Preloads>(
 ): void {
   if (pending.has(key)) return;
   const answer = request();
+  const entry: Entry = { answer, at: Date.now() };
   // Its reader, if one comes, gets the failure; an answer nobody reads fails quietly.
-  answer.catch(() => {});
-  pending.set(key, { answer, at: Date.now() });
+  answer.then(
+    (value) => {
+      entry.arrived = { value };
+    },
+    () => {},
+  );
+  pending.set(key, entry);
 }
 
 /**
@@ -36,6 +49,18 @@ export function takePreloaded<K extends keyof Preloads>(key: K): Promise<Preload
   pending.delete(key);
   if (Date.now() - entry.at > PRELOAD_MAX_AGE_MS) return null;
   return entry.answer as Promise<Preloads[K]>;
+}
+
+/**
+ * The preloaded answer for `key` when it is already in (and fresh), handed once, so the first
+ * screen can draw it in its first frame; else undefined, and the request stays for `takePreloaded`.
+ */
+export function takeArrived<K extends keyof Preloads>(key: K): Preloads[K] | undefined {
+  const entry = pending.get(key);
+  if (!entry?.arrived) return undefined;
+  pending.delete(key);
+  if (Date.now() - entry.at > PRELOAD_MAX_AGE_MS) return undefined;
+  return entry.arrived.value as Preloads[K];
 }
 
 /** Drops what was preloaded; for tests, which each play a fresh run. */

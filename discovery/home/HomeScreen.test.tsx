@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
+import { useState } from 'react';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { FadeInDown } from 'react-native-reanimated';
 
@@ -149,6 +150,29 @@ describe('Home with the feed asked for at start', () => {
     await flush();
     expect(homeLoads()).toBe(1);
     expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+  });
+
+  it('a feed already in when Home first draws is drawn in that first frame, with no load', async () => {
+    preload('home', async () => EARLY);
+    let open!: () => void;
+    function Later() {
+      const [on, setOn] = useState(false);
+      open = () => setOn(true);
+      return on ? <HomeScreen /> : null;
+    }
+    await renderInApp(<Later />);
+    await flush();
+    await flush();
+    // No turn for answers to come in: what shows now is the first frame.
+    act(() => open());
+    expect(screen.queryByTestId('home-skeleton')).not.toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Early bird' })).toBeOnTheScreen();
+    await flush();
+    expect(homeLoads()).toBe(0);
+    act(() => jest.advanceTimersByTime(30_000));
+    act(() => focus.gain());
+    await flush();
+    expect(homeLoads()).toBe(1);
   });
 
   it('a preloaded failure shows the error view, whose retry asks anew', async () => {

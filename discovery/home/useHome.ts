@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { useSessionSelector } from '../../core/session';
 import type { HomeFeed } from '../../core/types';
 
-import { takePreloaded } from '../../shell/preload';
+import { takeArrived, takePreloaded } from '../../shell/preload';
 import { getHome } from '../api';
 
 /** Time after a counted load before a focus or a return to the foreground loads again. */
@@ -32,13 +32,18 @@ export interface HomeData {
 export function useHome(): HomeData {
   const ready = useSessionSelector((s) => s.ready);
   const userId = useSessionSelector((s) => s.user?.id ?? null);
-  const [feed, setFeed] = useState<HomeFeed | null>(null);
+  // A feed that came in while a signed-out run started is drawn at once, and counts as the first load.
+  const [early] = useState(() => {
+    const arrived = ready && userId === null ? takeArrived('home') : undefined;
+    return arrived ? { feed: arrived, at: Date.now() } : null;
+  });
+  const [feed, setFeed] = useState<HomeFeed | null>(early?.feed ?? null);
   const [error, setError] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const lastCounted = useRef(0);
+  const lastCounted = useRef(early?.at ?? 0);
   // The user the last load was sent for; undefined before the first.
-  const loadedFor = useRef<string | null | undefined>(undefined);
+  const loadedFor = useRef<string | null | undefined>(early ? null : undefined);
   const alive = useRef(true);
 
   useEffect(() => {
