@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { secureStore } from '../test-utils/network';
 import { fakeServer, renderRouter, screen, serveFake, waitFor } from '../test-utils/router';
 
+import { opensAtHome } from './opensAtHome';
 import { resetPreloadsForTests } from './preload';
 import { RootLayout } from './RootLayout';
 import { startRequests } from './startRequests';
@@ -12,6 +13,7 @@ import { resetAppConfigForTests } from './useAppConfig';
 jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks').safeAreaContext());
 jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('./opensAtHome', () => ({ opensAtHome: jest.fn(() => true) }));
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
 );
@@ -44,17 +46,17 @@ it('loads the six faces under the theme names', () => {
   ]);
 });
 
+const STORED = { token: 'old', cookieName: 'dorvi_session', expiresAt: 9_000_000_000_000 };
+
 it.each([
-  ['nothing', null, ['GET /config', 'GET /home']],
-  [
-    'a session',
-    { token: 'old', cookieName: 'dorvi_session', expiresAt: 9_000_000_000_000 },
-    ['GET /config', 'POST /auth/refresh'],
-  ],
+  ['opened on Home signed out', null, true, ['GET /config', 'GET /home']],
+  ['opened elsewhere signed out', null, false, ['GET /config']],
+  ['opened on Home with a stored session', STORED, true, ['GET /config', 'POST /auth/refresh']],
 ] as const)(
-  'with %s stored, draws nothing until the fonts are in, but starts the requests of the start',
-  async (_case, stored, sent) => {
+  'a run %s draws nothing until the fonts are in, but starts its requests meanwhile',
+  async (_case, stored, atHome, sent) => {
     if (stored) secureStore.set('dorvi.session.v1', JSON.stringify(stored));
+    jest.mocked(opensAtHome).mockReturnValue(atHome);
     mockedUseFonts.mockReturnValue([false, null]);
     startRequests();
     renderRouter(app, { initialUrl: '/' });
