@@ -1,7 +1,16 @@
+import { getLocales } from 'expo-localization';
+
 import { platformRTL } from './direction';
-import { preferredLocales } from './locales';
 import { textIn, textOrIn, type TextKey } from './lookup';
 import { languageOf, type Lang } from './locale';
+
+function preferredLocales() {
+  try {
+    return getLocales();
+  } catch {
+    return [];
+  }
+}
 
 /** The UI language, fixed once at start-up from the phone's first preferred locale. */
 export const LANG: Lang = languageOf(preferredLocales());
