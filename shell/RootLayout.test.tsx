@@ -1,14 +1,22 @@
 import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
+import { secureStore } from '../test-utils/network';
 import { fakeServer, renderRouter, screen, serveFake, waitFor } from '../test-utils/router';
 
+import { opensAtHome } from './opensAtHome';
+import { resetPreloadsForTests } from './preload';
 import { RootLayout } from './RootLayout';
+import { startRequests } from './startRequests';
 import { resetAppConfigForTests } from './useAppConfig';
 
 jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks').safeAreaContext());
 jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('./opensAtHome', () => ({ opensAtHome: jest.fn(() => true) }));
+jest.mock('expo-secure-store', () =>
+  require('../test-utils/mocks').expoSecureStore({ keep: true }),
+);
 
 const mockedUseFonts = jest.mocked(useFonts);
 const app = {
@@ -19,7 +27,10 @@ const app = {
 
 beforeEach(() => {
   serveFake();
+  secureStore.clear();
   resetAppConfigForTests();
+  // Each test plays a fresh run: what the module's import preloaded is not this run's.
+  resetPreloadsForTests();
 });
 
 it('loads the six faces under the theme names', () => {
@@ -35,12 +46,32 @@ it('loads the six faces under the theme names', () => {
   ]);
 });
 
-it('draws nothing and asks nothing until the fonts are in', async () => {
-  mockedUseFonts.mockReturnValue([false, null]);
+const STORED = { token: 'old', cookieName: 'dorvi_session', expiresAt: 9_000_000_000_000 };
+
+it.each([
+  ['opened on Home signed out', null, true, ['GET /config', 'GET /home']],
+  ['opened elsewhere signed out', null, false, ['GET /config']],
+  ['opened on Home with a stored session', STORED, true, ['GET /config', 'POST /auth/refresh']],
+] as const)(
+  'a run %s draws nothing until the fonts are in, but starts its requests meanwhile',
+  async (_case, stored, atHome, sent) => {
+    if (stored) secureStore.set('dorvi.session.v1', JSON.stringify(stored));
+    jest.mocked(opensAtHome).mockReturnValue(atHome);
+    mockedUseFonts.mockReturnValue([false, null]);
+    startRequests();
+    renderRouter(app, { initialUrl: '/' });
+    await waitFor(() => expect([...fakeServer.calls].sort()).toEqual(sent));
+    expect(screen.toJSON()).toBeNull();
+  },
+);
+
+it('the stack takes the configuration asked for at start, and asks for it no second time', async () => {
+  mockedUseFonts.mockReturnValue([true, null]);
+  startRequests();
   renderRouter(app, { initialUrl: '/' });
-  await waitFor(() => expect(mockedUseFonts).toHaveBeenCalled());
-  expect(screen.toJSON()).toBeNull();
-  expect(fakeServer.calls).toEqual([]);
+  expect(await screen.findByText('tabs')).toBeOnTheScreen();
+  await waitFor(() => expect(fakeServer.count('GET /home')).toBe(1));
+  expect(fakeServer.count('GET /config')).toBe(1);
 });
 
 it.each([

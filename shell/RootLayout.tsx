@@ -12,25 +12,33 @@ import { AppKit } from './AppKit';
 import { FONTS } from './fonts';
 import { Gate } from './Gate';
 import { ServerState } from './ServerState';
+import { startRequests } from './startRequests';
 
-/** The root of the screen tree: nothing until the fonts are in, so the splash stays up. */
+// The first screen's requests go while the bundle's fonts load.
+startRequests();
+
+/**
+ * The root of the screen tree: nothing drawn until the fonts are in, so the splash stays up. The
+ * session restore and the restore of the device's copy start at once, while they load.
+ */
 export function RootLayout() {
   const [loaded, failed] = useFonts(FONTS);
-  // A face that cannot load falls back to the system font rather than keeping the splash forever.
-  if (!loaded && !failed) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ServerState>
-          <AppKit>
-            <StatusBar style="dark" />
-            <LayoutDirection>
-              <Gate />
-            </LayoutDirection>
-          </AppKit>
-        </ServerState>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <ServerState>
+      {/* A face that cannot load falls back to the system font rather than keeping the splash forever. */}
+      {loaded || failed ? (
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <AppKit>
+              <StatusBar style="dark" />
+              <LayoutDirection>
+                <Gate />
+              </LayoutDirection>
+            </AppKit>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      ) : null}
+    </ServerState>
   );
 }
 

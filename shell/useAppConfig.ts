@@ -4,6 +4,7 @@ import { api, APP_VERSION } from '../core/api';
 import { AppConfig } from '../core/types';
 
 import { opensInBrowser } from './links';
+import { takePreloaded } from './preload';
 
 // One configuration and one request for the whole run; a failure is not asked again.
 let cached: AppConfig | null = null;
@@ -11,7 +12,7 @@ let shared: Promise<AppConfig | null> | null = null;
 
 function load(): Promise<AppConfig | null> {
   if (!shared) {
-    shared = api('/config', AppConfig).then(
+    shared = (takePreloaded('config') ?? api('/config', AppConfig)).then(
       (answer) => {
         cached = answer;
         return cached;

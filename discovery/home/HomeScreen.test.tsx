@@ -7,6 +7,7 @@ import { ApiError } from '../../core/api';
 import type { HomeFeed } from '../../core/types';
 import { HomeScreen } from './HomeScreen';
 import { t } from '../../i18n';
+import { preload, resetPreloadsForTests } from '../../shell/preload';
 import { resetAppConfigForTests } from '../../shell/useAppConfig';
 import {
   act,
@@ -76,6 +77,7 @@ beforeEach(() => {
   secureStore.clear();
   focus.reset();
   resetAppConfigForTests();
+  resetPreloadsForTests();
   config = {};
   home = async () => FEED;
   refreshed = null;
@@ -120,6 +122,51 @@ describe('Home at start-up', () => {
     await flush();
     await flush();
     expect(homeLoads()).toBe(1);
+  });
+});
+
+describe('Home with the feed asked for at start', () => {
+  const EARLY: HomeFeed = {
+    sections: [
+      section('early', {
+        banners: [{ id: 'e1', href: '/featured/hub/early', title: 'Early bird' }],
+      }),
+    ],
+  };
+
+  it('shows the preloaded feed without asking again; a refresh and a retry ask anew', async () => {
+    preload('home', async () => EARLY);
+    await show();
+    expect(screen.getByRole('link', { name: 'Early bird' })).toBeOnTheScreen();
+    expect(homeLoads()).toBe(0);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(homeLoads()).toBe(1);
+    expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+  });
+
+  it('a preloaded failure shows the error view, whose retry asks anew', async () => {
+    preload('home', () => Promise.reject(new TypeError('Network request failed')));
+    await show();
+    expect(screen.getByRole('header', { name: t('offline') })).toBeOnTheScreen();
+    expect(homeLoads()).toBe(0);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(homeLoads()).toBe(1);
+    expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+  });
+
+  it('a run restored signed in asks for its own feed, not the signed-out one', async () => {
+    secureStore.set('dorvi.session.v1', JSON.stringify(SESSION));
+    refreshed = async () => ({ ...SESSION, user: USER });
+    preload('home', async () => EARLY);
+    await show();
+    await flush();
+    await flush();
+    await flush();
+    expect(homeLoads()).toBe(1);
+    expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Early bird' })).not.toBeOnTheScreen();
   });
 });
 

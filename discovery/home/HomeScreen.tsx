@@ -146,6 +146,7 @@ function SectionView({
   const showBanner = useCallback((index: number) => showInList(banners.current, index), []);
   return (
     <Animated.View
+      testID="home-section"
       entering={fadeInDown(Math.min(position, 5) * 70, 420)}
       style={position > 0 ? styles.sectionGap : null}
     >

@@ -7,6 +7,8 @@ import { useSessionSelector } from '../../core/session';
 import type { HomeFeed } from '../../core/types';
 import { showsStored } from '../../shell/query/reconnect';
 
+import { takePreloaded } from '../../shell/preload';
+import { getHome } from '../api';
 import { homeQuery } from '../queries';
 
 /** Time after a counted load before a focus or a return to the foreground loads again. */
@@ -39,6 +41,8 @@ export function useHome(): HomeData {
   const restoring = useIsRestoring();
   const query = useQuery({
     ...homeQuery,
+    // A signed-out run's first load takes the feed asked for while the app started, if any.
+    queryFn: ({ signal }) => (userId === null ? takePreloaded('home') : null) ?? getHome(signal),
     enabled: ready && !restoring,
     staleTime: HOME_STALE_MS,
     // The foreground and the focus follow the counted loads below, not the age of the answer.

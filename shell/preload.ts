@@ -1,0 +1,49 @@
+import type { AppConfig, HomeFeed } from '../core/types';
+
+/** The answers the first screen needs, by what they answer. */
+export interface Preloads {
+  config: AppConfig;
+  home: HomeFeed;
+}
+
+// An answer nobody took this long after it was asked for is too old to be the first one shown.
+export const PRELOAD_MAX_AGE_MS = 30_000;
+
+interface Entry {
+  answer: Promise<unknown>;
+  at: number;
+}
+
+const pending = new Map<keyof Preloads, Entry>();
+
+/**
+ * Sends a request before anything reads it (while the fonts load), unless one for the same key is
+ * already waiting to be read.
+ */
+export function preload<K extends keyof Preloads>(
+  key: K,
+  request: () => Promise<Preloads[K]>,
+): void {
+  if (pending.has(key)) return;
+  const answer = request();
+  // Its reader, if one comes, gets the failure; an answer nobody reads fails quietly.
+  answer.catch(() => {});
+  pending.set(key, { answer, at: Date.now() });
+}
+
+/**
+ * The preloaded request for `key`, handed once: to the first reader, while it is fresh. Later
+ * readers, and readers of an answer nobody took in time, get null and send their own.
+ */
+export function takePreloaded<K extends keyof Preloads>(key: K): Promise<Preloads[K]> | null {
+  const entry = pending.get(key);
+  if (!entry) return null;
+  pending.delete(key);
+  if (Date.now() - entry.at > PRELOAD_MAX_AGE_MS) return null;
+  return entry.answer as Promise<Preloads[K]>;
+}
+
+/** Drops what was preloaded; for tests, which each play a fresh run. */
+export function resetPreloadsForTests(): void {
+  pending.clear();
+}
