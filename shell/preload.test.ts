@@ -1,10 +1,5 @@
 import type { AppConfig } from '../core/types';
-import {
-  PRELOAD_MAX_AGE_MS,
-  preload,
-  resetPreloadsForTests,
-  takePreloaded,
-} from './preload';
+import { PRELOAD_MAX_AGE_MS, preload, resetPreloadsForTests, takePreloaded } from './preload';
 
 const CONFIG = { minVersion: null } as unknown as AppConfig;
 
