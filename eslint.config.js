@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 
 // The folders of what the user sees: each holds its screens, their pieces and their tests.
-const FEATURES = ['account', 'buying', 'discovery', 'help', 'messages', 'profile', 'selling', 'shops'];
+const FEATURES = [
+  'account',
+  'buying',
+  'discovery',
+  'help',
+  'messages',
+  'profile',
+  'selling',
+  'shops',
+];
 
 // A banned folder, or a banned folder but for the paths after "except" (e.g. core/ but core/types).
 const layer = (from, banned) => ({

@@ -7,7 +7,6 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-
 import { PressableScale } from './PressableScale';
 import { T } from './T';
 import { INPUT_START } from './textStart';
@@ -87,11 +86,7 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[
-            styles.input,
-            INPUT_START,
-            multiline ? styles.tall : styles.single,
-          ]}
+          style={[styles.input, INPUT_START, multiline ? styles.tall : styles.single]}
         />
         {secure ? (
           <PressableScale
