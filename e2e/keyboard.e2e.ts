@@ -84,7 +84,7 @@ test('Tab reaches a card with a ring in sight, and Enter opens its listing', asy
   for (const banner of lang === 'ar' ? [] : banners) {
     expect(
       names.some((n) => n.startsWith(banner.title)),
-      banner.title,
+      `${banner.title} among ${JSON.stringify(names)}`,
     ).toBe(true);
   }
   await page.keyboard.press('Enter');

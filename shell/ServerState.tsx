@@ -8,6 +8,7 @@ import { SessionProvider } from '../core/session';
 
 import { openSignIn } from './nav';
 import { CACHE_MAX_AGE_MS, createQueryClient } from './query/client';
+import { clearUserAnswers } from './query/clearUser';
 import { wireQueryManagers } from './query/managers';
 import { createCachePersister, shouldKeep, type CachePersister } from './query/persist';
 import { watchReconnect } from './query/reconnect';
@@ -57,13 +58,7 @@ export function ServerState({
       onCleared={() => {
         renewedFor.current = null;
         void persister?.removeClient();
-        void client.cancelQueries();
-        // Back to nothing at once, but asked again only once the screens have drawn the signed-out
-        // state: a screen that needs the user has let go of its query by then, and is not asked
-        // without a session.
-        for (const query of client.getQueryCache().getAll()) query.reset();
-        setTimeout(() => void client.refetchQueries({ type: 'active' }), 0);
-        client.getMutationCache().clear();
+        clearUserAnswers(client);
       }}
       onSignedIn={(user) => {
         if (renewedFor.current === user.id) return;

@@ -167,7 +167,6 @@ function SectionView({
           ref={banners}
           horizontal
           {...ROW}
-          initialNumToRender={1}
           data={section.banners}
           keyExtractor={(b) => b.id}
           renderItem={({ item, index }) => (

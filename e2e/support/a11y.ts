@@ -20,8 +20,22 @@ function node(n: NodeResult) {
   };
 }
 
-/** The serious and critical findings of axe on what the page shows now. */
+/**
+ * Waits (up to 2 s) for the page's running animations to end: a card still fading in is drawn in
+ * blended colours, and its contrast is not the one a person reads once it stands.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
+}
+
+/** The serious and critical findings of axe on what the page shows once it stands still. */
 export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v: Result) => FAILING.has(v.impact ?? ''))
