@@ -47,4 +47,11 @@ config.resolver.blockList = [
   runtimeBlockList(__dirname),
 ];
 
+// Modules are evaluated when first used, not all at start: the first screen waits for less.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = getTransformOptions ? await getTransformOptions(...args) : {};
+  return { ...options, transform: { ...options?.transform, inlineRequires: true } };
+};
+
 module.exports = config;
