@@ -1,11 +1,11 @@
 import {
   api,
+  cutMarketplace,
   expect,
   fillCart,
   plantSession,
   ServerError,
   signUpFresh,
-  site,
   startAt,
   test,
   type StoredSession,
@@ -98,10 +98,7 @@ test('without the marketplace the cart and the purchases still show, and a chang
   await network.idle();
 
   // The marketplace can no longer be reached.
-  await context.route(
-    (url) => url.href.startsWith(site()),
-    (route) => route.abort('internetdisconnected'),
-  );
+  await cutMarketplace(context);
 
   await page.goBack();
   await page.getByRole('tab', { name: t('cart') }).click();

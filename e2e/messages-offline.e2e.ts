@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, test, type StoredSession } from './support';
+import { api, cutMarketplace, expect, test, type StoredSession } from './support';
 
 // The marketplace is made unreachable in the browser (page.route), so the server is left alone.
 test.use({ signedInAs: 'fresh', allowedErrors: [/Failed to load resource|net::ERR_/] });
@@ -18,15 +18,8 @@ async function conversationWithShop(session: StoredSession, text: string) {
 
 /** Every request to the marketplace's API fails as with no connection; gives the count. */
 async function cutOff(page: Page) {
-  let cut = 0;
-  await page.route(
-    (url) => url.pathname.startsWith('/api/'),
-    (route) => {
-      cut++;
-      return route.abort('internetdisconnected');
-    },
-  );
-  return () => cut;
+  const { asked } = await cutMarketplace(page);
+  return () => asked.length;
 }
 
 test('the inbox seen online shows offline under the notice, and a send offline keeps the text', async ({

@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './support';
-import { site } from './support/env';
+import { cutMarketplace, expect, test } from './support';
 
 interface Feed {
   sections: { banners: { title: string }[]; products: { id: string; title: string }[] }[];
@@ -14,17 +13,7 @@ const CACHE_KEY = 'dorvi.cache.v1';
 
 /** The marketplace's whole origin (API and pictures) is unreachable; the app's files still load. */
 async function goOffline(page: Page): Promise<string[]> {
-  const origin = new URL(site()).origin;
-  const asked: string[] = [];
-  await page.route(
-    (url) => url.origin === origin,
-    (route) => {
-      const url = new URL(route.request().url());
-      if (url.pathname.startsWith('/api/')) asked.push(url.pathname.replace(/^.*\/v1/, ''));
-      void route.abort('internetdisconnected');
-    },
-  );
-  return asked;
+  return (await cutMarketplace(page)).asked;
 }
 
 async function goOnline(page: Page) {

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, plainListing, plantSession, signUpFresh, test } from './support';
+import {
+  api,
+  cutMarketplace,
+  expect,
+  plainListing,
+  plantSession,
+  signUpFresh,
+  test,
+} from './support';
 
 // The marketplace is made unreachable in the browser, so this flow leaves the server alone.
 test.use({ allowedErrors: [/Failed to load resource/] });
@@ -29,7 +37,7 @@ test('favorites seen online stay, under the notice, once the server cannot be re
   await network.idle();
 
   // The connection goes; the return to the tab asks again, and cannot reach the server.
-  await page.route(/\/api\/mobile\/v1\//, (route) => route.abort('internetdisconnected'));
+  const cut = await cutMarketplace(page);
   await tab(page, t('home')).tap();
   await tab(page, t('favorites')).tap();
   await expect(page.getByTestId('offline-notice')).toHaveText(t('showingStored'));
@@ -40,7 +48,7 @@ test('favorites seen online stay, under the notice, once the server cannot be re
   await a11y('favorites-offline');
 
   // Reachable again, the next attempt renews the list and the notice goes.
-  await page.unroute(/\/api\/mobile\/v1\//);
+  await cut.restore();
   await page.getByRole('button', { name: t('retry') }).tap();
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
   await expect(card).toBeVisible();

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, Request, Route, TestInfo } from '@playwright/test';
 
+import { site } from './env';
 import type { StoredSession } from './server';
 
 export const SESSION_KEY = 'dorvi.session.v1';
@@ -24,6 +25,24 @@ export async function plantSession(
     },
     { key: SESSION_KEY, value: JSON.stringify(session) },
   );
+}
+
+/**
+ * Makes the marketplace (its API and pictures) unreachable for a page or a whole context, as with
+ * no connection, while the app's own files still load. Gives the API paths asked meanwhile, and
+ * `restore` to let the marketplace through again.
+ */
+export async function cutMarketplace(target: Page | BrowserContext) {
+  const origin = new URL(site()).origin;
+  const asked: string[] = [];
+  const matches = (url: URL) => url.origin === origin;
+  const handler = (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname.replace(/^.*\/v1/, ''));
+    return route.abort('internetdisconnected');
+  };
+  await target.route(matches, handler);
+  return { asked, restore: () => target.unroute(matches, handler) };
 }
 
 /** The session record the app has stored, or null. */

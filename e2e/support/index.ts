@@ -1,6 +1,7 @@
 // What flows import: `import { test, expect, signIn, plantSession, … } from './support';`
 export { test, expect } from './fixtures';
 export {
+  cutMarketplace,
   plantSession,
   storedSession,
   requestSettled,
