@@ -3,6 +3,7 @@ import {
   cutMarketplace,
   expect,
   fillCart,
+  placeCashOrder,
   plantSession,
   ServerError,
   signUpFresh,
@@ -44,22 +45,7 @@ async function orderFromTheEnd(session: StoredSession) {
     }
     const record = await api<CheckoutRecord>('/checkout?state=16', { session });
     if (record.canCheckout && record.payment.some((p) => p.method === 'CASH_ON_DELIVERY')) {
-      await api('/checkout', {
-        method: 'POST',
-        session,
-        body: {
-          method: 'CASH_ON_DELIVERY',
-          phone: '0555 12 34 56',
-          address: {
-            name: 'Lina Saadi',
-            street: '3 rue Didouche',
-            city: 'Alger',
-            zip: '',
-            region: '16',
-          },
-          save: true,
-        },
-      });
+      await placeCashOrder(session);
       return;
     }
     // Not payable in cash: out of the cart again, and the next one.

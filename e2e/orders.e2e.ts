@@ -4,13 +4,13 @@ import {
   expect,
   joinedText,
   orderCashOnDelivery,
+  placeCashOrder,
   plantSession,
   signUpFresh,
   signUpFreshSeller,
   startAt,
   storedSession,
   test,
-  type StoredSession,
 } from './support';
 
 interface Detail {
@@ -38,27 +38,6 @@ async function buyable(): Promise<Detail[]> {
     if (!d.soldOut && d.available && d.shop) out.push(d);
   }
   return out;
-}
-
-/** The buyer sees the figures for Alger, then places a cash order to a new address. */
-async function placeCash(session: StoredSession) {
-  await api('/checkout?state=16', { session });
-  return api<{ orderId: string }>('/checkout', {
-    method: 'POST',
-    session,
-    body: {
-      method: 'CASH_ON_DELIVERY',
-      phone: '0555 12 34 56',
-      address: {
-        name: 'Lina Saadi',
-        street: '3 rue Didouche',
-        city: 'Alger',
-        zip: '',
-        region: '16',
-      },
-      save: true,
-    },
-  });
 }
 
 test('a checkout from two shops lists both orders, and "View order" opens the purchases', async ({
@@ -160,7 +139,7 @@ test('a personalized line shows its answers in the cart and in the order', async
 
   // The app renewed the session at start-up: order with the one it holds now.
   const session = (await storedSession(page)) ?? user.session;
-  const { orderId } = await placeCash(session);
+  const { orderId } = await placeCashOrder(session);
   await startAt(page, `/orders/${encodeURIComponent(orderId)}`, /\/orders\/[^?]+$/);
   const item = page.getByTestId('order-item').filter({ hasText: listing.title });
   await expect(item.getByTestId('personalization')).toHaveText(answers);

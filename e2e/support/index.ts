@@ -37,6 +37,7 @@ export {
   leafCategory,
   createListing,
   orderCashOnDelivery,
+  placeCashOrder,
   startAt,
 } from './selling';
 export { checkA11y, a11yFindings, describeFindings } from './a11y';

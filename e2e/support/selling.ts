@@ -84,25 +84,29 @@ export async function orderCashOnDelivery(
     session: buyer.session,
     body: { productId: listingId, quantity: 1, options: {} },
   });
-  // The buyer sees the figures for the region first: an order is placed at the figures shown.
-  await api('/checkout?state=16', { session: buyer.session });
-  const placed = await api<{ orderId: string }>('/checkout', {
+  const placed = await placeCashOrder(buyer.session, 'Amina B.');
+  return { orderId: placed.orderId, buyer };
+}
+
+/**
+ * Places the cart of `session` as a cash order to a new address in Alger, saved. The buyer sees the
+ * figures for the region first: an order is placed at the figures shown.
+ */
+export async function placeCashOrder(
+  session: StoredSession,
+  name = 'Lina Saadi',
+): Promise<{ orderId: string }> {
+  await api('/checkout?state=16', { session });
+  return api<{ orderId: string }>('/checkout', {
     method: 'POST',
-    session: buyer.session,
+    session,
     body: {
       method: 'CASH_ON_DELIVERY',
       phone: '0555 12 34 56',
-      address: {
-        name: 'Amina B.',
-        street: '12 rue Didouche',
-        city: 'Alger',
-        zip: '16000',
-        region: '16',
-      },
+      address: { name, street: '3 rue Didouche', city: 'Alger', zip: '', region: '16' },
       save: true,
     },
   });
-  return { orderId: placed.orderId, buyer };
 }
 
 /** Opens an app path as a new start, and waits for the screen's first request to settle. */
