@@ -55,8 +55,16 @@ test('a shared listing address shows that listing', async ({ page, shot, t }) =>
 });
 
 test('a shared category address shows its results', async ({ page, shot }) => {
+  // The category's name comes with its first page; until then the address's own word stands in.
+  const named = page
+    .waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname.endsWith('/search') && url.searchParams.get('category') === 'rugs';
+    })
+    .then((r) => r.json() as Promise<{ category?: { name: string } }>);
   await page.goto('/c/home-decor/rugs');
-  await expect(page.getByText('rugs', { exact: true }).first()).toBeVisible();
+  const { category } = await named;
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(category?.name ?? 'rugs');
   await expect(page.getByRole('link').filter({ hasText: /\S/ }).first()).toBeVisible();
   await shot('shared-category');
 });
