@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as v from 'valibot';
 
 import { LANG } from '../i18n/lang';
 import { loadImageProcessor } from './imageProcessor';
 import { appendPhoto, AUTH_REDIRECT, COOKIE_HEADER } from './platform';
 import { decode, type Schema } from './decode';
+import { deviceModel } from './deviceModel';
 import { getDeviceId, readSession } from './records';
 import { type Session, UploadAnswer } from './types';
 
@@ -72,11 +72,10 @@ export function identificationText(
 
 let identification: string | null = null;
 function appIdentification(): string {
-  identification ??= identificationText(
-    APP_VERSION,
-    Device.platformApiLevel ?? Device.osVersion,
-    Device.modelName,
-  );
+  if (identification === null) {
+    const { osVersion, model } = deviceModel();
+    identification = identificationText(APP_VERSION, osVersion, model);
+  }
   return identification;
 }
 

@@ -4,8 +4,8 @@
 import { platformRTL } from './direction';
 
 // A web bundle run without a page (static rendering) has no document to write the direction on.
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'ar-DZ', languageCode: 'ar', textDirection: 'rtl' }],
+jest.mock('./preferredLocales', () => ({
+  preferredLocales: () => [{ languageCode: 'ar', textDirection: 'rtl' }],
 }));
 
 it('gives the direction without a document', () => {

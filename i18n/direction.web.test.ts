@@ -4,8 +4,8 @@ import type * as DirectionNs from './direction';
 function loadWeb(textDirection: 'ltr' | 'rtl' | null) {
   let mod: typeof DirectionNs | undefined;
   jest.isolateModules(() => {
-    jest.doMock('expo-localization', () => ({
-      getLocales: () => [{ languageTag: 'x', languageCode: 'x', textDirection }],
+    jest.doMock('./preferredLocales', () => ({
+      preferredLocales: () => [{ languageCode: 'x', textDirection }],
     }));
     mod = require('./direction');
   });
@@ -19,7 +19,7 @@ beforeEach(() => {
   root.removeAttribute('dir');
   root.removeAttribute('lang');
 });
-afterEach(() => jest.dontMock('expo-localization'));
+afterEach(() => jest.dontMock('./preferredLocales'));
 
 describe('platformRTL on the web', () => {
   it.each([
@@ -39,8 +39,8 @@ describe('platformRTL on the web', () => {
   it('takes left to right when the locales cannot be read', () => {
     let mod: typeof DirectionNs | undefined;
     jest.isolateModules(() => {
-      jest.doMock('expo-localization', () => ({
-        getLocales: () => {
+      jest.doMock('./preferredLocales', () => ({
+        preferredLocales: () => {
           throw new Error('no locales');
         },
       }));

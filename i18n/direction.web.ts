@@ -1,12 +1,11 @@
-import { getLocales } from 'expo-localization';
-
 import type { Lang } from './locale';
+import { preferredLocales } from './preferredLocales';
 
 /** The browser has no layout direction of its own: take the first locale's and put it on the page. */
 export function platformRTL(lang: Lang): boolean {
   let rtl = false;
   try {
-    rtl = getLocales()[0]?.textDirection === 'rtl';
+    rtl = preferredLocales()[0]?.textDirection === 'rtl';
   } catch {
     rtl = false;
   }

@@ -71,7 +71,9 @@ describe('texts and numbers with the Intl of Hermes', () => {
 describe('the app names no part of Intl that Android lacks', () => {
   it('only NumberFormat, DateTimeFormat and Collator appear in the source', () => {
     const allowed = new Set<string>(HERMES_INTL);
-    const found = appSources().flatMap(([file, text]) =>
+    // A web file never runs on the phone's engine.
+    const phone = appSources().filter(([file]) => !/\.web\.tsx?$/.test(file));
+    const found = phone.flatMap(([file, text]) =>
       [...text.matchAll(/\bIntl\s*\.\s*(\w+)|\bIntl\s*\[/g)]
         .filter((m) => !allowed.has(m[1]))
         .map((m) => `${file}: ${m[0]}`),

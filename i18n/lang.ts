@@ -1,16 +1,7 @@
-import { getLocales } from 'expo-localization';
-
 import { platformRTL } from './direction';
 import { textIn, textOrIn, type TextKey } from './lookup';
 import { languageOf, type Lang } from './locale';
-
-function preferredLocales() {
-  try {
-    return getLocales();
-  } catch {
-    return [];
-  }
-}
+import { preferredLocales } from './preferredLocales';
 
 /** The UI language, fixed once at start-up from the phone's first preferred locale. */
 export const LANG: Lang = languageOf(preferredLocales());

@@ -4,6 +4,7 @@ export type Lang = 'ar' | 'en' | 'fr';
 /** The part of a platform locale that decides the language. */
 export interface LocaleLike {
   languageCode?: string | null;
+  textDirection?: 'ltr' | 'rtl' | null;
 }
 
 /** Only the first preferred locale counts; anything but Arabic or French runs in English. */

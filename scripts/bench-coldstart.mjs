@@ -3,10 +3,13 @@
 // alternate app/blank, each in a fresh browser context (no cache) in a phone viewport; a script in
 // the page checks every frame whether the target is painted: laid out, not hidden, and no ancestor
 // fully transparent. Prints each start, the medians and their ratio.
-//   node scripts/bench-coldstart.mjs [--pairs 9] [--trace] [--port 8851] [--also DIR]
+//   node scripts/bench-coldstart.mjs [--pairs 9] [--trace] [--profile FILE] [--port 8851]
+//                                    [--also DIR] [--app DIR]
 // --also DIR runs another web export of the app (built for the same SITE, https://127.0.0.1:PORT,
 // e.g. from an older commit) in the same rounds, for a comparison under the same load. --trace prints when the bundle, the fonts, /config and /home were asked for and answered in the
-// app's last start. Ports: the https front takes --port, the other servers the next three.
+// app's last start. --profile FILE writes a CPU profile of the app's last start (open it in the
+// browser's developer tools; an export made with --source-maps names the sources). --app DIR
+// measures that export of the app instead of building one. Ports: the https front takes --port, the other servers the next three.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -37,6 +40,8 @@ const { values: opts } = parseArgs({
     port: { type: 'string', default: '8851' },
     trace: { type: 'boolean', default: false },
     also: { type: 'string' },
+    app: { type: 'string' },
+    profile: { type: 'string' },
   },
 });
 const PAIRS = Math.max(1, Number(opts.pairs) || 9);
@@ -173,7 +178,7 @@ function watchPaint(selector) {
   requestAnimationFrame(frame);
 }
 
-async function oneStart(browser, url, selector, trace) {
+async function oneStart(browser, url, selector, trace, profile) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -186,9 +191,20 @@ async function oneStart(browser, url, selector, trace) {
   try {
     await context.addInitScript(watchPaint, selector);
     const page = await context.newPage();
+    const cdp = profile ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 30_000 });
     const at = await page.evaluate(() => window.__paintedAt);
+    if (cdp) {
+      const { profile: data } = await cdp.send('Profiler.stop');
+      writeFileSync(profile, JSON.stringify(data));
+      say(`CPU profile written to ${profile}`);
+    }
     const requests = trace ? await page.evaluate(resourceTimes) : null;
     return { at, requests };
   } finally {
@@ -232,7 +248,8 @@ const temp = [];
 let browser;
 try {
   const site = `https://127.0.0.1:${PORTS.front}`;
-  const [appDir, blankDir] = [await exportWeb(site, (line) => say(line)), await blankExport()];
+  const appDir = opts.app ?? (await exportWeb(site, (line) => say(line)));
+  const blankDir = await blankExport();
 
   const certDir = mkdtempSync(join(tmpdir(), 'dorvi-bench-tls-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'dorvi-bench-data-'));
@@ -311,6 +328,7 @@ try {
         targets[name].url,
         targets[name].selector,
         opts.trace && last,
+        last ? opts.profile : undefined,
       );
       times[name].push(r.at);
       if (r.requests) trace = r.requests;

@@ -1,5 +1,6 @@
-// First, so the splash is held before anything draws.
-import './startup';
+// First, so the splash is held and the fonts and first requests are on their way before anything
+// draws (the entry has usually done it already).
+import './boot';
 
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -12,10 +13,6 @@ import { AppKit } from './AppKit';
 import { FONTS } from './fonts';
 import { Gate } from './Gate';
 import { ServerState } from './ServerState';
-import { startRequests } from './startRequests';
-
-// The first screen's requests go while the bundle's fonts load.
-startRequests();
 
 /**
  * The root of the screen tree: nothing drawn until the fonts are in, so the splash stays up. The

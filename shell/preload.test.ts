@@ -1,5 +1,11 @@
 import type { AppConfig } from '../core/types';
-import { PRELOAD_MAX_AGE_MS, preload, resetPreloadsForTests, takePreloaded } from './preload';
+import {
+  PRELOAD_MAX_AGE_MS,
+  preload,
+  resetPreloadsForTests,
+  takeArrived,
+  takePreloaded,
+} from './preload';
 
 const CONFIG = { minVersion: null } as unknown as AppConfig;
 
@@ -54,4 +60,31 @@ it('its reader gets the failure; an unread failure raises nothing', async () => 
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+describe('an answer already come', () => {
+  it('is handed at once, once; the request is then no longer waiting', async () => {
+    preload('config', async () => CONFIG);
+    await Promise.resolve();
+    expect(takeArrived('config')).toBe(CONFIG);
+    expect(takeArrived('config')).toBeUndefined();
+    expect(takePreloaded('config')).toBeNull();
+  });
+
+  it.each([
+    ['still on its way', () => new Promise<AppConfig>(() => {})],
+    ['failed', () => Promise.reject(new TypeError('offline'))],
+  ])('is nothing while %s, and the request stays for its reader', async (_, request) => {
+    preload('config', request);
+    await Promise.resolve();
+    expect(takeArrived('config')).toBeUndefined();
+    expect(takePreloaded('config')).not.toBeNull();
+  });
+
+  it('is nothing once too old', async () => {
+    preload('config', async () => CONFIG);
+    await Promise.resolve();
+    jest.advanceTimersByTime(PRELOAD_MAX_AGE_MS + 1);
+    expect(takeArrived('config')).toBeUndefined();
+  });
 });

@@ -12,6 +12,8 @@ export const PRELOAD_MAX_AGE_MS = 30_000;
 interface Entry {
   answer: Promise<unknown>;
   at: number;
+  /** The answer, once it came; a failure never lands here. */
+  arrived?: { value: unknown };
 }
 
 const pending = new Map<keyof Preloads, Entry>();
@@ -26,9 +28,27 @@ export function preload<K extends keyof Preloads>(
 ): void {
   if (pending.has(key)) return;
   const answer = request();
+  const entry: Entry = { answer, at: Date.now() };
   // Its reader, if one comes, gets the failure; an answer nobody reads fails quietly.
-  answer.catch(() => {});
-  pending.set(key, { answer, at: Date.now() });
+  answer.then(
+    (value) => {
+      entry.arrived = { value };
+    },
+    () => {},
+  );
+  pending.set(key, entry);
+}
+
+/**
+ * The preloaded answer for `key` if it has already come, handed at once (and once) so that the
+ * first frame can draw it; otherwise undefined, and the request stays for `takePreloaded`.
+ */
+export function takeArrived<K extends keyof Preloads>(key: K): Preloads[K] | undefined {
+  const entry = pending.get(key);
+  if (!entry?.arrived) return undefined;
+  pending.delete(key);
+  if (Date.now() - entry.at > PRELOAD_MAX_AGE_MS) return undefined;
+  return entry.arrived.value as Preloads[K];
 }
 
 /**

@@ -6,6 +6,7 @@ import { FadeInDown } from 'react-native-reanimated';
 import { ApiError } from '../../core/api';
 import type { HomeFeed } from '../../core/types';
 import { HomeScreen } from './HomeScreen';
+import { useHome } from './useHome';
 import { t } from '../../i18n';
 import { preload, resetPreloadsForTests } from '../../shell/preload';
 import { resetAppConfigForTests } from '../../shell/useAppConfig';
@@ -154,6 +155,50 @@ describe('Home with the feed asked for at start', () => {
     await flush();
     expect(homeLoads()).toBe(1);
     expect(screen.getByRole('link', { name: 'Handmade gifts' })).toBeOnTheScreen();
+  });
+
+  // What each render of the screen's data held, in order.
+  function renders() {
+    const seen: (HomeFeed | null)[] = [];
+    function Probe() {
+      seen.push(useHome().feed);
+      return null;
+    }
+    return { seen, Probe };
+  }
+
+  it('a feed that came before the first frame is drawn in it, and counts as the first load', async () => {
+    preload('home', async () => EARLY);
+    await flush();
+    const { seen, Probe } = renders();
+    await renderInApp(<Probe />);
+    await flush();
+    expect(seen[0]).toBe(EARLY);
+    expect(seen).not.toContain(null);
+    expect(homeLoads()).toBe(0);
+    // The next focus within the 30 s asks nothing; one after them asks.
+    act(() => focus.lose());
+    act(() => jest.advanceTimersByTime(5_000));
+    act(() => focus.gain());
+    await flush();
+    expect(homeLoads()).toBe(0);
+    act(() => focus.lose());
+    act(() => jest.advanceTimersByTime(25_000));
+    act(() => focus.gain());
+    await flush();
+    expect(homeLoads()).toBe(1);
+  });
+
+  it('a feed still on its way draws the wait first, then that same answer', async () => {
+    const early = deferred<HomeFeed>();
+    preload('home', () => early.promise);
+    const { seen, Probe } = renders();
+    await renderInApp(<Probe />);
+    expect(seen[0]).toBeNull();
+    await act(async () => early.resolve(EARLY));
+    await flush();
+    expect(seen.at(-1)).toBe(EARLY);
+    expect(homeLoads()).toBe(0);
   });
 
   it('a run restored signed in asks for its own feed, not the signed-out one', async () => {

@@ -7,7 +7,7 @@ import { useSessionSelector } from '../../core/session';
 import type { HomeFeed } from '../../core/types';
 import { showsStored } from '../../shell/query/reconnect';
 
-import { takePreloaded } from '../../shell/preload';
+import { takeArrived, takePreloaded } from '../../shell/preload';
 import { getHome } from '../api';
 import { homeQuery } from '../queries';
 
@@ -39,8 +39,16 @@ export function useHome(): HomeData {
   const userId = useSessionSelector((s) => s.user?.id ?? null);
   // The device's copy comes back first: the load then starts from it, and only once.
   const restoring = useIsRestoring();
+  // A signed-out start whose feed came while the bundle loaded draws it in the first frame, with
+  // no skeleton between; that answer is the first counted load.
+  const [early] = useState(() => {
+    const feed = userId === null ? takeArrived('home') : undefined;
+    return feed ? { feed, at: Date.now() } : null;
+  });
   const query = useQuery({
     ...homeQuery,
+    initialData: early?.feed,
+    initialDataUpdatedAt: early?.at,
     // A signed-out run's first load takes the feed asked for while the app started, if any.
     queryFn: ({ signal }) => (userId === null ? takePreloaded('home') : null) ?? getHome(signal),
     enabled: ready && !restoring,
@@ -50,9 +58,9 @@ export function useHome(): HomeData {
   });
   const { refetch } = query;
   const [refreshing, setRefreshing] = useState(false);
-  const lastCounted = useRef(0);
+  const lastCounted = useRef(early?.at ?? 0);
   // The user the last counted load was sent for; undefined before the first.
-  const loadedFor = useRef<string | null | undefined>(undefined);
+  const loadedFor = useRef<string | null | undefined>(early ? null : undefined);
 
   // A sign-in or sign-out renews every answer already; this joins that load rather than asking
   // again, and asks by itself at the first show and when the user changed without one.
