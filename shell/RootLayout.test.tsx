@@ -12,7 +12,10 @@ import { resetAppConfigForTests } from './useAppConfig';
 
 jest.mock('react-native-safe-area-context', () => require('../test-utils/mocks').safeAreaContext());
 jest.mock('expo-splash-screen', () => require('../test-utils/mocks').expoSplashScreen());
-jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-font', () => ({
+  useFonts: jest.fn(),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('./opensAtHome', () => ({ opensAtHome: jest.fn(() => true) }));
 jest.mock('expo-secure-store', () =>
   require('../test-utils/mocks').expoSecureStore({ keep: true }),
