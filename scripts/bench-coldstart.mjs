@@ -1,15 +1,18 @@
-// Cold start of the release web build to its first painted Home section, against a blank Expo Router
-// app of the same stack (one route, one Text, built from this project's node_modules). Starts
-// alternate app/blank, each in a fresh browser context (no cache) in a phone viewport; a script in
-// the page checks every frame whether the target is painted: laid out, not hidden, and no ancestor
-// fully transparent. Prints each start, the medians and their ratio.
+// Cold start of the release web build to its first painted Home section, against two yardsticks
+// built from this project's node_modules: `stack`, a blank app of the same stack (the root every app
+// of this stack sets up, and one Text), and `blank`, Expo Router alone with one Text. Starts rotate
+// through the apps, each in a fresh browser context (no cache) in a phone viewport; a script in the
+// page checks every frame whether the target is painted: laid out, not hidden, and no ancestor fully
+// transparent. Prints each start, the medians and the app's ratio to each yardstick.
 //   node scripts/bench-coldstart.mjs [--pairs 9] [--trace] [--profile FILE] [--port 8851]
 //                                    [--also DIR] [--app DIR]
 // --also DIR runs another web export of the app (built for the same SITE, https://127.0.0.1:PORT,
-// e.g. from an older commit) in the same rounds, for a comparison under the same load. --trace prints when the bundle, the fonts, /config and /home were asked for and answered in the
-// app's last start. --profile FILE writes a CPU profile of the app's last start (open it in the
-// browser's developer tools; an export made with --source-maps names the sources). --app DIR
-// measures that export of the app instead of building one. Ports: the https front takes --port, the other servers the next three.
+// e.g. from an older commit) in the same rounds, for a comparison under the same load. --trace
+// prints when the bundle, the fonts, /config and /home were asked for and answered in the app's
+// last start. --profile FILE writes a CPU profile of the app's last start (open it in the browser's
+// developer tools; an export made with --source-maps names the sources). --app DIR measures that
+// export of the app instead of building one. Ports: the https front takes --port, the other
+// servers the next five.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -46,7 +49,14 @@ const { values: opts } = parseArgs({
 });
 const PAIRS = Math.max(1, Number(opts.pairs) || 9);
 const BASE = Number(opts.port) || 8851;
-const PORTS = { front: BASE, server: BASE + 1, app: BASE + 2, blank: BASE + 3, also: BASE + 4 };
+const PORTS = {
+  front: BASE,
+  server: BASE + 1,
+  app: BASE + 2,
+  blank: BASE + 3,
+  stack: BASE + 4,
+  also: BASE + 5,
+};
 
 // The harness's own helpers: the same export cache, certificate, browser and process handling.
 const support = (file) => tsRequire(join(ROOT, 'e2e', 'support', file), import.meta.url);
@@ -59,18 +69,119 @@ const APP_TARGET = '[data-testid="home-section"]';
 const BLANK_TARGET = '[data-testid="blank-text"]';
 const say = (line) => console.error(`[bench] ${line}`);
 
-/** The blank app, written here and exported once per set of library versions. */
-async function blankExport() {
-  const libs = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web'];
-  const versions = libs.map((lib) => {
+// The two yardsticks, each one route whose Text is the target. `blank` is Expo Router alone.
+// `stack` is a blank app of this app's stack: the root this stack asks of every app (the splash
+// held until the same six faces are in, the gesture, safe-area and query providers, a Stack) and a
+// Reanimated view around the Text, with nothing of this app.
+const BLANKS = {
+  blank: {
+    libs: [],
+    files: {
+      'app/index.tsx': `import { Text } from 'react-native';
+
+export default function Index() {
+  return <Text testID="blank-text">Hello</Text>;
+}
+`,
+    },
+  },
+  stack: {
+    libs: [
+      'react-native-reanimated',
+      'react-native-gesture-handler',
+      'react-native-safe-area-context',
+      '@tanstack/react-query',
+      'expo-font',
+      'expo-splash-screen',
+      '@expo-google-fonts/readex-pro',
+      '@expo-google-fonts/el-messiri',
+    ],
+    files: {
+      'app/_layout.tsx': `import { ElMessiri_600SemiBold, ElMessiri_700Bold } from '@expo-google-fonts/el-messiri';
+import {
+  ReadexPro_400Regular,
+  ReadexPro_500Medium,
+  ReadexPro_600SemiBold,
+  ReadexPro_700Bold,
+} from '@expo-google-fonts/readex-pro';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function Layout() {
+  const [client] = useState(() => new QueryClient());
+  const [loaded, failed] = useFonts({
+    'ReadexPro-400': ReadexPro_400Regular,
+    'ReadexPro-500': ReadexPro_500Medium,
+    'ReadexPro-600': ReadexPro_600SemiBold,
+    'ReadexPro-700': ReadexPro_700Bold,
+    'ElMessiri-600': ElMessiri_600SemiBold,
+    'ElMessiri-700': ElMessiri_700Bold,
+  });
+  const ready = loaded || !!failed;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+  if (!ready) return null;
+  return (
+    <QueryClientProvider client={client}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
+  );
+}
+`,
+      'app/index.tsx': `import { Text } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+export default function Index() {
+  return (
+    <Animated.View entering={FadeIn.duration(250)}>
+      <Text testID="blank-text" style={{ fontFamily: 'ReadexPro-400' }}>
+        Hello
+      </Text>
+    </Animated.View>
+  );
+}
+`,
+    },
+  },
+};
+
+/** A yardstick app, written here and exported once per set of library versions. */
+async function blankExport(kind) {
+  const { libs, files } = BLANKS[kind];
+  const all = [
+    'expo',
+    'expo-router',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    ...libs,
+  ];
+  const versions = all.map((lib) => {
     const pkg = JSON.parse(readFileSync(join(ROOT, 'node_modules', lib, 'package.json'), 'utf8'));
     return `${lib}@${pkg.version}`;
   });
-  const key = createHash('sha256').update(versions.join('\n')).digest('hex').slice(0, 12);
+  const key = createHash('sha256')
+    .update(versions.join('\n'))
+    .update(JSON.stringify(files))
+    .digest('hex')
+    .slice(0, 12);
   const cache = join(tmpdir(), 'dorvi-bench-blank');
-  const out = join(cache, key);
+  const out = join(cache, `${kind}-${key}`);
   if (existsSync(join(out, 'index.html'))) {
-    say(`blank app export reused (${out})`);
+    say(`${kind} app export reused (${out})`);
     return out;
   }
   const dir = mkdtempSync(join(tmpdir(), 'dorvi-bench-blank-src-'));
@@ -80,30 +191,22 @@ async function blankExport() {
     const write = (file, text) => writeFileSync(join(dir, file), text);
     write(
       'package.json',
-      JSON.stringify({ name: 'blank', version: '1.0.0', main: 'expo-router/entry' }),
+      JSON.stringify({ name: kind, version: '1.0.0', main: 'expo-router/entry' }),
     );
     write(
       'app.json',
       JSON.stringify({
         expo: {
-          name: 'blank',
-          slug: 'blank',
-          scheme: 'blank',
+          name: kind,
+          slug: kind,
+          scheme: kind,
           web: { output: 'single', bundler: 'metro' },
           plugins: ['expo-router'],
         },
       }),
     );
-    write(
-      'app/index.tsx',
-      `import { Text } from 'react-native';
-
-export default function Index() {
-  return <Text testID="blank-text">Hello</Text>;
-}
-`,
-    );
-    say('exporting the blank app …');
+    for (const [file, text] of Object.entries(files)) write(file, text);
+    say(`exporting the ${kind} app …`);
     mkdirSync(cache, { recursive: true });
     const work = `${out}.tmp-${process.pid}`;
     // Its own Metro cache, cleared: both projects share node_modules, and a cached route list leaks.
@@ -249,7 +352,8 @@ let browser;
 try {
   const site = `https://127.0.0.1:${PORTS.front}`;
   const appDir = opts.app ?? (await exportWeb(site, (line) => say(line)));
-  const blankDir = await blankExport();
+  const blankDir = await blankExport('blank');
+  const stackDir = await blankExport('stack');
 
   const certDir = mkdtempSync(join(tmpdir(), 'dorvi-bench-tls-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'dorvi-bench-data-'));
@@ -295,7 +399,11 @@ try {
     },
   );
   started.push(server);
-  servers.push(await serve(appDir, PORTS.app), await serve(blankDir, PORTS.blank));
+  servers.push(
+    await serve(appDir, PORTS.app),
+    await serve(blankDir, PORTS.blank),
+    await serve(stackDir, PORTS.stack),
+  );
   if (opts.also) servers.push(await serve(opts.also, PORTS.also));
   await waitForHttp(
     `http://127.0.0.1:${PORTS.server}/api/mobile/v1/config`,
@@ -309,6 +417,7 @@ try {
   const targets = {
     app: { url: `${appOrigin}/`, selector: APP_TARGET },
     blank: { url: `http://127.0.0.1:${PORTS.blank}/`, selector: BLANK_TARGET },
+    stack: { url: `http://127.0.0.1:${PORTS.stack}/`, selector: BLANK_TARGET },
   };
   if (opts.also) targets.also = { url: `http://127.0.0.1:${PORTS.also}/`, selector: APP_TARGET };
   // One start of each first, uncounted: the server's first answers and the browser warm up.
@@ -341,12 +450,14 @@ try {
     `load average (1 min) ${Math.min(...load).toFixed(2)}–${Math.max(...load).toFixed(2)} on ${cpus().length} cores`,
   );
   for (const name of names) console.log(`${name.padEnd(6)} ${times[name].map(ms).join(' ')}`);
-  const blank = median(times.blank);
-  for (const name of names.filter((n) => n !== 'blank')) {
-    const ratios = times[name].map((a, i) => a / times.blank[i]);
-    console.log(
-      `median ${name} ${median(times[name]).toFixed(0)} ms, blank ${blank.toFixed(0)} ms: ${(median(times[name]) / blank).toFixed(2)}× (median of the rounds' ratios ${median(ratios).toFixed(2)}×)`,
-    );
+  const YARDSTICKS = ['stack', 'blank'];
+  for (const name of names.filter((n) => !YARDSTICKS.includes(n))) {
+    for (const base of YARDSTICKS) {
+      const ratios = times[name].map((a, i) => a / times[base][i]);
+      console.log(
+        `median ${name} ${median(times[name]).toFixed(0)} ms, ${base} ${median(times[base]).toFixed(0)} ms: ${(median(times[name]) / median(times[base])).toFixed(2)}× (median of the rounds' ratios ${median(ratios).toFixed(2)}×)`,
+      );
+    }
   }
   if (trace) {
     console.log(
