@@ -1,5 +1,8 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import {
+  PersistQueryClientProvider,
+  persistQueryClientSave,
+} from '@tanstack/react-query-persist-client';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -71,16 +74,20 @@ export function ServerState({
   );
 
   if (!persister) return <QueryClientProvider client={client}>{session}</QueryClientProvider>;
+  const persistOptions = {
+    persister,
+    maxAge: CACHE_MAX_AGE_MS,
+    // Answers kept by another version may not have the shape this one reads.
+    buster: APP_VERSION,
+    dehydrateOptions: { shouldDehydrateQuery: shouldKeep },
+  };
   return (
     <PersistQueryClientProvider
       client={client}
-      persistOptions={{
-        persister,
-        maxAge: CACHE_MAX_AGE_MS,
-        // Answers kept by another version may not have the shape this one reads.
-        buster: APP_VERSION,
-        dehydrateOptions: { shouldDehydrateQuery: shouldKeep },
-      }}
+      persistOptions={persistOptions}
+      // Only changes after the restore are written by themselves: an answer that came while the
+      // copy was being read (the feed asked for at start) is written now, or never in a short run.
+      onSuccess={() => persistQueryClientSave({ queryClient: client, ...persistOptions })}
     >
       {session}
     </PersistQueryClientProvider>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
@@ -9,6 +10,7 @@ import { HomeScreen } from './HomeScreen';
 import { useHome } from './useHome';
 import { t } from '../../i18n';
 import { preload, resetPreloadsForTests } from '../../shell/preload';
+import { CACHE_KEY, createCachePersister } from '../../shell/query/persist';
 import { resetAppConfigForTests } from '../../shell/useAppConfig';
 import {
   act,
@@ -187,6 +189,19 @@ describe('Home with the feed asked for at start', () => {
     act(() => focus.gain());
     await flush();
     expect(homeLoads()).toBe(1);
+  });
+
+  it('a feed that came before the first frame is kept on the device, with nothing else happening', async () => {
+    preload('home', async () => EARLY);
+    await flush();
+    const persister = createCachePersister();
+    await renderInApp(<HomeScreen />, { persister });
+    await flush();
+    await act(() => persister.flush());
+    const kept = (await AsyncStorage.getItem(CACHE_KEY)) ?? '';
+    expect(kept).toContain('"queryHash":"[\\"home');
+    expect(kept).toContain('Early bird');
+    expect(homeLoads()).toBe(0);
   });
 
   it('a feed still on its way draws the wait first, then that same answer', async () => {
