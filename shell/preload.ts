@@ -44,11 +44,8 @@ export function preload<K extends keyof Preloads>(
  * first frame can draw it; otherwise undefined, and the request stays for `takePreloaded`.
  */
 export function takeArrived<K extends keyof Preloads>(key: K): Preloads[K] | undefined {
-  const entry = pending.get(key);
-  if (!entry?.arrived) return undefined;
-  pending.delete(key);
-  if (Date.now() - entry.at > PRELOAD_MAX_AGE_MS) return undefined;
-  return entry.arrived.value as Preloads[K];
+  if (!pending.get(key)?.arrived) return undefined;
+  return take(key)?.arrived?.value as Preloads[K] | undefined;
 }
 
 /**
@@ -56,11 +53,15 @@ export function takeArrived<K extends keyof Preloads>(key: K): Preloads[K] | und
  * readers, and readers of an answer nobody took in time, get null and send their own.
  */
 export function takePreloaded<K extends keyof Preloads>(key: K): Promise<Preloads[K]> | null {
+  return (take(key)?.answer as Promise<Preloads[K]> | undefined) ?? null;
+}
+
+/** Removes the entry for `key`, and gives it back if it is still fresh. */
+function take(key: keyof Preloads): Entry | null {
   const entry = pending.get(key);
   if (!entry) return null;
   pending.delete(key);
-  if (Date.now() - entry.at > PRELOAD_MAX_AGE_MS) return null;
-  return entry.answer as Promise<Preloads[K]>;
+  return Date.now() - entry.at > PRELOAD_MAX_AGE_MS ? null : entry;
 }
 
 /** Drops what was preloaded; for tests, which each play a fresh run. */
