@@ -96,11 +96,26 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// Home for a visitor: its feed is asked for while the app starts, before the screen mounts.
+const HOME: Screen = {
+  name: 'Home',
+  route: '/',
+  api: '/home',
+  shown: (page) => page.getByTestId('home-section').first(),
+};
+
 const isApi = (url: URL, path: string) => url.pathname === '/api/mobile/v1' + path;
 
 test.use({ signedInAs: 'buyer', allowedErrors: [/Failed to load resource/] });
 
-for (const screen of SCREENS) {
+for (const screen of [...SCREENS, HOME]) faultFlows(screen);
+
+test.describe('a visitor', () => {
+  test.use({ signedInAs: undefined });
+  faultFlows({ ...HOME, name: 'Home for a visitor' });
+});
+
+function faultFlows(screen: Screen) {
   test(`${screen.name} survives every fault with its error view, then recovers`, async ({
     page,
     t,
