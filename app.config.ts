@@ -75,7 +75,8 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // No generated route list (`/_sitemap`): a development aid, and one more route to match at start.
+    ['expo-router', { root: './routes', sitemap: false }],
     'expo-secure-store',
     ['expo-localization', { supportsRTL: true }],
     'expo-web-browser',

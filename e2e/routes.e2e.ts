@@ -51,3 +51,9 @@ for (const as of ['visitor', 'buyer', 'seller'] as const) {
     }
   });
 }
+
+test('the route list of the development tools is no page of the app', async ({ page }) => {
+  await page.goto('/_sitemap');
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(page.getByTestId('home-section').first()).toBeVisible();
+});

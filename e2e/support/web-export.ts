@@ -60,6 +60,8 @@ export function exportKey(site: string): string {
     hash.update(relative(ROOT, f)).update('\0').update(readFileSync(f)).update('\0');
   }
   hash.update(JSON.stringify(publicSettings(buildEnv(site))));
+  // How the export is made is an input too: a changed recipe builds afresh.
+  hash.update(readFileSync(__filename));
   return hash.digest('hex').slice(0, 20);
 }
 
@@ -68,9 +70,11 @@ function buildEnv(site: string): NodeJS.ProcessEnv {
 }
 
 /*
- * Metro's transform cache is not keyed on EXPO_PUBLIC_ values, which a release export inlines:
- * a cache filled with another SITE would leak that address into this bundle. Metro keeps its
- * cache under the temp folder, so each set of build settings gets a temp folder of its own.
+ * Metro's transform cache is not keyed on EXPO_PUBLIC_ values or on the app config, both of which
+ * a release export inlines (the config as the app's manifest): a cache filled with another SITE
+ * would leak that address into this bundle, one filled before a config change would keep the old
+ * router options. Metro keeps its cache under the temp folder, so each set of build settings gets
+ * a temp folder of its own.
  */
 function exportEnv(site: string): NodeJS.ProcessEnv {
   const env = buildEnv(site);
@@ -78,6 +82,7 @@ function exportEnv(site: string): NodeJS.ProcessEnv {
     CACHE,
     `metro-${createHash('sha256')
       .update(JSON.stringify(publicSettings(env)))
+      .update(readFileSync(join(ROOT, 'app.config.ts')))
       .digest('hex')
       .slice(0, 12)}`,
   );
