@@ -78,7 +78,7 @@ it('asks only for the network and vibration', () => {
 it('is a phone app rooted at routes/', () => {
   expect(exp.android?.package).toBe('dz.dorvi.app');
   expect(exp.version).toMatch(/^\d+\.\d+\.\d+$/);
-  expect(exp.plugins).toContainEqual(['expo-router', { root: './routes' }]);
+  expect(exp.plugins).toContainEqual(['expo-router', { root: './routes', sitemap: false }]);
   expect(exp.android?.adaptiveIcon?.foregroundImage).toBeTruthy();
 });
 
