@@ -9,9 +9,8 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { tap } from './haptics';
-import { usePressKeys } from './keyboard';
 import { spring } from './motion';
+import { usePressSurface } from './pressSurface';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -42,50 +41,28 @@ export function PressableScale({
 }: PressableScaleProps) {
   const scale = useSharedValue(1);
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-
-  const pressIn = (e: GestureResponderEvent) => {
-    scale.set(withSpring(scaleTo, PRESS_IN));
-    onPressIn?.(e);
-  };
-  const pressOut = (e: GestureResponderEvent) => {
-    scale.set(withSpring(1, PRESS_OUT));
-    onPressOut?.(e);
-  };
-  const press = (e: GestureResponderEvent) => {
-    if (haptic) tap();
-    onPress?.(e);
-  };
-
-  const role = rest.role ?? rest.accessibilityRole;
-  const keys = usePressKeys(
-    role,
-    onPress && !rest.disabled ? () => press({} as GestureResponderEvent) : undefined,
-  );
-  const {
-    onFocus: ringOn,
-    onBlur: ringOff,
-    ...keyProps
-  } = keys.props as {
-    onFocus?: PressableProps['onFocus'];
-    onBlur?: PressableProps['onBlur'];
-  };
+  const surface = usePressSurface({
+    role: rest.role ?? rest.accessibilityRole,
+    haptic,
+    disabled: rest.disabled,
+    onPress,
+    onFocus,
+    onBlur,
+  });
 
   return (
     <AnimatedPressable
       {...rest}
-      {...keyProps}
-      onFocus={(e) => {
-        ringOn?.(e);
-        onFocus?.(e);
+      {...surface.props}
+      onPressIn={(e: GestureResponderEvent) => {
+        scale.set(withSpring(scaleTo, PRESS_IN));
+        onPressIn?.(e);
       }}
-      onBlur={(e) => {
-        ringOff?.(e);
-        onBlur?.(e);
+      onPressOut={(e: GestureResponderEvent) => {
+        scale.set(withSpring(1, PRESS_OUT));
+        onPressOut?.(e);
       }}
-      onPressIn={pressIn}
-      onPressOut={pressOut}
-      onPress={press}
-      style={[style, keys.ring, animated]}
+      style={[style, surface.ring, animated]}
     >
       {children}
     </AnimatedPressable>

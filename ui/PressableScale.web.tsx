@@ -1,0 +1,57 @@
+import { Pressable, type ViewStyle } from 'react-native';
+
+import type { PressableScaleProps } from './PressableScale';
+import { usePressSurface } from './pressSurface';
+
+export type { PressableScaleProps } from './PressableScale';
+
+/*
+ * The browser eases the shrink itself, on its compositor: a screen of cards and tabs then mounts
+ * no animated view per surface, which its first frame would wait for. The curve overshoots a
+ * little on the way back, as the phone's spring does.
+ */
+const EASED = {
+  transitionProperty: 'transform',
+  transitionDuration: '160ms',
+  transitionTimingFunction: 'cubic-bezier(0.2, 0.9, 0.3, 1.25)',
+} as ViewStyle;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The one tappable surface: shrinks under the pointer and springs back. */
+export function PressableScale({
+  children,
+  style,
+  scaleTo = 0.96,
+  haptic = false,
+  onPress,
+  onFocus,
+  onBlur,
+  ...rest
+}: PressableScaleProps) {
+  const surface = usePressSurface({
+    role: rest.role ?? rest.accessibilityRole,
+    haptic,
+    disabled: rest.disabled,
+    onPress,
+    onFocus,
+    onBlur,
+  });
+  return (
+    <Pressable
+      {...rest}
+      {...surface.props}
+      style={({ pressed }) => [
+        style,
+        surface.ring,
+        pressed ? { transform: [{ scale: scaleTo }] } : null,
+        // With less motion asked for, the shrink is a step, as the phone's spring then is.
+        reducedMotion() ? null : EASED,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
