@@ -1,9 +1,8 @@
 import { Pressable, type ViewStyle } from 'react-native';
 
-import type { PressableScaleProps } from './PressableScale';
-import { usePressSurface } from './pressSurface';
+import { type PressableScaleProps, usePressSurface } from './pressSurface';
 
-export type { PressableScaleProps } from './PressableScale';
+export type { PressableScaleProps } from './pressSurface';
 
 /*
  * The browser eases the shrink itself, on its compositor: a screen of cards and tabs then mounts
@@ -21,31 +20,13 @@ function reducedMotion(): boolean {
 }
 
 /** The one tappable surface: shrinks under the pointer and springs back. */
-export function PressableScale({
-  children,
-  style,
-  scaleTo = 0.96,
-  haptic = false,
-  onPress,
-  onFocus,
-  onBlur,
-  ...rest
-}: PressableScaleProps) {
-  const surface = usePressSurface({
-    role: rest.role ?? rest.accessibilityRole,
-    haptic,
-    disabled: rest.disabled,
-    onPress,
-    onFocus,
-    onBlur,
-  });
+export function PressableScale(props: PressableScaleProps) {
+  const { pressable, children, style, scaleTo } = usePressSurface(props);
   return (
     <Pressable
-      {...rest}
-      {...surface.props}
+      {...pressable}
       style={({ pressed }) => [
         style,
-        surface.ring,
         pressed ? { transform: [{ scale: scaleTo }] } : null,
         // With less motion asked for, the shrink is a step, as the phone's spring then is.
         reducedMotion() ? null : EASED,
