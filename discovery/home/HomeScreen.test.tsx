@@ -16,6 +16,7 @@ import {
   act,
   deferred,
   fakeServer,
+  fireEvent,
   listing,
   renderInApp,
   screen,
@@ -72,6 +73,22 @@ async function show() {
   const view = await renderInApp(<HomeScreen />);
   await flush();
   return view;
+}
+
+/** Home with its feed laid out on a phone's screen, once the sections after the first have mounted. */
+async function showFeed() {
+  const view = await show();
+  await layOutFeed();
+  return view;
+}
+
+async function layOutFeed() {
+  const layout = { x: 0, y: 0, width: 390, height: 844 };
+  const feed = screen.getByTestId('home-feed');
+  fireEvent(feed, 'layout', { nativeEvent: { layout } });
+  fireEvent(feed, 'contentSizeChange', 390, 600);
+  act(() => jest.advanceTimersByTime(100));
+  await flush();
 }
 
 beforeEach(() => {
@@ -318,12 +335,29 @@ describe('Home loading', () => {
 
 describe('Home feed', () => {
   it('shows only sections that hold something, with their headings', async () => {
-    await show();
+    await showFeed();
     expect(screen.getByRole('header', { name: 'Shop by category' })).toBeOnTheScreen();
     expect(screen.getByText('This week')).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Jewelry' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Lamp p1' })).toBeOnTheScreen();
     expect(screen.queryByText('Nothing here')).not.toBeOnTheScreen();
+  });
+
+  it('draws the first section alone in the first frame, the next ones once the feed is laid out', async () => {
+    home = async () => ({
+      sections: ['A', 'B', 'C'].map((name) =>
+        section(name, {
+          title: name,
+          tiles: [{ href: `/c/${name}`, image: '/t.jpg', label: name }],
+        }),
+      ),
+    });
+    await show();
+    expect(screen.getAllByTestId('home-section')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'A' })).toBeOnTheScreen();
+    await layOutFeed();
+    expect(screen.getAllByTestId('home-section')).toHaveLength(3);
+    expect(screen.getByRole('header', { name: 'C' })).toBeOnTheScreen();
   });
 
   it('an empty section counts in no entrance delay: the shown ones come in 70 ms apart', async () => {
@@ -344,14 +378,14 @@ describe('Home feed', () => {
       section(`s${i}`, { tiles: [{ href: `/c/c${i}`, image: '/t.jpg', label: `T${i}` }] }),
     );
     home = async () => ({ sections: [many[0], section('empty'), ...many.slice(1)] });
-    await show();
+    await showFeed();
     const sections = steps.filter(([, ms]) => ms === 420).map(([delay]) => delay);
-    // Only the sections mounted on the first screen enter (three without a measured layout).
+    // The first frame mounts the first section and the next batch two more; the fourth waits for a scroll.
     expect(sections).toEqual([0, 70, 140]);
   });
 
   it('a banner and a tile open their links through the link router', async () => {
-    await show();
+    await showFeed();
     await user.press(screen.getByRole('link', { name: 'Handmade gifts' }));
     expect(router.push).toHaveBeenLastCalledWith({
       pathname: '/hub/[slug]',

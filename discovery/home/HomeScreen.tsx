@@ -128,7 +128,9 @@ function Tile({ tile }: { tile: HomeTile }) {
 const Gap = () => <View style={styles.gap} />;
 
 // Rows mount what shows and about one card ahead, so the first screen asks only for the pictures it
-// shows; the feed mounts the sections on screen and the next one.
+// shows; the feed mounts the sections on screen and the next one. Its first frame holds the first
+// section alone: the ones after it wait 70 ms or more before they enter, so mounting them in the next
+// frame shows the same and the first section is drawn sooner.
 const ROW = { initialNumToRender: 3, windowSize: 1.5, maxToRenderPerBatch: 2 } as const;
 
 function SectionView({
@@ -335,11 +337,12 @@ export function HomeScreen() {
         style={styles.fill}
       >
         <AnimatedFlatList
+          testID="home-feed"
           style={styles.fill}
           data={shown}
           keyExtractor={(s) => s.id}
           renderItem={renderSection}
-          initialNumToRender={3}
+          initialNumToRender={1}
           windowSize={1.5}
           maxToRenderPerBatch={2}
           onScroll={onScroll}
