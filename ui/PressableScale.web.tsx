@@ -1,5 +1,6 @@
 import { Pressable, type ViewStyle } from 'react-native';
 
+import { prefersReducedMotion } from './prefersReducedMotion';
 import { type PressableScaleProps, usePressSurface } from './pressSurface';
 
 export type { PressableScaleProps } from './pressSurface';
@@ -15,10 +16,6 @@ const EASED = {
   transitionTimingFunction: 'cubic-bezier(0.2, 0.9, 0.3, 1.25)',
 } as ViewStyle;
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** The one tappable surface: shrinks under the pointer and springs back. */
 export function PressableScale(props: PressableScaleProps) {
   const { pressable, children, style, scaleTo } = usePressSurface(props);
@@ -29,7 +26,7 @@ export function PressableScale(props: PressableScaleProps) {
         style,
         pressed ? { transform: [{ scale: scaleTo }] } : null,
         // With less motion asked for, the shrink is a step, as the phone's spring then is.
-        reducedMotion() ? null : EASED,
+        prefersReducedMotion() ? null : EASED,
       ]}
     >
       {children}

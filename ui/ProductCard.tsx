@@ -1,14 +1,14 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import type { ListingSummary } from '../core/types';
 import { t } from '../i18n';
 
+import { Entrance } from './Entrance';
 import { HeartButton } from './HeartButton';
 import { Icon } from './Icon';
 import { useKitActions } from './KitActions';
-import { cardEntrance } from './motion';
+import { cardDelay } from './motion';
 import { PressableScale } from './PressableScale';
 import { Price } from './Price';
 import { T } from './T';
@@ -44,12 +44,10 @@ function ProductCardView({
   onPress,
 }: ProductCardProps) {
   const { imageUri, openListing } = useKitActions();
-  // Whether to play the entrance is decided once, when the card mounts.
-  const [entering] = useState(() => (enter ? cardEntrance(index) : undefined));
   const uri = imageUri(item.image, width * 2.5);
   const shopName = showShop ? (item.shop?.name ?? '') : '';
   return (
-    <Animated.View entering={entering} style={{ width }}>
+    <Entrance delay={cardDelay(index)} duration={380} damping={18} play={enter} style={{ width }}>
       <View style={{ width, height }}>
         <PressableScale
           scaleTo={0.97}
@@ -93,7 +91,7 @@ function ProductCardView({
           </T>
         ) : null}
       </View>
-    </Animated.View>
+    </Entrance>
   );
 }
 

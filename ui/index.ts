@@ -13,9 +13,9 @@ export {
   fadeOutDown,
   staggered,
   cardDelay,
-  cardEntrance,
   layoutTransition,
 } from './motion';
+export { Entrance, type EntranceProps } from './Entrance';
 export { PressableScale, type PressableScaleProps } from './PressableScale';
 export { HeartButton, type HeartButtonProps } from './HeartButton';
 export { Skeleton, type SkeletonProps } from './Skeleton';

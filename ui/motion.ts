@@ -61,10 +61,5 @@ export function cardDelay(index: number): number {
   return Math.min(index, 8) * 45;
 }
 
-/** A product card's entrance. */
-export function cardEntrance(index: number) {
-  return fadeInDown(cardDelay(index), 380, 18);
-}
-
 /** Size and position changes of a laid-out element animate instead of jumping. */
 export const layoutTransition = LinearTransition.duration(220);

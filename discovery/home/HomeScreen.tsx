@@ -30,6 +30,7 @@ import {
   Avatar,
   C,
   colorOr,
+  Entrance,
   initials,
   ErrorView,
   OfflineNotice,
@@ -42,8 +43,6 @@ import {
   T,
   Thumb,
   WHITE,
-  fadeIn,
-  fadeInDown,
 } from '../../ui';
 
 const TILE = 122;
@@ -147,9 +146,10 @@ function SectionView({
   // A banner that takes the keyboard's focus comes to rest in view, and the next one mounts.
   const showBanner = useCallback((index: number) => showInList(banners.current, index), []);
   return (
-    <Animated.View
+    <Entrance
       testID="home-section"
-      entering={fadeInDown(Math.min(position, 5) * 70, 420)}
+      delay={Math.min(position, 5) * 70}
+      duration={420}
       style={position > 0 ? styles.sectionGap : null}
     >
       {section.title ? (
@@ -216,7 +216,7 @@ function SectionView({
           contentContainerStyle={styles.rowPad}
         />
       ) : null}
-    </Animated.View>
+    </Entrance>
   );
 }
 
@@ -331,9 +331,11 @@ export function HomeScreen() {
         <SearchPill onPress={() => navigate('/search')} right={<YouButton />} />
       </Animated.View>
       {/* The feed fades in when it first shows: the list is mounted afresh once, with the first answer. */}
-      <Animated.View
+      <Entrance
         key={feed ? 'feed' : 'waiting'}
-        entering={feed ? fadeIn(0, 250) : undefined}
+        from="fade"
+        duration={250}
+        play={feed !== null}
         style={styles.fill}
       >
         <AnimatedFlatList
@@ -368,7 +370,7 @@ export function HomeScreen() {
             />
           }
         />
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }
