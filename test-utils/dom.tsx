@@ -41,3 +41,13 @@ export function cleanupDom(): void {
 }
 
 export { act };
+
+/** Stands in for the browser's media queries: the motion setting asks for less while `reduced()`. */
+export function stubReducedMotion(reduced: () => boolean): void {
+  window.matchMedia = ((query: string) => ({
+    matches: reduced() && query.includes('prefers-reduced-motion: reduce'),
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  })) as unknown as typeof window.matchMedia;
+}

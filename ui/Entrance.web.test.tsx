@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { act, cleanupDom, renderDom } from '../test-utils/dom';
+import { act, cleanupDom, renderDom, stubReducedMotion } from '../test-utils/dom';
 
 import { Entrance, type EntranceProps } from './Entrance';
 
@@ -8,12 +8,7 @@ let reduced = false;
 beforeEach(() => {
   jest.useFakeTimers();
   reduced = false;
-  window.matchMedia = ((query: string) => ({
-    matches: reduced && query.includes('reduce'),
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  })) as unknown as typeof window.matchMedia;
+  stubReducedMotion(() => reduced);
 });
 afterEach(() => {
   cleanupDom();

@@ -1,4 +1,4 @@
-import { act, cleanupDom, renderDom } from '../test-utils/dom';
+import { act, cleanupDom, renderDom, stubReducedMotion } from '../test-utils/dom';
 
 import { PressableScale } from './PressableScale';
 
@@ -19,12 +19,7 @@ let reduced = false;
 beforeEach(() => {
   jest.useFakeTimers();
   reduced = false;
-  window.matchMedia = ((query: string) => ({
-    matches: reduced && query.includes('reduce'),
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  })) as unknown as typeof window.matchMedia;
+  stubReducedMotion(() => reduced);
 });
 afterEach(() => {
   cleanupDom();
