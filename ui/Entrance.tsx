@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import Animated from 'react-native-reanimated';
 
-import type { EntranceProps } from './entrance';
+import type { EntranceProps } from './entranceProps';
 import { fadeIn, fadeInDown } from './motion';
 
-export type { EntranceProps } from './entrance';
+export type { EntranceProps } from './entranceProps';
 
 /** A view that plays its entrance once, when it mounts: a layout animation of the engine. */
 export function Entrance({

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { EntranceProps } from './entrance';
+import type { EntranceProps } from './entranceProps';
 import { prefersReducedMotion } from './prefersReducedMotion';
 
-export type { EntranceProps } from './entrance';
+export type { EntranceProps } from './entranceProps';
 
 /*
  * The browser plays the entrance as a CSS animation with the engine's frames (the fade-in-down rises

@@ -127,9 +127,7 @@ function Tile({ tile }: { tile: HomeTile }) {
 const Gap = () => <View style={styles.gap} />;
 
 // Rows mount what shows and about one card ahead, so the first screen asks only for the pictures it
-// shows; the feed mounts the sections on screen and the next one. Its first frame holds the first
-// section alone: the ones after it wait 70 ms or more before they enter, so mounting them in the next
-// frame shows the same and the first section is drawn sooner.
+// shows; the feed mounts the sections on screen and the next one.
 const ROW = { initialNumToRender: 3, windowSize: 1.5, maxToRenderPerBatch: 2 } as const;
 
 function SectionView({
@@ -344,6 +342,8 @@ export function HomeScreen() {
           data={shown}
           keyExtractor={(s) => s.id}
           renderItem={renderSection}
+          // The first frame holds the first section alone: the ones after it wait 70 ms or more
+          // before they enter, so mounting them a frame later looks the same and the first is drawn sooner.
           initialNumToRender={1}
           windowSize={1.5}
           maxToRenderPerBatch={2}
