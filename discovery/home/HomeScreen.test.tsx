@@ -16,7 +16,6 @@ import {
   act,
   deferred,
   fakeServer,
-  fireEvent,
   listing,
   renderInApp,
   screen,
@@ -75,20 +74,15 @@ async function show() {
   return view;
 }
 
-/** Home with its feed laid out on a phone's screen, once the sections after the first have mounted. */
+/** Home once the frame after its first has come, with everything of the sections drawn. */
 async function showFeed() {
   const view = await show();
-  await layOutFeed();
+  nextFrame();
   return view;
 }
 
-async function layOutFeed() {
-  const layout = { x: 0, y: 0, width: 390, height: 844 };
-  const feed = screen.getByTestId('home-feed');
-  fireEvent(feed, 'layout', { nativeEvent: { layout } });
-  fireEvent(feed, 'contentSizeChange', 390, 600);
-  act(() => jest.advanceTimersByTime(100));
-  await flush();
+function nextFrame() {
+  act(() => jest.advanceTimersByTime(16));
 }
 
 beforeEach(() => {
@@ -343,7 +337,7 @@ describe('Home feed', () => {
     expect(screen.queryByText('Nothing here')).not.toBeOnTheScreen();
   });
 
-  it('draws the first section alone in the first frame, the next ones once the feed is laid out', async () => {
+  it('draws the first section alone in the first frame, what the next ones hold in the frame after', async () => {
     home = async () => ({
       sections: ['A', 'B', 'C'].map((name) =>
         section(name, {
@@ -353,11 +347,15 @@ describe('Home feed', () => {
       ),
     });
     await show();
-    expect(screen.getAllByTestId('home-section')).toHaveLength(1);
-    expect(screen.getByRole('header', { name: 'A' })).toBeOnTheScreen();
-    await layOutFeed();
+    // All three have mounted, so their entrances run from this frame; only the first holds its rows.
     expect(screen.getAllByTestId('home-section')).toHaveLength(3);
+    expect(screen.getByRole('header', { name: 'A' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(['A']);
+    expect(screen.queryByRole('header', { name: 'B' })).not.toBeOnTheScreen();
+    nextFrame();
+    expect(screen.getByRole('header', { name: 'B' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'C' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'C' })).toBeOnTheScreen();
   });
 
   it('an empty section counts in no entrance delay: the shown ones come in 70 ms apart', async () => {
@@ -380,7 +378,7 @@ describe('Home feed', () => {
     home = async () => ({ sections: [many[0], section('empty'), ...many.slice(1)] });
     await showFeed();
     const sections = steps.filter(([, ms]) => ms === 420).map(([delay]) => delay);
-    // The first frame mounts the first section and the next batch two more; the fourth waits for a scroll.
+    // Only the sections mounted on the first screen enter (three without a measured layout).
     expect(sections).toEqual([0, 70, 140]);
   });
 

@@ -20,6 +20,7 @@ import { img } from '../../core/api';
 import { useSessionActions, useSessionSelector } from '../../core/session';
 import type { HomeBanner, HomeSection, HomeTile, ListingSummary } from '../../core/types';
 import { showInList } from './showInList';
+import { useDrawnFromNextFrame } from './useDrawnFromNextFrame';
 import { useHome } from './useHome';
 import { RecentlyViewed } from '../recent/RecentlyViewed';
 import { t } from '../../i18n';
@@ -139,17 +140,32 @@ function SectionView({
   width: number;
   position: number;
 }) {
-  const bannerWidth = width - 32;
-  const banners = useRef<FlatList<HomeBanner>>(null);
-  // A banner that takes the keyboard's focus comes to rest in view, and the next one mounts.
-  const showBanner = useCallback((index: number) => showInList(banners.current, index), []);
+  // The sections after the first wait 70 ms or more before they show, so what they hold can come a
+  // frame later: the first frame then holds the first section alone and is drawn sooner. Their
+  // entrance starts with that frame all the same. Until then a section stands a screen high, so the
+  // feed does not take it for a short one and mount more sections behind it.
+  const drawn = useDrawnFromNextFrame(position > 0);
+  const { height } = useWindowDimensions();
   return (
     <Entrance
       testID="home-section"
       delay={Math.min(position, 5) * 70}
       duration={420}
-      style={position > 0 ? styles.sectionGap : null}
+      style={[position > 0 ? styles.sectionGap : null, drawn ? null : { height }]}
     >
+      {drawn ? <SectionParts section={section} width={width} /> : null}
+    </Entrance>
+  );
+}
+
+/** A section's heading and rows, in their order: banners, tiles, products. */
+function SectionParts({ section, width }: { section: HomeSection; width: number }) {
+  const bannerWidth = width - 32;
+  const banners = useRef<FlatList<HomeBanner>>(null);
+  // A banner that takes the keyboard's focus comes to rest in view, and the next one mounts.
+  const showBanner = useCallback((index: number) => showInList(banners.current, index), []);
+  return (
+    <>
       {section.title ? (
         <View style={styles.sectionHead}>
           <T display size={21} accessibilityRole="header">
@@ -214,7 +230,7 @@ function SectionView({
           contentContainerStyle={styles.rowPad}
         />
       ) : null}
-    </Entrance>
+    </>
   );
 }
 
@@ -337,14 +353,11 @@ export function HomeScreen() {
         style={styles.fill}
       >
         <AnimatedFlatList
-          testID="home-feed"
           style={styles.fill}
           data={shown}
           keyExtractor={(s) => s.id}
           renderItem={renderSection}
-          // The first frame holds the first section alone: the ones after it wait 70 ms or more
-          // before they enter, so mounting them a frame later looks the same and the first is drawn sooner.
-          initialNumToRender={1}
+          initialNumToRender={3}
           windowSize={1.5}
           maxToRenderPerBatch={2}
           onScroll={onScroll}
