@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { EntranceProps } from './entranceProps';
+import { entranceOf, type EntranceProps } from './entranceProps';
 import { prefersReducedMotion } from './prefersReducedMotion';
 
 export type { EntranceProps } from './entranceProps';
@@ -40,23 +40,17 @@ function ensureFrames(): void {
 }
 
 /** A view that plays its entrance once, when it mounts: a CSS animation of the browser. */
-export function Entrance({
-  from = 'down',
-  delay = 0,
-  duration,
-  damping,
-  play = true,
-  ...view
-}: EntranceProps) {
+export function Entrance(props: EntranceProps) {
+  const { motion, view } = entranceOf(props);
   const ref = useRef<View>(null);
   // With less motion asked for, it shows at once, as the engine's entrances then do.
   const [animation] = useState(() =>
-    play && !prefersReducedMotion()
+    motion && !prefersReducedMotion()
       ? {
-          animationName: `entrance-${from}`,
-          animationDuration: `${duration}ms`,
-          animationTimingFunction: curve(damping),
-          animationDelay: `${delay}ms`,
+          animationName: `entrance-${motion.from}`,
+          animationDuration: `${motion.duration}ms`,
+          animationTimingFunction: curve(motion.damping),
+          animationDelay: `${motion.delay}ms`,
           animationFillMode: 'both',
         }
       : null,

@@ -12,3 +12,19 @@ export type EntranceProps = ViewProps & {
   /** false shows it at once; decided when it mounts, like every entrance */
   play?: boolean;
 };
+
+/** What an entrance plays, with every default filled in. */
+export type EntranceMotion = Required<Pick<EntranceProps, 'from' | 'delay' | 'duration'>> &
+  Pick<EntranceProps, 'damping'>;
+
+/** The motion an entrance plays (null when it shows at once), and the props left for its view. */
+export function entranceOf({
+  from = 'down',
+  delay = 0,
+  duration,
+  damping,
+  play = true,
+  ...view
+}: EntranceProps): { motion: EntranceMotion | null; view: ViewProps } {
+  return { motion: play ? { from, delay, duration, damping } : null, view };
+}
