@@ -71,6 +71,12 @@ const SCREENS: Screen[] = [
     shown: (page, t) => page.getByRole('button', { name: t('favorites') }).first(),
   },
   {
+    name: 'Search results',
+    route: '/results?q=a',
+    api: '/search',
+    shown: (page, t) => page.getByRole('button', { name: t('favorites') }).first(),
+  },
+  {
     name: 'a shop',
     route: '/shop/atelier-nour',
     api: '/shops/atelier-nour',
