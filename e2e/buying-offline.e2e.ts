@@ -5,6 +5,7 @@ import {
   fillCart,
   placeCashOrder,
   plantSession,
+  roomiestLine,
   ServerError,
   signUpFresh,
   startAt,
@@ -15,7 +16,7 @@ import {
 interface CartAnswer {
   cart: {
     itemCount: number;
-    shops: { lines: { id: string; title: string; quantity: number }[] }[];
+    shops: { lines: { id: string; title: string; quantity: number; maxQuantity: number }[] }[];
   };
 }
 
@@ -71,7 +72,8 @@ test('without the marketplace the cart and the purchases still show, and a chang
   await orderFromTheEnd(user.session);
   await fillCart(user.session, 2);
   const { cart } = await api<CartAnswer>('/cart', { session: user.session });
-  const first = cart.shops[0].lines[0];
+  const first = roomiestLine(cart);
+  expect(first.maxQuantity).toBeGreaterThan(first.quantity);
   await plantSession(context, user.session);
 
   // Online: the cart, then the purchases.

@@ -7,6 +7,7 @@ import {
   fillCart,
   joinedText,
   plantSession,
+  roomiestLine,
   signUpFresh,
   storedSession,
   test,
@@ -76,7 +77,8 @@ test('the cart follows the server: quantities, a removed line and the badge', as
   await shot('cart');
   await checkA11y(page, 'cart');
 
-  const first = before.shops[0].lines[0];
+  const first = roomiestLine(before);
+  expect(first.maxQuantity).toBeGreaterThan(1);
   const row = page.getByTestId('cart-line').filter({ hasText: first.title });
   await row.getByRole('button', { name: `${t('qtyUp')} ${first.title}` }).click();
   await expect(row.getByTestId('stepper-quantity')).toHaveText('2');

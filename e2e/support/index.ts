@@ -17,6 +17,7 @@ export {
   signUpFreshSeller,
   openShop,
   fillCart,
+  roomiestLine,
   plainListing,
   mailbox,
   waitForCode,

@@ -238,6 +238,20 @@ export async function fillCart(session: StoredSession, count: number): Promise<n
   return itemCount;
 }
 
+interface StockedLine {
+  maxQuantity: number;
+}
+
+/**
+ * The line of a cart with the most room to grow. Other flows order the same first listings
+ * meanwhile, so a flow that steps a quantity up takes the line they are least likely to drain.
+ */
+export function roomiestLine<L extends StockedLine>(cart: { shops: { lines: L[] }[] }): L {
+  const lines = cart.shops.flatMap((s) => s.lines);
+  if (lines.length === 0) throw new Error('the cart is empty');
+  return lines.reduce((a, b) => (b.maxQuantity > a.maxQuantity ? b : a));
+}
+
 /** A listing that goes into a cart as it is: in stock, available, with no options or questions. */
 export async function plainListing(): Promise<{ id: string; title: string }> {
   const { items } = await api<{ items: Summary[] }>('/search?q=');
