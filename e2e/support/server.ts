@@ -211,15 +211,42 @@ interface Summary {
   id: string;
 }
 
+interface ListingAnswer {
+  id: string;
+  title: string;
+  options: unknown[];
+  personalization: unknown[];
+  soldOut: boolean;
+  available: boolean;
+  quantity: number | null;
+}
+
 /**
- * Puts `count` items into the user's cart (one line per listing, the first listings of the
- * catalogue that need no option or answer); gives the server's item count.
+ * Flows running side by side order the same first listings of the catalogue, so a run drains
+ * their stock. A listing with fewer pieces than this is left to the others: a flow that takes
+ * it could find the last piece gone by the time it orders or steps a quantity up.
  */
-export async function fillCart(session: StoredSession, count: number): Promise<number> {
+const SPARE_STOCK = 8;
+
+/**
+ * The first listings of the catalogue that go into a cart as they are: available, with no
+ * options or questions, and stock to spare.
+ */
+async function* ampleListings(): AsyncGenerator<ListingAnswer> {
   const { items } = await api<{ items: Summary[] }>('/search?q=');
+  for (const { id } of items) {
+    const l = await api<ListingAnswer>(`/listings/${encodeURIComponent(id)}`);
+    const plain = l.options.length === 0 && l.personalization.length === 0;
+    const stocked = l.quantity == null || l.quantity >= SPARE_STOCK;
+    if (plain && stocked && !l.soldOut && l.available) yield l;
+  }
+}
+
+/** Puts `count` items into the user's cart, one line per ample listing; gives the item count. */
+export async function fillCart(session: StoredSession, count: number): Promise<number> {
   let itemCount = 0;
   let added = 0;
-  for (const { id } of items) {
+  for await (const { id } of ampleListings()) {
     if (added === count) break;
     try {
       const answer = await api<{ cart: { itemCount: number } }>('/cart', {
@@ -230,8 +257,8 @@ export async function fillCart(session: StoredSession, count: number): Promise<n
       itemCount = answer.cart.itemCount;
       added++;
     } catch (e) {
-      // Listings with options, questions or no stock are skipped.
-      if (!(e instanceof ServerError) || e.status === 401) throw e;
+      // Held by this buyer's unpaid orders already: the next one will do.
+      if (!(e instanceof ServerError) || e.status !== 409) throw e;
     }
   }
   if (added < count) throw new Error(`only ${added} of ${count} listings could go into the cart`);
@@ -243,8 +270,8 @@ interface StockedLine {
 }
 
 /**
- * The line of a cart with the most room to grow. Other flows order the same first listings
- * meanwhile, so a flow that steps a quantity up takes the line they are least likely to drain.
+ * The line of a cart with the most room to grow, for a flow that steps a quantity up while
+ * other flows order the same listings.
  */
 export function roomiestLine<L extends StockedLine>(cart: { shops: { lines: L[] }[] }): L {
   const lines = cart.shops.flatMap((s) => s.lines);
@@ -252,23 +279,10 @@ export function roomiestLine<L extends StockedLine>(cart: { shops: { lines: L[] 
   return lines.reduce((a, b) => (b.maxQuantity > a.maxQuantity ? b : a));
 }
 
-/** A listing that goes into a cart as it is: in stock, available, with no options or questions. */
+/** A listing that goes into a cart as it is (see `ampleListings`). */
 export async function plainListing(): Promise<{ id: string; title: string }> {
-  const { items } = await api<{ items: Summary[] }>('/search?q=');
-  for (const { id } of items) {
-    const l = await api<{
-      id: string;
-      title: string;
-      options: unknown[];
-      personalization: unknown[];
-      soldOut: boolean;
-      available: boolean;
-    }>(`/listings/${encodeURIComponent(id)}`);
-    if (l.options.length === 0 && l.personalization.length === 0 && !l.soldOut && l.available) {
-      return { id: l.id, title: l.title };
-    }
-  }
-  throw new Error('no listing without options on the first page of the catalogue');
+  for await (const l of ampleListings()) return { id: l.id, title: l.title };
+  throw new Error('no ample listing on the first page of the catalogue');
 }
 
 /** The remote app configuration (GET /config) as the server answers it now. */
