@@ -2,6 +2,7 @@ import {
   api,
   createListing,
   expect,
+  hasSpareStock,
   joinedText,
   orderCashOnDelivery,
   placeCashOrder,
@@ -21,6 +22,7 @@ interface Detail {
   personalization: { question?: string; type: string; options: string[] }[];
   soldOut: boolean;
   available: boolean;
+  quantity: number | null;
 }
 
 interface PlacedOrder {
@@ -29,13 +31,13 @@ interface PlacedOrder {
   shop: { name: string };
 }
 
-/** The catalogue's first listings, in full, that can be bought. */
+/** The catalogue's first listings, in full, that can be bought, with stock to spare. */
 async function buyable(): Promise<Detail[]> {
   const { items } = await api<{ items: { id: string }[] }>('/search?q=');
   const out: Detail[] = [];
   for (const { id } of items) {
     const d = await api<Detail>(`/listings/${encodeURIComponent(id)}`);
-    if (!d.soldOut && d.available && d.shop) out.push(d);
+    if (!d.soldOut && d.available && d.shop && hasSpareStock(d)) out.push(d);
   }
   return out;
 }

@@ -17,6 +17,7 @@ export {
   signUpFreshSeller,
   openShop,
   fillCart,
+  hasSpareStock,
   roomiestLine,
   plainListing,
   mailbox,

@@ -228,6 +228,9 @@ interface ListingAnswer {
  */
 const SPARE_STOCK = 8;
 
+export const hasSpareStock = (l: { quantity: number | null }): boolean =>
+  l.quantity == null || l.quantity >= SPARE_STOCK;
+
 /**
  * The first listings of the catalogue that go into a cart as they are: available, with no
  * options or questions, and stock to spare.
@@ -237,8 +240,7 @@ async function* ampleListings(): AsyncGenerator<ListingAnswer> {
   for (const { id } of items) {
     const l = await api<ListingAnswer>(`/listings/${encodeURIComponent(id)}`);
     const plain = l.options.length === 0 && l.personalization.length === 0;
-    const stocked = l.quantity == null || l.quantity >= SPARE_STOCK;
-    if (plain && stocked && !l.soldOut && l.available) yield l;
+    if (plain && hasSpareStock(l) && !l.soldOut && l.available) yield l;
   }
 }
 
