@@ -43,11 +43,33 @@ export function cleanupDom(): void {
 export { act };
 
 /** Stands in for the browser's media queries: the motion setting asks for less while `reduced()`. */
-export function stubReducedMotion(reduced: () => boolean): void {
+function stubReducedMotion(reduced: () => boolean): void {
   window.matchMedia = ((query: string) => ({
     matches: reduced() && query.includes('prefers-reduced-motion: reduce'),
     media: query,
     addEventListener() {},
     removeEventListener() {},
   })) as unknown as typeof window.matchMedia;
+}
+
+/**
+ * Sets up each test of a file about motion in the browser: fake timers, a clean page after it,
+ * and the browser's motion setting, which asks for less once `reduce(true)` until the next test.
+ */
+export function motionSetting(): { reduce: (on: boolean) => void } {
+  let reduced = false;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    reduced = false;
+    stubReducedMotion(() => reduced);
+  });
+  afterEach(() => {
+    cleanupDom();
+    jest.useRealTimers();
+  });
+  return {
+    reduce: (on) => {
+      reduced = on;
+    },
+  };
 }

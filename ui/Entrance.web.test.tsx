@@ -1,19 +1,10 @@
 import { Text } from 'react-native';
 
-import { act, cleanupDom, renderDom, stubReducedMotion } from '../test-utils/dom';
+import { act, motionSetting, renderDom } from '../test-utils/dom';
 
 import { Entrance, type EntranceProps } from './Entrance';
 
-let reduced = false;
-beforeEach(() => {
-  jest.useFakeTimers();
-  reduced = false;
-  stubReducedMotion(() => reduced);
-});
-afterEach(() => {
-  cleanupDom();
-  jest.useRealTimers();
-});
+const motion = motionSetting();
 
 function view(host: HTMLElement): HTMLElement {
   return host.querySelector('[data-testid="entering"]') as HTMLElement;
@@ -79,7 +70,7 @@ describe('Entrance in the browser', () => {
     ['when told not to play', { play: false }],
     ['with less motion asked for', { reduce: true }],
   ])('shows at once %s', (_, { play, reduce }: { play?: boolean; reduce?: boolean }) => {
-    reduced = !!reduce;
+    motion.reduce(!!reduce);
     const { target } = show({ delay: 70, duration: 420, play });
     expect(target.style.animationName).toBe('');
     expect(target.textContent).toBe('card');

@@ -1,4 +1,4 @@
-import { act, cleanupDom, renderDom, stubReducedMotion } from '../test-utils/dom';
+import { act, motionSetting, renderDom } from '../test-utils/dom';
 
 import { PressableScale } from './PressableScale';
 
@@ -15,16 +15,7 @@ function surface(host: HTMLElement): HTMLElement {
   return host.querySelector('[role="button"]') as HTMLElement;
 }
 
-let reduced = false;
-beforeEach(() => {
-  jest.useFakeTimers();
-  reduced = false;
-  stubReducedMotion(() => reduced);
-});
-afterEach(() => {
-  cleanupDom();
-  jest.useRealTimers();
-});
+const motion = motionSetting();
 
 describe('PressableScale in the browser', () => {
   it('shrinks while held, eased by the browser, and comes back on release', () => {
@@ -45,7 +36,7 @@ describe('PressableScale in the browser', () => {
   });
 
   it('with less motion asked for, shrinks in one step', () => {
-    reduced = true;
+    motion.reduce(true);
     const { host } = renderDom(<PressableScale accessibilityRole="button" onPress={() => {}} />);
     const target = surface(host);
     mouse(target, 'mousedown');

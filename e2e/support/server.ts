@@ -267,15 +267,13 @@ export async function fillCart(session: StoredSession, count: number): Promise<n
   return itemCount;
 }
 
-interface StockedLine {
-  maxQuantity: number;
-}
-
 /**
  * The line of a cart with the most room to grow, for a flow that steps a quantity up while
  * other flows order the same listings.
  */
-export function roomiestLine<L extends StockedLine>(cart: { shops: { lines: L[] }[] }): L {
+export function roomiestLine<L extends { maxQuantity: number }>(cart: {
+  shops: { lines: L[] }[];
+}): L {
   const lines = cart.shops.flatMap((s) => s.lines);
   if (lines.length === 0) throw new Error('the cart is empty');
   return lines.reduce((a, b) => (b.maxQuantity > a.maxQuantity ? b : a));
